@@ -1,0 +1,122 @@
+// Browser flows: a fresh sandbox on a free port with its own database, and Debian's Chromium driven by
+// playwright-core. Screenshots of each step go to e2e/screenshots/ (git-ignored).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const root = join(__dirname, '..', '..');
+
+export type Sandbox = { url: string; stop: () => Promise<void>; output: () => string };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startSandbox(extraEnv: Record<string, string> = {}): Promise<Sandbox> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'brivane-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_TEST_CONTROLS: '1',
+      SANDBOX_WEB_DIR: join(root, 'dist'),
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode != null) throw new Error(`sandbox exited early:\n${output}`);
+    try {
+      const res = await fetch(`${url}/api/mobile/ads`);
+      if (res.status > 0) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`sandbox did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode == null) {
+        child.kill('SIGTERM');
+        await new Promise((r) => child.once('exit', r));
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no chromium found');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page on the sandbox; every step can be saved as a screenshot. */
+export async function openApp(browser: Browser, sandbox: Sandbox, flow: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const dir = join(root, 'e2e', 'screenshots', flow);
+  mkdirSync(dir, { recursive: true });
+  let step = 0;
+  await page.goto(sandbox.url);
+  return {
+    page,
+    context,
+    shot: async (name: string) => {
+      step += 1;
+      await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
+    },
+  };
+}
+
+export async function lastOtp(sandbox: Sandbox, identifier: string): Promise<string> {
+  const res = await fetch(`${sandbox.url}/sandbox/last-otp?identifier=${encodeURIComponent(identifier)}`);
+  const body = (await res.json()) as { code?: string };
+  if (!body.code) throw new Error(`no code for ${identifier}`);
+  return body.code;
+}
+
+export const demo = { mobile: '9876543210', email: 'asha@example.com', password: 'Demo@1234', name: 'Asha Patil' };
+
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByLabel('Email or mobile').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('auth.signin.submit').click();
+}
+
+/** The message bar's text once one is shown. */
+export async function messageText(page: Page): Promise<string> {
+  const bar = page.locator('[data-testid="message.error"], [data-testid="message.info"]').last();
+  await bar.waitFor({ state: 'visible' });
+  return (await bar.innerText()).trim();
+}

@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/screenshots/*'] },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.js'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
+    rules: {
+      // Screens draw with the kit so that texts and inputs stay themed and labelled.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use the kit.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,53 @@
+// Build settings. Every value comes from an EXPO_PUBLIC_* variable read at build time; each must be named
+// literally so the bundler can inline it.
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+function pageOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
+  return undefined;
+}
+
+/** Where the backend lives. Unset: the sandbox — the page's own origin in a browser, the emulator's host alias on Android. */
+function defaultBaseUrl(): string {
+  const origin = pageOrigin();
+  return `${origin ?? 'http://10.0.2.2:8080'}/api/mobile/`;
+}
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export const apiBaseUrl: string = setting(process.env.EXPO_PUBLIC_API_BASE_URL) || defaultBaseUrl();
+
+/** The map service's access token. None is built in. */
+export const mapAccessToken: string = setting(process.env.EXPO_PUBLIC_MAPBOX_TOKEN);
+
+export const policyUrl: string =
+  setting(process.env.EXPO_PUBLIC_POLICY_URL) || 'https://brivane.in/policy-centre.html';
+
+/** The gateway's web checkout script; unset, the sandbox's stand-in on the backend's origin. */
+export const checkoutScriptUrl: string =
+  setting(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) || `${originOf(apiBaseUrl)}/checkout/v1/checkout.js`;
+
+function originOf(url: string): string {
+  const at = url.indexOf('/api/');
+  return at >= 0 ? url.slice(0, at) : url.replace(/\/+$/, '');
+}
+
+/**
+ * Why this build must not start, or null when it may. The bearer token must never travel in the clear, so
+ * plain http is only allowed to this machine or the Android emulator's host.
+ */
+export function configProblem(url: string = apiBaseUrl): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `The backend address "${url}" is not a valid URL. Set EXPO_PUBLIC_API_BASE_URL.`;
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) return null;
+  return `The backend address ${parsed.origin} is not HTTPS. Only this computer or the Android emulator's host may be reached over plain http. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.`;
+}

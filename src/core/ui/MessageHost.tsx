@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { Brand, Radius } from '../theme/AppTheme';
+import { messageHost } from './messages';
+
+/** Draws the message and the confirmation asked for through showMessage and confirmDialog. */
+export function MessageHost() {
+  const { message, confirm } = useSyncExternalStore(messageHost.subscribe, messageHost.getState);
+  return (
+    <Portal>
+      {message ? (
+        <Snackbar
+          // A fresh key per message restarts the display time and replaces the old one at once.
+          key={message.id}
+          visible
+          onDismiss={() => messageHost.hideMessage(message.id)}
+          style={[styles.snack, { backgroundColor: message.error ? Brand.red : Brand.ink }]}
+          wrapperStyle={styles.wrapper}
+          testID={message.error ? 'message.error' : 'message.info'}
+        >
+          <Text style={styles.snackText} accessibilityLiveRegion="polite" role="alert">
+            {message.text}
+          </Text>
+        </Snackbar>
+      ) : null}
+      <Dialog
+        visible={confirm != null}
+        onDismiss={() => confirm && messageHost.answer(confirm.id, undefined)}
+        style={styles.dialog}
+      >
+        {confirm ? (
+          <>
+            <Dialog.Title>{confirm.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{confirm.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => messageHost.answer(confirm.id, false)} testID="confirm.cancel">
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => messageHost.answer(confirm.id, true)}
+                testID="confirm.continue"
+              >
+                Continue
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  snack: { borderRadius: Radius.snack },
+  snackText: { color: '#FFFFFF' },
+  dialog: { backgroundColor: '#FFFFFF', maxWidth: 520, alignSelf: 'center', width: '90%' },
+});

@@ -1,0 +1,11 @@
+export { AuthScaffold } from './AuthScaffold';
+export { BusyButton } from './BusyButton';
+export { EmptyState } from './EmptyState';
+export { GlassCard } from './GlassCard';
+export { confirmDialog, showMessage } from './messages';
+export { PageShell } from './PageShell';
+export { RemoteImage } from './RemoteImage';
+export { SectionTitle } from './SectionTitle';
+export { StatusChip, statusColor } from './StatusChip';
+export { TextField } from './TextField';
+export { useMounted } from './useMounted';

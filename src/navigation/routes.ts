@@ -1,0 +1,44 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Carried by a screen opened for a result; see pushForResult. */
+export type ResultParams = { resultKey?: string };
+
+export type RootStackParams = {
+  SplashScreen: undefined;
+  SignInScreen: undefined;
+  ResetOtpScreen: { email: string; otpDeliveryMethod: string; message: string };
+  SignUpScreen: undefined;
+  OtpScreen: {
+    identifier: string;
+    message: string;
+    fullName: string;
+    mobile: string;
+    email: string;
+    otpDeliveryMethod: string;
+  };
+  MainShell: undefined;
+  PropertyHubScreen: undefined;
+  InstantHireScreen: undefined;
+  SearchScreen: undefined;
+  ServiceDetailScreen: { serviceId: number };
+  ProfessionalsScreen: { category?: string | null };
+  ProfessionalDetailScreen: { professionalId: number };
+  BookingScreen: { serviceName?: string | null; serviceId?: number | null; basePrice?: number };
+  TrackingScreen: undefined;
+  AddressScreen: ResultParams | undefined;
+  EditCustomerProfileScreen: undefined;
+  OrderHistoryScreen: undefined;
+  InquiriesScreen: undefined;
+  InquiryFormScreen: { professionalId: number; professionalName?: string };
+  CartScreen: undefined;
+  CheckoutScreen: undefined;
+  ProductDetailScreen: { productId: number };
+  ReferralScreen: undefined;
+  AiSearchScreen: undefined;
+  ZazuDoruScreen: undefined;
+  PaymentWebViewScreen: { url: string; title?: string };
+};
+
+export type RouteName = keyof RootStackParams;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParams, Name>;

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { resetTo } from '../../navigation/nav';
+import type { ScreenProps } from '../../navigation/routes';
+import { ResendButton } from './ResendButton';
+import { customerIdOf } from './SignInScreen';
+import { useResendCountdown } from './useResendCountdown';
+
+export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
+  const { identifier, message, fullName, mobile, email, otpDeliveryMethod } = route.params;
+  const mounted = useMounted();
+  const { seconds, restart } = useResendCountdown();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function verify() {
+    const otp = code.trim();
+    if (otp.length !== 6) return showMessage('Enter the 6-digit OTP', { error: true });
+    setBusy(true);
+    try {
+      const reply = await ApiClient.verifyOtp(identifier, otp);
+      const data = JsonValue.map(expectData(reply, 'Wrong OTP. Try again.'));
+      await AppStore.instance.saveUser(
+        JsonValue.string(data.fullName, fullName),
+        JsonValue.string(data.mobile, mobile),
+        JsonValue.string(data.email, email === '' ? identifier : email),
+        JsonValue.string(data.token),
+        customerIdOf(data),
+      );
+      if (mounted()) resetTo('MainShell');
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  async function resend() {
+    if (seconds >= 1) return;
+    try {
+      // Any reply that arrives counts as sent.
+      await ApiClient.resendOtp(identifier, otpDeliveryMethod);
+      if (!mounted()) return;
+      restart();
+      showMessage('OTP sent again');
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    }
+  }
+
+  return (
+    <AuthScaffold
+      eyebrow="Secure verification"
+      title="Almost there."
+      subtitle={`${message}\nOTP sent to: ${identifier}`}
+      testID="auth.otp"
+    >
+      <TextField
+        label="OTP"
+        placeholder="••••••"
+        autoFocus
+        keyboardType="number-pad"
+        maxLength={6}
+        textAlign="center"
+        style={styles.code}
+        value={code}
+        onChangeText={setCode}
+        onSubmitEditing={busy ? undefined : verify}
+        autoComplete="one-time-code"
+      />
+      <BusyButton
+        label="Verify OTP"
+        icon="check-decagram"
+        busy={busy}
+        onPressed={verify}
+        testID="auth.otp.verify"
+      />
+      <ResendButton seconds={seconds} onResend={resend} />
+      <View style={styles.note}>
+        <Icon source="shield-check" size={28} color={Brand.orange} />
+        <Text style={styles.noteText}>Your account stays protected with verified contact details.</Text>
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { fontSize: 26, letterSpacing: 12, fontWeight: '700' },
+  note: { alignItems: 'center', gap: 8, marginTop: 12 },
+  noteText: { color: Brand.grey, textAlign: 'center' },
+});

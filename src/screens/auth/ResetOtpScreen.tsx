@@ -1,0 +1,91 @@
+import { useState } from 'react';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { resetTo } from '../../navigation/nav';
+import type { ScreenProps } from '../../navigation/routes';
+import { ResendButton } from './ResendButton';
+import { useResendCountdown } from './useResendCountdown';
+
+export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
+  const { email, message } = route.params;
+  const mounted = useMounted();
+  const { seconds, restart } = useResendCountdown();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function resend() {
+    if (seconds >= 1) return;
+    try {
+      const reply = await ApiClient.forgotPassword(email);
+      expectData(reply, 'Unable to resend OTP');
+      if (!mounted()) return;
+      restart();
+      showMessage('OTP sent again');
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    }
+  }
+
+  async function reset() {
+    const otp = code.trim();
+    if (otp.length !== 6) return showMessage('Enter the 6-digit OTP', { error: true });
+    if (password.length < 6) return showMessage('Password must be at least 6 characters', { error: true });
+    if (password !== confirm) return showMessage('Passwords do not match', { error: true });
+    setBusy(true);
+    try {
+      const reply = await ApiClient.resetPassword(email, otp, password);
+      expectData(reply, 'Password reset failed');
+      if (mounted()) resetTo('SignInScreen');
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthScaffold
+      eyebrow="Reset password"
+      title="Create a new password."
+      subtitle={`${message}\nOTP delivery: SMS`}
+      testID="auth.reset"
+    >
+      <TextField
+        label="6-digit OTP"
+        autoFocus
+        keyboardType="number-pad"
+        maxLength={6}
+        textAlign="center"
+        value={code}
+        onChangeText={setCode}
+        autoComplete="one-time-code"
+      />
+      <TextField
+        label="New password"
+        icon="lock-outline"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <TextField
+        label="Confirm password"
+        icon="shield-check-outline"
+        secureTextEntry
+        value={confirm}
+        onChangeText={setConfirm}
+      />
+      <BusyButton
+        label="Reset password"
+        icon="lock-reset"
+        busy={busy}
+        onPressed={reset}
+        testID="auth.reset.submit"
+      />
+      <ResendButton seconds={seconds} onResend={resend} />
+    </AuthScaffold>
+  );
+}

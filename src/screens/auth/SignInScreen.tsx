@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { push, resetTo } from '../../navigation/nav';
+
+export function SignInScreen() {
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  async function signin() {
+    const id = identifier.trim();
+    if (id === '') return showMessage('Enter email or mobile', { error: true });
+    if (password.length < 6) return showMessage('Enter your password', { error: true });
+    setBusy(true);
+    try {
+      const reply = await ApiClient.signin(id, password);
+      const data = JsonValue.map(expectData(reply, 'Invalid credentials'));
+      if (JsonValue.boolean(data.verified)) {
+        await AppStore.instance.saveUser(
+          JsonValue.string(data.fullName),
+          JsonValue.string(data.mobile, id),
+          JsonValue.string(data.email),
+          JsonValue.string(data.token),
+          customerIdOf(data),
+        );
+        if (mounted()) resetTo('MainShell');
+      } else if (mounted()) {
+        push('OtpScreen', {
+          identifier: id,
+          message: ApiClient.message(reply, 'Please verify your mobile number'),
+          fullName: '',
+          mobile: '',
+          email: '',
+          otpDeliveryMethod: JsonValue.string(data.otpDeliveryMethod, 'sms'),
+        });
+      }
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  async function forgot() {
+    const id = identifier.trim();
+    if (id === '') return showMessage('Enter your email or mobile first', { error: true });
+    setBusy(true);
+    try {
+      const reply = await ApiClient.forgotPassword(id);
+      const data = JsonValue.map(expectData(reply, 'Unable to send reset OTP'));
+      const email = JsonValue.string(data.email);
+      if (!mounted()) return;
+      if (email === '') {
+        showMessage(ApiClient.message(reply, 'If the account exists, an OTP has been sent.'));
+      } else {
+        push('ResetOtpScreen', {
+          email,
+          otpDeliveryMethod: 'sms',
+          message: ApiClient.message(reply, 'Enter the OTP to reset your password'),
+        });
+      }
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthScaffold
+      eyebrow="Welcome back"
+      title="Your space, beautifully managed."
+      subtitle="Book trusted aluminium and home services, shop materials, or track work in real time."
+      testID="auth.signin"
+    >
+      <TextField
+        label="Email or mobile"
+        icon="account-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="username"
+        value={identifier}
+        onChangeText={setIdentifier}
+      />
+      <TextField
+        label="Password"
+        icon="lock-outline"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoComplete="password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={busy ? undefined : signin}
+        trailing={{
+          icon: hidden ? 'eye-outline' : 'eye-off-outline',
+          label: hidden ? 'Show password' : 'Hide password',
+          onPress: () => setHidden((h) => !h),
+        }}
+      />
+      <View style={styles.end}>
+        <Button onPress={forgot} compact>
+          Forgot password?
+        </Button>
+      </View>
+      <BusyButton label="Sign in" icon="login" busy={busy} onPressed={signin} testID="auth.signin.submit" />
+      <View style={styles.dividerRow}>
+        <Divider style={styles.divider} />
+        <Text style={styles.caption}>NEW HERE?</Text>
+        <Divider style={styles.divider} />
+      </View>
+      <Button
+        mode="outlined"
+        onPress={() => push('SignUpScreen')}
+        style={styles.outlined}
+        contentStyle={styles.outlinedContent}
+      >
+        Create an account
+      </Button>
+      <Text style={styles.footer}>By continuing, you agree to the Brivane Policy Centre.</Text>
+    </AuthScaffold>
+  );
+}
+
+/** "customerId" when the backend sent one, otherwise "userId". */
+export function customerIdOf(data: Record<string, unknown>): number {
+  return JsonValue.integer(data.customerId != null ? data.customerId : data.userId);
+}
+
+const styles = StyleSheet.create({
+  end: { alignItems: 'flex-end', marginTop: -6 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  divider: { flex: 1 },
+  caption: { color: Brand.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  outlined: { borderRadius: 16, borderColor: Brand.orange },
+  outlinedContent: { minHeight: 50 },
+  footer: { textAlign: 'center', color: Brand.grey, fontSize: 12, marginTop: 8 },
+});

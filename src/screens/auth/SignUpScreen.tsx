@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { goBack, push } from '../../navigation/nav';
+
+/** The first check that fails, or null when the form may be sent. */
+export function signUpProblem(form: {
+  name: string;
+  mobile: string;
+  email: string;
+  password: string;
+  confirm: string;
+}): string | null {
+  if (form.name.trim().length < 2) return 'Enter your full name';
+  if (form.mobile.trim().length !== 10) return 'Enter valid 10-digit mobile';
+  if (!form.email.trim().includes('@')) return 'Enter a valid email address';
+  if (form.password.length < 6) return 'Password must be at least 6 characters';
+  if (form.password !== form.confirm) return 'Passwords do not match';
+  return null;
+}
+
+export function SignUpScreen() {
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [referral, setReferral] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  async function signup() {
+    const problem = signUpProblem({ name, mobile, email, password, confirm });
+    if (problem) return showMessage(problem, { error: true });
+    setBusy(true);
+    const form = { name: name.trim(), mobile: mobile.trim(), email: email.trim() };
+    try {
+      const code = referral.trim();
+      const reply = await ApiClient.signup(
+        form.email,
+        form.name,
+        form.mobile,
+        password,
+        code === '' ? null : code,
+      );
+      expectData(reply, 'Signup failed');
+      if (!mounted()) return;
+      push('OtpScreen', {
+        identifier: form.email,
+        message: ApiClient.message(reply, 'Enter the OTP sent to your mobile'),
+        fullName: form.name,
+        mobile: form.mobile,
+        email: form.email,
+        otpDeliveryMethod: 'sms',
+      });
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthScaffold
+      eyebrow="Join Brivane"
+      title="Let's make your next project easy."
+      subtitle="One account for services, products, professionals, properties, and instant help."
+      testID="auth.signup"
+    >
+      <TextField
+        label="Full name"
+        icon="badge-account-outline"
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+      />
+      <TextField
+        label="Mobile number"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        maxLength={10}
+        value={mobile}
+        onChangeText={setMobile}
+        autoComplete="tel"
+      />
+      <TextField
+        label="Email"
+        icon="at"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={email}
+        onChangeText={setEmail}
+        autoComplete="email"
+      />
+      <TextField
+        label="Password"
+        icon="lock-outline"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        trailing={{
+          icon: hidden ? 'eye-outline' : 'eye-off-outline',
+          label: hidden ? 'Show password' : 'Hide password',
+          onPress: () => setHidden((h) => !h),
+        }}
+      />
+      <TextField
+        label="Confirm password"
+        icon="shield-check-outline"
+        secureTextEntry
+        autoCapitalize="none"
+        value={confirm}
+        onChangeText={setConfirm}
+      />
+      <TextField
+        label="Referral code (optional)"
+        icon="gift-outline"
+        autoCapitalize="characters"
+        value={referral}
+        onChangeText={setReferral}
+      />
+      <BusyButton
+        label="Create account"
+        icon="arrow-right"
+        busy={busy}
+        onPressed={signup}
+        testID="auth.signup.submit"
+      />
+      <Button onPress={goBack}>Already have an account? Sign in</Button>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function MainShell() {
+  return <PlaceholderScreen title="MainShell" />;
+}
