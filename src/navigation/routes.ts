@@ -33,6 +33,7 @@ export type RootStackParams = {
   CartScreen: undefined;
   CheckoutScreen: undefined;
   ProductDetailScreen: { productId: number };
+  ProductImageViewer: { images: string[]; product: Record<string, unknown>; initialIndex: number };
   ReferralScreen: undefined;
   AiSearchScreen: undefined;
   ZazuDoruScreen: undefined;

@@ -6,37 +6,64 @@ import { ResetOtpScreen } from '../screens/auth/ResetOtpScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
-import { MainShell } from '../screens/main_shell/MainShell';
-import { AddressScreen } from '../screens/operations/AddressScreen';
-import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
-// Every route and what draws it. Screens that are not built yet show their title.
+// Every route and what draws it. Only the signed-out screens are in the start-up bundle; the rest load
+// when first opened. Screens that are not built yet show their title.
 export const screens: { [Name in RouteName]: ComponentType<any> } = {
   SplashScreen,
   SignInScreen,
   ResetOtpScreen,
   SignUpScreen,
   OtpScreen,
-  MainShell,
+  MainShell: lazyScreen(() => import('../screens/main_shell/MainShell').then((m) => m.MainShell)),
   PropertyHubScreen: placeholder('Property hub'),
   InstantHireScreen: placeholder('Instant Hire'),
-  SearchScreen: placeholder('Search'),
-  ServiceDetailScreen: placeholder('Service'),
-  ProfessionalsScreen: placeholder('Professionals'),
-  ProfessionalDetailScreen: placeholder('Professional'),
-  BookingScreen: placeholder('Book a service'),
-  TrackingScreen: placeholder('Track job'),
-  AddressScreen,
-  EditCustomerProfileScreen,
-  OrderHistoryScreen: placeholder('My orders'),
+  SearchScreen: lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen)),
+  ServiceDetailScreen: lazyScreen(() =>
+    import('../screens/catalog/ServiceDetailScreen').then((m) => m.ServiceDetailScreen),
+  ),
+  ProfessionalsScreen: lazyScreen(() =>
+    import('../screens/catalog/ProfessionalsScreen').then((m) => m.ProfessionalsScreen),
+  ),
+  ProfessionalDetailScreen: lazyScreen(() =>
+    import('../screens/catalog/ProfessionalDetailScreen').then((m) => m.ProfessionalDetailScreen),
+  ),
+  BookingScreen: lazyScreen(() => import('../screens/operations/BookingScreen').then((m) => m.BookingScreen)),
+  TrackingScreen: lazyScreen(() =>
+    import('../screens/operations/TrackingScreen').then((m) => m.TrackingScreen),
+  ),
+  AddressScreen: lazyScreen(() => import('../screens/operations/AddressScreen').then((m) => m.AddressScreen)),
+  EditCustomerProfileScreen: lazyScreen(() =>
+    import('../screens/profile/EditCustomerProfileScreen').then((m) => m.EditCustomerProfileScreen),
+  ),
+  OrderHistoryScreen: lazyScreen(() =>
+    import('../screens/shop/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
+  ),
   InquiriesScreen: placeholder('Inquiries'),
   InquiryFormScreen: placeholder('Send an inquiry'),
-  CartScreen: placeholder('My cart'),
-  CheckoutScreen: placeholder('Checkout'),
-  ProductDetailScreen: placeholder('Product'),
+  CartScreen: lazyScreen(() => import('../screens/shop/CartScreen').then((m) => m.CartScreen)),
+  CheckoutScreen: lazyScreen(() => import('../screens/shop/CheckoutScreen').then((m) => m.CheckoutScreen)),
+  ProductDetailScreen: lazyScreen(() =>
+    import('../screens/shop/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+  ),
+  ProductImageViewer: lazyScreen(() =>
+    import('../screens/shop/ProductImageViewer').then((m) => m.ProductImageViewer),
+  ),
   ReferralScreen: placeholder('Refer & earn'),
   AiSearchScreen: placeholder('AI design search'),
   ZazuDoruScreen: placeholder('ZazuDoru'),
-  PaymentWebViewScreen: placeholder('Payment'),
+  PaymentWebViewScreen: lazyScreen(() =>
+    import('../screens/operations/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),
+  ),
 };
+
+/** Fetches every lazily loaded screen (tests render them without waiting). */
+export function preloadScreens(): Promise<void[]> {
+  return Promise.all(
+    Object.values(screens)
+      .filter((screen): screen is LazyScreen => 'preload' in screen)
+      .map((screen) => screen.preload()),
+  );
+}

@@ -8,9 +8,12 @@ import { AppTheme } from '../core/theme/AppTheme';
 import { MessageHost } from '../core/ui/MessageHost';
 import { navigationRef } from '../navigation/nav';
 import type { RootStackParams, RouteName } from '../navigation/routes';
-import { screens } from '../navigation/screens';
+import { preloadScreens, screens } from '../navigation/screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Screens load lazily in the app; a test renders them at once.
+beforeAll(() => preloadScreens());
 
 type Entry = { name: RouteName; params?: object };
 

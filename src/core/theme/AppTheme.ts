@@ -1,5 +1,6 @@
-import { CorePalette, Scheme, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { seedScheme } from './seedScheme';
 
 /** Colours that carry meaning across the app. */
 export const Brand = {
@@ -19,15 +20,9 @@ export const Brand = {
 
 export const Radius = { input: 16, card: 20, glass: 22, snack: 14, button: 16 } as const;
 
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
-}
-
-// The whole light scheme is generated from the brand seed; only primary and surface are pinned.
+// The light scheme is generated from the brand seed (see seedScheme.ts); only primary and surface are pinned.
 function buildTheme(): MD3Theme {
-  const seed = argbFromHex(Brand.orange);
-  const scheme = Scheme.light(seed);
-  const neutral = CorePalette.of(seed).n1;
+  const c = seedScheme.colors;
   return {
     ...MD3LightTheme,
     roundness: 4,
@@ -35,42 +30,35 @@ function buildTheme(): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary: Brand.orange,
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
+      onPrimary: c.onPrimary,
+      primaryContainer: c.primaryContainer,
+      onPrimaryContainer: c.onPrimaryContainer,
+      secondary: c.secondary,
+      onSecondary: c.onSecondary,
+      secondaryContainer: c.secondaryContainer,
+      onSecondaryContainer: c.onSecondaryContainer,
+      tertiary: c.tertiary,
+      onTertiary: c.onTertiary,
+      tertiaryContainer: c.tertiaryContainer,
+      onTertiaryContainer: c.onTertiaryContainer,
+      error: c.error,
+      onError: c.onError,
+      errorContainer: c.errorContainer,
+      onErrorContainer: c.onErrorContainer,
       background: Brand.page,
-      onBackground: hex(scheme.onBackground),
+      onBackground: c.onBackground,
       surface: Brand.white,
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      elevation: {
-        level0: 'transparent',
-        level1: hex(neutral.tone(96)),
-        level2: hex(neutral.tone(94)),
-        level3: hex(neutral.tone(92)),
-        level4: hex(neutral.tone(90)),
-        level5: hex(neutral.tone(88)),
-      },
+      onSurface: c.onSurface,
+      surfaceVariant: c.surfaceVariant,
+      onSurfaceVariant: c.onSurfaceVariant,
+      outline: c.outline,
+      outlineVariant: c.outlineVariant,
+      inverseSurface: c.inverseSurface,
+      inverseOnSurface: c.inverseOnSurface,
+      inversePrimary: c.inversePrimary,
+      shadow: c.shadow,
+      scrim: c.scrim,
+      elevation: { level0: 'transparent', ...seedScheme.elevation },
     },
   };
 }

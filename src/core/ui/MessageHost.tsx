@@ -25,32 +25,26 @@ export function MessageHost() {
           </Text>
         </Snackbar>
       ) : null}
-      <Dialog
-        visible={confirm != null}
-        onDismiss={() => confirm && messageHost.answer(confirm.id, undefined)}
-        style={styles.dialog}
-      >
-        {confirm ? (
-          <>
-            <Dialog.Title>{confirm.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{confirm.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => messageHost.answer(confirm.id, false)} testID="confirm.cancel">
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                onPress={() => messageHost.answer(confirm.id, true)}
-                testID="confirm.continue"
-              >
-                Continue
-              </Button>
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
+      {confirm ? (
+        <Dialog visible onDismiss={() => messageHost.answer(confirm.id, undefined)} style={styles.dialog}>
+          <Dialog.Title>{confirm.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{confirm.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => messageHost.answer(confirm.id, false)} testID="confirm.cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => messageHost.answer(confirm.id, true)}
+              testID="confirm.continue"
+            >
+              Continue
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
     </Portal>
   );
 }

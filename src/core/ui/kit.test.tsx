@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme, Brand } from '../theme/AppTheme';
+import { BusyButton } from './BusyButton';
+import { MessageHost } from './MessageHost';
+import { confirmDialog, showMessage } from './messages';
+import { RemoteImage } from './RemoteImage';
+import { statusColor } from './StatusChip';
+
+function host() {
+  return render(
+    <PaperProvider theme={AppTheme.data}>
+      <MessageHost />
+    </PaperProvider>,
+  );
+}
+
+describe('showMessage', () => {
+  it('replaces the visible message at once, and ignores a blank one', async () => {
+    host();
+    act(() => showMessage('Saved'));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => showMessage('Payment failed', { error: true }));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByTestId('message.error')).toBeTruthy();
+    act(() => showMessage('   '));
+    expect(screen.getByText('Payment failed')).toBeTruthy();
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each([
+    ['Continue', true],
+    ['Cancel', false],
+  ])('answers %s with %s', async (button, answer) => {
+    host();
+    let result: boolean | undefined | 'open' = 'open';
+    act(() => void confirmDialog('Sign out?', 'You can sign in again anytime.').then((r) => (result = r)));
+    expect(screen.getByText('You can sign in again anytime.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(result).toBe(answer);
+    expect(screen.queryByText('Sign out?')).toBeNull();
+  });
+
+  it('resolves without a value when a second question dismisses the first', async () => {
+    host();
+    let first: Promise<boolean | undefined> = Promise.resolve(false);
+    let second: Promise<boolean | undefined> = Promise.resolve(false);
+    act(() => void (first = confirmDialog('One?', 'a')));
+    act(() => void (second = confirmDialog('Two?', 'b')));
+    await expect(first).resolves.toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('statusColor', () => {
+  it.each([
+    ['Completed', Brand.green],
+    ['CONFIRMED', Brand.green],
+    ['Paid', Brand.green],
+    ['Prepaid', Brand.green],
+    ['Cancelled by customer', Brand.red],
+    ['rejected', Brand.red],
+    ['Pending', Brand.orange],
+    ['Assigned', Brand.orange],
+    ['', Brand.orange],
+  ])('%j is %s', (status, color) => {
+    expect(statusColor(status)).toBe(color);
+  });
+});
+
+describe('BusyButton', () => {
+  it('takes no taps and reads "Please wait…" while busy', () => {
+    const onPressed = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <BusyButton label="Pay" busy onPressed={onPressed} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Please wait…'));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Pay')).toBeNull();
+  });
+});
+
+describe('RemoteImage', () => {
+  it('shows the placeholder and loads nothing for a URL of spaces', () => {
+    render(<RemoteImage url="   " width={40} height={40} />);
+    expect(screen.getByText('🪟')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ source: { uri: '' } })).toHaveLength(0);
+  });
+});

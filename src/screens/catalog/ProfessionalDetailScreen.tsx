@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProfessionalDetailScreen() {
+  return <PlaceholderScreen title="ProfessionalDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProfessionalsScreen() {
+  return <PlaceholderScreen title="ProfessionalsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ServiceDetailScreen() {
+  return <PlaceholderScreen title="ServiceDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function BookingScreen() {
+  return <PlaceholderScreen title="BookingScreen" />;
+}

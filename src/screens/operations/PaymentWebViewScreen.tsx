@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function PaymentWebViewScreen() {
+  return <PlaceholderScreen title="PaymentWebViewScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TrackingScreen() {
+  return <PlaceholderScreen title="TrackingScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CartScreen() {
+  return <PlaceholderScreen title="CartScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProductDetailScreen() {
+  return <PlaceholderScreen title="ProductDetailScreen" />;
+}

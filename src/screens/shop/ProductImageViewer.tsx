@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProductImageViewer() {
+  return <PlaceholderScreen title="ProductImageViewer" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ShopScreen() {
+  return <PlaceholderScreen title="ShopScreen" />;
+}
