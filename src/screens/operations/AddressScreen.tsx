@@ -1,5 +1,268 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import * as Location from 'expo-location';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
-export function AddressScreen() {
-  return <PlaceholderScreen title="AddressScreen" />;
+import { errorText } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import {
+  BusyButton,
+  GlassCard,
+  PageShell,
+  SectionTitle,
+  TextField,
+  showMessage,
+  useMounted,
+} from '../../core/ui';
+import type { ScreenProps } from '../../navigation/routes';
+import { useResultSender } from '../../navigation/results';
+
+export type AddressForm = {
+  label: string;
+  name: string;
+  phone: string;
+  line1: string;
+  line2: string;
+  city: string;
+  pincode: string;
+};
+
+const INCOMPLETE = 'Complete name, mobile, address, city and 6-digit pincode';
+
+/** Whether the trimmed form can be saved: only the lengths of phone and pincode are checked. */
+export function addressComplete(form: AddressForm): boolean {
+  return (
+    form.name.trim() !== '' &&
+    form.phone.trim().length >= 10 &&
+    form.line1.trim() !== '' &&
+    form.city.trim() !== '' &&
+    form.pincode.trim().length === 6
+  );
 }
+
+/** The saved-address record, keys in their stored order. */
+export function addressRecord(
+  form: AddressForm,
+  lat: number | null,
+  lng: number | null,
+  now: number = Date.now(),
+): JsonRecord {
+  return {
+    // Creation time in microseconds; well inside the exact range of a JS number.
+    id: String(now * 1000),
+    label: form.label.trim() || 'Other',
+    name: form.name.trim(),
+    phone: form.phone.trim(),
+    line1: form.line1.trim(),
+    line2: form.line2.trim(),
+    city: form.city.trim(),
+    pincode: form.pincode.trim(),
+    lat,
+    lng,
+  };
+}
+
+type Props = ScreenProps<'AddressScreen'>;
+
+export function AddressScreen({ route }: Props) {
+  const store = useAppStore();
+  const mounted = useMounted();
+  const send = useResultSender<JsonRecord>(route.params?.resultKey);
+  // The stored name and mobile are read once; later store changes do not refill the form.
+  const [form, setForm] = useState<AddressForm>(() => ({
+    label: 'Home',
+    name: AppStore.instance.userName,
+    phone: AppStore.instance.mobile,
+    line1: '',
+    line2: '',
+    city: 'Bhiwandi',
+    pincode: '',
+  }));
+  const [position, setPosition] = useState<{ lat: number; lng: number } | null>(null);
+  const [locating, setLocating] = useState(false);
+  // The button is never drawn busy, but a second tap must not store the address twice.
+  const saving = useRef(false);
+
+  const edit = (key: keyof AddressForm) => (text: string) => setForm((old) => ({ ...old, [key]: text }));
+
+  async function locate() {
+    setLocating(true);
+    try {
+      let permission = await Location.getForegroundPermissionsAsync();
+      if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted) throw new Error('Location permission denied');
+      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+      if (!mounted()) return;
+      const { latitude, longitude } = fix.coords;
+      setPosition({ lat: latitude, lng: longitude });
+      const marks = await Location.reverseGeocodeAsync({ latitude, longitude });
+      if (!mounted()) return;
+      const mark = marks[0];
+      if (mark) {
+        setForm((old) => ({
+          ...old,
+          line1: [mark.street, mark.district].filter((part) => part != null && part !== '').join(', '),
+          city: mark.city ?? '',
+          pincode: mark.postalCode ?? '',
+        }));
+      }
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setLocating(false);
+    }
+  }
+
+  async function select(address: JsonRecord) {
+    await AppStore.instance.setSelectedAddress(JsonValue.string(address.id));
+    if (!mounted()) return;
+    showMessage(`Selected ${JsonValue.string(address.label, 'address')}`);
+  }
+
+  async function save() {
+    if (saving.current) return;
+    if (!addressComplete(form)) return showMessage(INCOMPLETE, { error: true });
+    const record = addressRecord(form, position?.lat ?? null, position?.lng ?? null);
+    saving.current = true;
+    try {
+      await AppStore.instance.addAddress(record);
+      if (!mounted()) return;
+      showMessage('Address saved');
+      send(record);
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  const addresses = store.addresses;
+
+  const formView = (
+    <View style={styles.form}>
+      {addresses.length > 0 ? <View style={styles.gap} /> : null}
+      <SectionTitle title="Add a new address" />
+      <TextField
+        label="Label (Home / Work / Other)"
+        icon="tag-outline"
+        value={form.label}
+        onChangeText={edit('label')}
+      />
+      <TextField
+        label="Name"
+        icon="account-outline"
+        autoComplete="name"
+        value={form.name}
+        onChangeText={edit('name')}
+      />
+      <TextField
+        label="Phone"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        value={form.phone}
+        onChangeText={edit('phone')}
+      />
+      <TextField label="Address line 1" icon="home-outline" value={form.line1} onChangeText={edit('line1')} />
+      <TextField
+        label="Address line 2 (optional)"
+        icon="home-plus-outline"
+        value={form.line2}
+        onChangeText={edit('line2')}
+      />
+      <View style={styles.halves}>
+        <TextField label="City" value={form.city} onChangeText={edit('city')} style={styles.half} />
+        <TextField
+          label="Pincode"
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="postal-code"
+          value={form.pincode}
+          onChangeText={edit('pincode')}
+          style={styles.half}
+        />
+      </View>
+      <BusyButton label="Save address" icon="check" onPressed={save} testID="address.save" />
+    </View>
+  );
+
+  return (
+    <PageShell
+      title="Saved addresses"
+      subtitle="Use one address across bookings and orders"
+      testID="address.root"
+      actions={
+        <IconButton
+          icon="crosshairs-gps"
+          onPress={locate}
+          loading={locating}
+          disabled={locating}
+          iconColor={Brand.orange}
+          accessibilityLabel="Use current location"
+          testID="address.locate"
+        />
+      }
+    >
+      <FlatList
+        data={addresses}
+        keyExtractor={(item, index) => `${JsonValue.string(item.id)}-${index}`}
+        renderItem={({ item, index }) => (
+          <AddressCard
+            address={item}
+            index={index}
+            selected={item.id === store.selectedAddressId}
+            onTap={() => select(item)}
+          />
+        )}
+        ListHeaderComponent={addresses.length > 0 ? <SectionTitle title="Your addresses" /> : null}
+        ListFooterComponent={formView}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="address.list"
+      />
+    </PageShell>
+  );
+}
+
+type CardProps = { address: JsonRecord; index: number; selected: boolean; onTap: () => void };
+
+function AddressCard({ address, index, selected, onTap }: CardProps) {
+  const label = JsonValue.string(address.label, 'Address');
+  const line = `${JsonValue.string(address.line1)}, ${JsonValue.string(address.city)} - ${JsonValue.string(address.pincode)}`;
+  return (
+    <GlassCard
+      onTap={onTap}
+      style={styles.card}
+      accessibilityLabel={`${label}, ${line}${selected ? ', selected' : ''}`}
+      testID={`address.card.${index}`}
+    >
+      <View style={styles.cardRow}>
+        <Icon source="map-marker-outline" size={24} color={Brand.orange} />
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardLabel}>{label}</Text>
+          <Text style={styles.cardLine}>{line}</Text>
+        </View>
+        {selected ? (
+          <View testID={`address.card.${index}.selected`}>
+            <Icon source="check-circle" size={24} color={Brand.green} />
+          </View>
+        ) : null}
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginTop: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 28 },
+  cardTexts: { flex: 1 },
+  cardLabel: { fontWeight: '800', fontSize: 15, color: Brand.title },
+  cardLine: { fontSize: 12, color: Brand.grey, marginTop: 2 },
+  gap: { height: 14 },
+  form: { gap: 12 },
+  halves: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

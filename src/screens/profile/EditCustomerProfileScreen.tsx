@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { Button, HelperText } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand, Radius } from '../../core/theme/AppTheme';
+import { GlassCard, PageShell, SectionTitle, TextField, showMessage, useMounted } from '../../core/ui';
+import { goBack } from '../../navigation/nav';
+
+// The whole text: something without "@" or white space, "@", the same, a dot, the same.
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The first check that fails on the trimmed name and e-mail, or null when they may be sent. */
+export function profileProblem(name: string, email: string): string | null {
+  if (name.length < 2) return 'Enter your full name.';
+  if (!EMAIL.test(email)) return 'Enter a valid email address.';
+  return null;
+}
 
 export function EditCustomerProfileScreen() {
-  return <PlaceholderScreen title="EditCustomerProfileScreen" />;
+  const mounted = useMounted();
+  // Read once: later store changes do not overwrite what the customer is typing.
+  const [name, setName] = useState(() => AppStore.instance.userName);
+  const [email, setEmail] = useState(() => AppStore.instance.email);
+  const [mobile] = useState(() => AppStore.instance.mobile);
+  const [saving, setSaving] = useState(false);
+  const emailField = useRef<ComponentRef<typeof TextField>>(null);
+
+  async function save() {
+    const fullName = name.trim();
+    const address = email.trim();
+    const problem = profileProblem(fullName, address);
+    if (problem) return showMessage(problem, { error: true });
+    setSaving(true);
+    try {
+      const store = AppStore.instance;
+      const reply = await ApiClient.updateCustomerProfile(address, fullName, store.token);
+      const data = JsonValue.map(expectData(reply, 'Profile update failed.'));
+      await store.saveUser(
+        JsonValue.string(data.fullName, fullName),
+        JsonValue.string(data.mobile, store.mobile),
+        JsonValue.string(data.email, address),
+        store.token,
+        store.userId,
+      );
+      if (!mounted()) return;
+      showMessage('Profile updated successfully.');
+      goBack();
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  }
+
+  return (
+    <PageShell title="Edit profile" subtitle="Update your customer details" testID="profile.edit.root">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <GlassCard padding={18}>
+          <SectionTitle title="Personal details" />
+          <TextField
+            label="Full name"
+            icon="account-outline"
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={name}
+            onChangeText={setName}
+            onSubmitEditing={() => emailField.current?.focus()}
+            style={styles.field}
+          />
+          <TextField
+            ref={emailField}
+            label="Email address"
+            icon="email-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            returnKeyType="done"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitEditing={saving ? undefined : save}
+            style={styles.field}
+          />
+          <TextField
+            label="Mobile number"
+            icon="phone-outline"
+            value={mobile}
+            disabled
+            style={styles.field}
+          />
+          <HelperText type="info" visible style={styles.hint}>
+            Mobile number is linked to OTP login and cannot be changed here.
+          </HelperText>
+          <Button
+            mode="contained"
+            onPress={saving ? undefined : save}
+            disabled={saving}
+            icon={saving ? () => <ActivityIndicator size={18} color={Brand.white} /> : 'content-save-outline'}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel={saving ? 'Saving...' : 'Save changes'}
+            accessibilityState={{ disabled: saving, busy: saving }}
+            testID="profile.edit.save"
+          >
+            {saving ? 'Saving...' : 'Save changes'}
+          </Button>
+        </GlassCard>
+      </ScrollView>
+    </PageShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, paddingBottom: 32 },
+  field: { marginTop: 12 },
+  hint: { paddingHorizontal: 4, color: Brand.grey },
+  button: { marginTop: 14, borderRadius: Radius.button, alignSelf: 'stretch' },
+  buttonContent: { minHeight: 52 },
+  buttonLabel: { fontWeight: '700', fontSize: 15 },
+});
