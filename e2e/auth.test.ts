@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { demo, lastOtp, launchBrowser, messageText, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import {
+  demo,
+  lastOtp,
+  launchBrowser,
+  messageText,
+  openApp,
+  signIn,
+  startSandbox,
+  type Sandbox,
+} from './support/harness';
 
 describe('signing up and in', () => {
   let sandbox: Sandbox;
@@ -23,17 +32,22 @@ describe('signing up and in', () => {
     await page.getByText('Your space, beautifully managed.').waitFor();
     await shot('signin');
     await page.getByRole('button', { name: 'Create an account' }).click();
-    await page.getByLabel('Full name').fill('Ravi Kulkarni');
-    await page.getByLabel('Mobile number').fill('9123456780');
-    await page.getByLabel('Email').fill('ravi@example.com');
-    await page.getByLabel('Password', { exact: true }).fill('secret12');
-    await page.getByLabel('Confirm password').fill('secret12');
+    // The sign-in screen stays mounted below: work inside the sign-up form.
+    const form = page.getByTestId('auth.signup');
+    await form.getByLabel('Full name').fill('Ravi Kulkarni');
+    await form.getByLabel('Mobile number').fill('9123456780');
+    await form.getByLabel('Email', { exact: true }).fill('ravi@example.com');
+    await form.getByLabel('Password', { exact: true }).fill('secret12');
+    await form.getByLabel('Confirm password').fill('secret12');
     await shot('signup-filled');
     await page.getByTestId('auth.signup.submit').click();
 
     await page.getByText('OTP sent to: ravi@example.com').waitFor();
     await shot('otp');
-    await page.getByLabel('OTP').fill(await lastOtp(sandbox, 'ravi@example.com'));
+    await page
+      .getByTestId('auth.otp')
+      .getByLabel('OTP', { exact: true })
+      .fill(await lastOtp(sandbox, 'ravi@example.com'));
     await page.getByTestId('auth.otp.verify').click();
     await page.getByTestId('shell.tab.home').waitFor();
     await shot('shell');

@@ -1,7 +1,7 @@
 // The whole check, in order: types, lint, app and server tests, the web export, then the browser flows.
 // Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -72,7 +72,16 @@ if (!chromium) {
   const flows = run(
     'browser flows',
     'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=tap',
+      ...readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('e2e', name)),
+    ],
     {
       capture: true,
       env: { CHROMIUM_PATH: chromium },

@@ -29,19 +29,23 @@ function freePort(): Promise<number> {
 export async function startSandbox(extraEnv: Record<string, string> = {}): Promise<Sandbox> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'brivane-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX_DATA_DIR: dataDir,
-      SANDBOX_TEST_CONTROLS: '1',
-      SANDBOX_WEB_DIR: join(root, 'dist'),
-      ...extraEnv,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        SANDBOX_DATA_DIR: dataDir,
+        SANDBOX_TEST_CONTROLS: '1',
+        SANDBOX_WEB_DIR: join(root, 'dist'),
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -77,7 +81,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -106,7 +117,12 @@ export async function lastOtp(sandbox: Sandbox, identifier: string): Promise<str
   return body.code;
 }
 
-export const demo = { mobile: '9876543210', email: 'asha@example.com', password: 'Demo@1234', name: 'Asha Patil' };
+export const demo = {
+  mobile: '9876543210',
+  email: 'asha@example.com',
+  password: 'Asha@2024',
+  name: 'Asha Patil',
+};
 
 export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
   await page.getByLabel('Email or mobile').fill(identifier);

@@ -7,17 +7,19 @@ type Props = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
   label: string;
   icon?: string;
   trailing?: { icon: string; label: string; onPress: () => void };
+  /** False for inputs whose placeholder says it all: the label is then only their accessible name. */
+  floatingLabel?: boolean;
 };
 
 /**
  * The one text input: outlined on white, orange when focused. The label is also the accessible name,
  * since a floating label alone is not announced on the web.
  */
-export function TextField({ label, icon, trailing, style, ...rest }: Props) {
+export function TextField({ label, icon, trailing, floatingLabel = true, style, ...rest }: Props) {
   return (
     <TextInput
       mode="outlined"
-      label={label}
+      label={floatingLabel ? label : undefined}
       aria-label={label}
       accessibilityLabel={label}
       outlineColor={Brand.border}

@@ -65,6 +65,7 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
     >
       <TextField
         label="OTP"
+        floatingLabel={false}
         placeholder="••••••"
         autoFocus
         keyboardType="number-pad"

@@ -1,5 +1,158 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { EmptyState, GlassCard, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { push } from '../../navigation/nav';
+import { resultTitle, searchRows, type ResultKind, type SearchRow } from './catalogText';
 
 export function SearchScreen() {
-  return <PlaceholderScreen title="SearchScreen" />;
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [results, setResults] = useState<SearchRow[]>([]);
+  // Searches are numbered: only the newest one's answer or failure is applied, whatever order they end in.
+  const latest = useRef(0);
+
+  async function search() {
+    const seq = ++latest.current;
+    const text = query.trim();
+    if (text === '') {
+      // Clearing also abandons a search still in flight, so it cannot refill the list afterwards.
+      setResults([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const token = AppStore.instance.token;
+      const answers = await Promise.all([
+        ApiClient.getProfessionals(text, token),
+        ApiClient.getProducts(text, token),
+        ApiClient.getServices(token, text),
+      ]);
+      if (!mounted() || seq !== latest.current) return;
+      setResults(searchRows(answers));
+      setLoading(false);
+    } catch (e) {
+      if (!mounted() || seq !== latest.current) return;
+      setLoading(false);
+      showMessage(errorText(e), { error: true });
+    }
+  }
+
+  return (
+    <PageShell title="Search" subtitle="One search across the marketplace" testID="search.root">
+      <View style={styles.searchBox}>
+        <TextField
+          label="Try “windows” or “plumber”"
+          icon="magnify"
+          trailing={{ icon: 'arrow-right', label: 'Search', onPress: () => void search() }}
+          autoFocus
+          returnKeyType="search"
+          autoCapitalize="none"
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={() => void search()}
+          testID="search.field"
+        />
+      </View>
+      <Results loading={loading} results={results} />
+    </PageShell>
+  );
 }
+
+function Results({ loading, results }: { loading: boolean; results: SearchRow[] }) {
+  if (loading) {
+    return (
+      <ActivityIndicator style={styles.spinner} color={Brand.orange} size="large" testID="search.loading" />
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <EmptyState
+        title="Search everything"
+        message="Find services, products, and professionals in one place."
+        testID="search.empty"
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(row, index) => `${row._type}-${JsonValue.string(row.id)}-${index}`}
+      renderItem={({ item, index }) => <ResultRow row={item} index={index} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="search.results"
+    />
+  );
+}
+
+const KIND_ICONS: Record<ResultKind, string> = {
+  professional: 'account-hard-hat',
+  product: 'archive-outline',
+  service: 'tools',
+};
+
+function ResultRow({ row, index }: { row: SearchRow; index: number }) {
+  const title = resultTitle(row);
+  return (
+    <GlassCard
+      padding={12}
+      onTap={() => open(row)}
+      accessibilityLabel={`${title}, ${row._type}`}
+      style={styles.card}
+      testID={`search.result.${index}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <Icon source={KIND_ICONS[row._type]} size={24} color={Brand.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.kind}>{row._type.toUpperCase()}</Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={Brand.grey} />
+      </View>
+    </GlassCard>
+  );
+}
+
+function open(row: SearchRow) {
+  const id = JsonValue.integer(row.id);
+  switch (row._type) {
+    case 'professional':
+      return push('ProfessionalDetailScreen', { professionalId: id });
+    case 'product':
+      return push('ProductDetailScreen', { productId: id });
+    default:
+      return push('ServiceDetailScreen', { serviceId: id });
+  }
+}
+
+const styles = StyleSheet.create({
+  searchBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  spinner: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Brand.lightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '700', fontSize: 16, color: Brand.title },
+  kind: { marginTop: 2, fontSize: 12, letterSpacing: 0.6, color: Brand.grey },
+});

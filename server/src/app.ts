@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { assertOwnIdentity, customerForBearer, SIGN_IN_AGAIN } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { ApiError } from './reply.ts';
+
+export const NOT_BUILT_NOTE = `The Brivane web app has not been built yet.
+
+Build it from the repository root with:
+    npx expo export --platform web
+(or run \`npm start\` there, which builds it when needed), then reload this page.
+
+The API is up meanwhile under /api/mobile/.
+`;
+
+// Paths the web app's fallback must never swallow.
+const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads)(\/|$)/;
+
+/** Routes behind the bearer check: every /api/ route not marked public. */
+function needsToken(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return !!route && route.startsWith('/api/') && !request.routeOptions.config.public;
+}
+
+function clientMessage(error: FastifyError): string {
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the request body as JSON';
+  return error.message || 'Bad request';
+}
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
+/**
+ * The whole HTTP side: envelope errors, the bearer and ownership checks, every area's routes and the files.
+ * Each route added is also listed in `routes`.
+ */
+export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true, forceCloseConnections: true });
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, public: !!route.config?.public });
+    }
+  });
+
+  // The app sends "content-type: application/json" on GET and DELETE too, with no body: that is an empty object.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    jsonParser(request, String(body), done);
+  });
+
+  app.decorateRequest('customer', null);
+
+  app.addHook('onRequest', async (request) => {
+    if (!needsToken(request)) return;
+    request.customer = customerForBearer(ctx.db, request.headers.authorization);
+    if (!request.customer) throw new ApiError(401, SIGN_IN_AGAIN);
+  });
+
+  // Runs once the body is parsed, before any handler: a mobile or customer id must be the caller's own.
+  app.addHook('preValidation', async (request) => {
+    if (needsToken(request)) assertOwnIdentity(request);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.statusCode).send({ success: false, message: error.message });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return reply.status(status).send({ success: false, message: clientMessage(error) });
+    console.error(`[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}:`, error);
+    return reply.status(500).send({ success: false, message: 'Something went wrong on the sandbox. Please try again.' });
+  });
+
+  const webIndex = path.join(ctx.settings.webDir, 'index.html');
+  const hasWeb = existsSync(webIndex);
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(urlPath)) {
+      // Client-side routes of the single-page app all load its index.html.
+      if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.settings.webDir, { cacheControl: false });
+      if (urlPath === '/') return reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE);
+    }
+    return reply.status(404).send({ success: false, message: 'Not found' });
+  });
+
+  await app.register(fastifyStatic, { root: ctx.uploadsDir, prefix: '/uploads/', index: false });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: ctx.settings.webDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  for (const area of ctx.areas) {
+    const register = area.routes;
+    if (register) await app.register(async (scope) => register(scope, ctx));
+  }
+
+  app.addHook('preClose', async () => {
+    await ctx.hub.close();
+  });
+  return app;
+}

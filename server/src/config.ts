@@ -1,0 +1,54 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The folder holding server/ (the app's repository root). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, key secret and uploaded/seeded images live here. */
+  dataDir: string;
+  /** Enables the /sandbox/ controls that tests drive. */
+  testControls: boolean;
+  /** Output of `expo export --platform web`. */
+  webDir: string;
+  razorpayKeyId: string;
+  /** Unset: a random secret is created once and kept in the data dir. */
+  razorpayKeySecret?: string;
+}
+
+// A test-style key id: the app only ever sees the key id, never the secret.
+export const DEFAULT_KEY_ID = 'rzp_test_BrivaneSandbx1';
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(repoRoot, env.SANDBOX_DATA_DIR || '.sandbox'),
+    testControls: env.SANDBOX_TEST_CONTROLS === '1',
+    webDir: path.resolve(repoRoot, env.SANDBOX_WEB_DIR || 'dist'),
+    razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULT_KEY_ID,
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET || undefined,
+  };
+}
+
+/** The gateway key secret: from the settings, else the one kept in the data dir (created on first start). */
+export function loadKeySecret(settings: Settings): string {
+  if (settings.razorpayKeySecret) return settings.razorpayKeySecret;
+  const file = path.join(settings.dataDir, 'razorpay-key-secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  }
+  mkdirSync(settings.dataDir, { recursive: true });
+  const secret = randomBytes(24).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './config.ts';
+import type { Db, Migration } from './db.ts';
+import type { Gateway } from './gateway/gateway.ts';
+import type { JobHub } from './hub/jobHub.ts';
+import type { OtpService } from './otp.ts';
+import type { SeedName, SeedTools } from './seed.ts';
+
+/** Everything a route area may use; one per running server. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  /** Milliseconds since the epoch; tests replace it to expire codes. */
+  now: () => number;
+  otp: OtpService;
+  gateway: Gateway;
+  hub: JobHub;
+  /** Simulators (worker, vendor replies, quotes) divide their delays by this; a test control sets it. */
+  simulators: { speed: number };
+  areas: readonly Area[];
+  uploadsDir: string;
+}
+
+/**
+ * One slice of the backend: its tables, its seed rows and its routes. New areas are added to the list in
+ * routes/index.ts; nothing else needs to change.
+ */
+export interface Area {
+  name: string;
+  migrations?: Migration[];
+  seed?: (db: Db, seed: SeedName, tools: SeedTools) => void;
+  routes?: (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+  /** Removes the customer's identity from this area's rows when the account is deleted. */
+  eraseCustomer?: (db: Db, customerId: number) => void;
+}

@@ -1,0 +1,319 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+
+/** Ends every record of the SignalR JSON hub protocol. */
+export const RS = '\x1e';
+
+const MessageType = {
+  Invocation: 1,
+  StreamItem: 2,
+  Completion: 3,
+  StreamInvocation: 4,
+  CancelInvocation: 5,
+  Ping: 6,
+  Close: 7,
+} as const;
+
+/** The events the app listens for, with what each carries as its one argument. */
+export interface JobEvents {
+  JobStatusChanged: { status: string; [field: string]: unknown };
+  WorkerLocationUpdated: { lat: number; lng: number; etaMinutes?: number; distanceKm?: number };
+  WorkerArrived: Record<string, unknown> | undefined;
+  JobCancelled: Record<string, unknown> | undefined;
+}
+export type JobEventName = keyof JobEvents;
+
+export interface HubOptions {
+  /** Path of the hub on the server. */
+  path?: string;
+  /** A ping goes out after this much silence from the server (the client drops a server silent for 30 s). */
+  pingIntervalMs?: number;
+  /** A client that sends nothing for this long is dropped. */
+  clientTimeoutMs?: number;
+  /** A negotiated connection that never opens its socket is forgotten after this long. */
+  negotiateTtlMs?: number;
+}
+
+export interface NegotiateReply {
+  negotiateVersion: number;
+  connectionId: string;
+  connectionToken?: string;
+  availableTransports: { transport: 'WebSockets'; transferFormats: ('Text' | 'Binary')[] }[];
+}
+
+interface Pending {
+  connectionId: string;
+  timer: NodeJS.Timeout;
+}
+
+interface Connection {
+  id: string;
+  socket: WebSocket;
+  handshaken: boolean;
+  buffer: string;
+  groups: Set<string>;
+  pingTimer?: NodeJS.Timeout;
+  timeoutTimer?: NodeJS.Timeout;
+}
+
+type HubMethod = (connection: Connection, args: unknown[]) => unknown;
+
+const jobGroup = (jobId: unknown) => `job:${jobId}`;
+
+function readJobId(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw new Error('A job id (whole number) is required');
+  return n;
+}
+
+/**
+ * The instant-hire job hub: SignalR's JSON hub protocol over WebSockets, on the same HTTP server as the API.
+ * Connections join a job's group and receive that job's events from `pushToJob`.
+ */
+export class JobHub {
+  readonly path: string;
+  private readonly pingIntervalMs: number;
+  private readonly clientTimeoutMs: number;
+  private readonly negotiateTtlMs: number;
+  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly pending = new Map<string, Pending>();
+  private readonly connections = new Map<string, Connection>();
+  private readonly groups = new Map<string, Set<Connection>>();
+  private readonly methods = new Map<string, HubMethod>();
+  private closed = false;
+
+  constructor(options: HubOptions = {}) {
+    this.path = options.path ?? '/hubs/jobhub';
+    this.pingIntervalMs = options.pingIntervalMs ?? 15_000;
+    this.clientTimeoutMs = options.clientTimeoutMs ?? 30_000;
+    this.negotiateTtlMs = options.negotiateTtlMs ?? 15_000;
+
+    // Hub method names match without regard to case, as ASP.NET Core hubs do.
+    this.methods.set('joinbookinggroup', (c, args) => this.join(c, jobGroup(readJobId(args[0]))));
+    this.methods.set('leavebookinggroup', (c, args) => this.leave(c, jobGroup(readJobId(args[0]))));
+  }
+
+  /** Answer to POST {path}/negotiate. */
+  negotiate(negotiateVersion: number): NegotiateReply {
+    const connectionId = randomBytes(16).toString('base64url');
+    const version = negotiateVersion >= 1 ? 1 : 0;
+    // Version 0 clients open the socket with the connection id itself.
+    const connectionToken = version === 1 ? randomBytes(32).toString('base64url') : connectionId;
+    const timer = setTimeout(() => this.pending.delete(connectionToken), this.negotiateTtlMs);
+    timer.unref();
+    this.pending.set(connectionToken, { connectionId, timer });
+    return {
+      negotiateVersion: version,
+      connectionId,
+      ...(version === 1 ? { connectionToken } : {}),
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+    };
+  }
+
+  /** Takes over WebSocket upgrades for the hub path; other upgrade requests are refused. */
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+  }
+
+  /** Sends an event to every connection in the job's group; answers how many it reached. */
+  pushToJob<E extends JobEventName>(jobId: number | string, event: E, payload: JobEvents[E]): number {
+    const members = this.groups.get(jobGroup(jobId));
+    if (!members) return 0;
+    const record = frame({ type: MessageType.Invocation, target: event, arguments: payload === undefined ? [] : [payload] });
+    let reached = 0;
+    for (const c of members) if (this.send(c, record)) reached++;
+    return reached;
+  }
+
+  groupSize(jobId: number | string): number {
+    return this.groups.get(jobGroup(jobId))?.size ?? 0;
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Says goodbye to every client (a clean close) and stops accepting new ones. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const p of this.pending.values()) clearTimeout(p.timer);
+    this.pending.clear();
+    const closing = [...this.connections.values()].map(
+      (c) =>
+        new Promise<void>((resolve) => {
+          c.socket.once('close', () => resolve());
+          this.send(c, frame({ type: MessageType.Close }));
+          c.socket.close(1000);
+          setTimeout(() => {
+            c.socket.terminate();
+            resolve();
+          }, 1000).unref();
+        }),
+    );
+    await Promise.all(closing);
+    this.wss.close();
+  }
+
+  // ---- connection lifecycle --------------------------------------------------------------------
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://hub.local');
+    if (url.pathname !== this.path || this.closed) return refuseUpgrade(socket, 404, 'Not found');
+    const id = url.searchParams.get('id') ?? '';
+    if (this.connections.has(id)) return refuseUpgrade(socket, 409, 'Connection already in use');
+    const pending = this.pending.get(id);
+    if (!pending) return refuseUpgrade(socket, 404, 'Unknown connection id');
+    clearTimeout(pending.timer);
+    this.pending.delete(id);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws));
+  }
+
+  private open(id: string, socket: WebSocket): void {
+    const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set() };
+    this.connections.set(id, c);
+    c.timeoutTimer = setTimeout(() => this.timeOut(c), this.clientTimeoutMs);
+    socket.on('message', (data) => this.receive(c, data));
+    socket.on('close', () => this.drop(c));
+    socket.on('error', () => socket.terminate());
+  }
+
+  private drop(c: Connection): void {
+    clearTimeout(c.pingTimer);
+    clearTimeout(c.timeoutTimer);
+    for (const g of c.groups) this.leave(c, g);
+    this.connections.delete(c.id);
+  }
+
+  private timeOut(c: Connection): void {
+    this.closeWithError(c, `Connection timed out: nothing received from the client for ${Math.round(this.clientTimeoutMs / 1000)} s.`);
+  }
+
+  private closeWithError(c: Connection, error: string): void {
+    this.send(c, frame({ type: MessageType.Close, error }));
+    c.socket.close(1000);
+  }
+
+  private send(c: Connection, record: string): boolean {
+    if (c.socket.readyState !== c.socket.OPEN) return false;
+    c.socket.send(record); // a string goes out as a text frame
+    c.pingTimer?.refresh();
+    return true;
+  }
+
+  // ---- protocol --------------------------------------------------------------------------------
+
+  private receive(c: Connection, data: RawData): void {
+    c.timeoutTimer?.refresh();
+    const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    c.buffer += chunk.toString('utf8');
+    let end: number;
+    while ((end = c.buffer.indexOf(RS)) >= 0) {
+      const text = c.buffer.slice(0, end);
+      c.buffer = c.buffer.slice(end + 1);
+      if (c.socket.readyState !== c.socket.OPEN) return;
+      if (!c.handshaken) this.handshake(c, text);
+      else this.dispatch(c, text);
+    }
+  }
+
+  private handshake(c: Connection, text: string): void {
+    let request: { protocol?: unknown; version?: unknown };
+    try {
+      request = JSON.parse(text) as typeof request;
+    } catch {
+      return this.failHandshake(c, 'Handshake request is not valid JSON.');
+    }
+    if (request.protocol !== 'json') {
+      return this.failHandshake(c, `Requested protocol '${String(request.protocol)}' is not available.`);
+    }
+    if (request.version !== 1) {
+      return this.failHandshake(c, `The server does not support version ${String(request.version)} of the 'json' protocol.`);
+    }
+    c.handshaken = true;
+    c.socket.send('{}' + RS);
+    c.pingTimer = setTimeout(() => this.ping(c), this.pingIntervalMs);
+  }
+
+  private failHandshake(c: Connection, error: string): void {
+    c.socket.send(JSON.stringify({ error }) + RS);
+    c.socket.close(1000);
+  }
+
+  private ping(c: Connection): void {
+    // send() refreshes this timer, so the next ping follows the next stretch of silence.
+    this.send(c, frame({ type: MessageType.Ping }));
+  }
+
+  private dispatch(c: Connection, text: string): void {
+    let message: { type?: unknown; target?: unknown; arguments?: unknown; invocationId?: unknown };
+    try {
+      message = JSON.parse(text) as typeof message;
+    } catch {
+      return this.closeWithError(c, 'Received a message that is not valid JSON.');
+    }
+    const invocationId = typeof message.invocationId === 'string' ? message.invocationId : undefined;
+    switch (message.type) {
+      case MessageType.Invocation: {
+        const target = typeof message.target === 'string' ? message.target : '';
+        const method = this.methods.get(target.toLowerCase());
+        const args = Array.isArray(message.arguments) ? message.arguments : [];
+        if (!method) {
+          if (invocationId) this.complete(c, invocationId, { error: `Unknown hub method '${target}'` });
+          return;
+        }
+        try {
+          const result = method(c, args);
+          if (invocationId) this.complete(c, invocationId, result === undefined ? {} : { result });
+        } catch (err) {
+          if (invocationId) {
+            const reason = err instanceof Error ? err.message : 'failed';
+            this.complete(c, invocationId, { error: `Failed to invoke '${target}': ${reason}` });
+          }
+        }
+        return;
+      }
+      case MessageType.StreamInvocation:
+        if (invocationId) this.complete(c, invocationId, { error: 'Streaming methods are not supported.' });
+        return;
+      case MessageType.Close:
+        c.socket.close(1000);
+        return;
+      default:
+        // Pings only keep the connection alive (the timer was refreshed on receipt); other types are ignored.
+        return;
+    }
+  }
+
+  private complete(c: Connection, invocationId: string, outcome: { result?: unknown; error?: string }): void {
+    this.send(c, frame({ type: MessageType.Completion, invocationId, ...outcome }));
+  }
+
+  private join(c: Connection, group: string): void {
+    let members = this.groups.get(group);
+    if (!members) this.groups.set(group, (members = new Set()));
+    members.add(c);
+    c.groups.add(group);
+  }
+
+  private leave(c: Connection, group: string): void {
+    const members = this.groups.get(group);
+    members?.delete(c);
+    if (members && members.size === 0) this.groups.delete(group);
+    c.groups.delete(group);
+  }
+}
+
+function frame(message: Record<string, unknown>): string {
+  return JSON.stringify(message) + RS;
+}
+
+function refuseUpgrade(socket: Duplex, status: 404 | 409, text: string): void {
+  const body = JSON.stringify({ success: false, message: text });
+  const reason = status === 404 ? 'Not Found' : 'Conflict';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}

@@ -1,0 +1,234 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import {
+  currentCustomer,
+  hashPassword,
+  issueToken,
+  normaliseMobile,
+  revokeTokens,
+  toCustomer,
+  verifyPassword,
+  type Customer,
+  type CustomerRow,
+} from '../auth.ts';
+import type { AppContext, Area } from '../context.ts';
+import type { Db } from '../db.ts';
+import { ApiError, ok, parse } from '../reply.ts';
+import { DEMO_CUSTOMER } from '../seed/accounts.ts';
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const GENERIC_OTP_SENT = 'If the account exists, an OTP has been sent.';
+const BAD_SIGN_IN = 'Invalid email/mobile or password';
+
+const text = (message: string, max = 200) =>
+  z.string({ error: message }).trim().min(1, message).max(max, `${message} (too long)`);
+const password = (message: string) => z.string({ error: message }).min(6, message).max(200, 'Password is too long');
+const fullName = z.string({ error: 'Enter your full name' }).trim().min(2, 'Enter your full name').max(100, 'Name is too long');
+const email = z.string({ error: 'Enter a valid email address' }).trim().max(254).regex(EMAIL, 'Enter a valid email address');
+const otp = z.string({ error: 'Enter the 6-digit OTP' }).trim().regex(/^\d{6}$/, 'Enter the 6-digit OTP');
+const deliveryMethod = z.string().nullish();
+
+const schemas = {
+  signup: z.object({
+    fullName,
+    mobile: z
+      .string({ error: 'Enter a valid 10-digit mobile number' })
+      .transform(normaliseMobile)
+      .pipe(z.string().regex(/^[6-9]\d{9}$/, 'Enter a valid 10-digit mobile number')),
+    email,
+    password: password('Password must be at least 6 characters'),
+    referredByCode: z.string().trim().max(40).nullish(),
+    otpDeliveryMethod: deliveryMethod,
+  }),
+  signin: z.object({
+    emailOrMobile: text('Enter email or mobile'),
+    password: z.string({ error: 'Enter your password' }).min(1, 'Enter your password').max(200),
+  }),
+  verify: z.object({ email: text('Enter your email or mobile'), otp }),
+  // Resend and forgot-password: the identifier (sent as "email") and the delivery method.
+  sendCode: z.object({ email: text('Enter your email or mobile'), otpDeliveryMethod: deliveryMethod }),
+  reset: z.object({
+    email: text('Enter your email or mobile'),
+    otp,
+    newPassword: password('Password must be at least 6 characters'),
+  }),
+  profile: z.object({ fullName, email }),
+};
+
+/** An e-mail (with "@") or a mobile number, as typed on the sign-in screen. */
+export function findByIdentifier(db: Db, identifier: string): CustomerRow | undefined {
+  const value = identifier.trim();
+  if (!value) return undefined;
+  const [column, key] = value.includes('@') ? ['email', value] : ['mobile', normaliseMobile(value)];
+  return db.prepare(`SELECT * FROM customers WHERE ${column} = ? AND deleted_at IS NULL`).get(key) as CustomerRow | undefined;
+}
+
+function signInData(customer: Customer, token?: string) {
+  return {
+    verified: customer.verified,
+    ...(token ? { token } : {}),
+    customerId: customer.id,
+    fullName: customer.fullName,
+    mobile: customer.mobile,
+    email: customer.email,
+    referralCode: customer.referralCode,
+    otpDeliveryMethod: 'sms',
+  };
+}
+
+function newReferralCode(db: Db, name: string): string {
+  const stem = (name.replace(/[^A-Za-z]/g, '').toUpperCase() + 'BRV').slice(0, 4);
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    let code = stem;
+    for (let i = 0; i < 4; i++) code += letters[randomInt(letters.length)];
+    if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(code)) return code;
+  }
+}
+
+const unknownAccountHash = hashPassword(randomBytes(12).toString('hex'));
+
+// Two requests racing for the same mobile or e-mail: the second one meets the unique index.
+function unlessTaken<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new ApiError(409, 'An account with this mobile number or email already exists');
+    }
+    throw err;
+  }
+}
+
+async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, otp: codes } = ctx;
+  const open = { config: { public: true } };
+
+  app.post('/api/mobile/auth/signup', open, async (request, reply) => {
+    const body = parse(schemas.signup, request.body);
+    const referredBy = body.referredByCode ? body.referredByCode.toUpperCase() : null;
+    if (referredBy && !db.prepare('SELECT 1 FROM customers WHERE referral_code = ? AND deleted_at IS NULL').get(referredBy)) {
+      throw new ApiError(400, 'This referral code is not valid');
+    }
+    const clashes = db
+      .prepare('SELECT id, verified, mobile FROM customers WHERE mobile = ? OR email = ?')
+      .all(body.mobile, body.email) as { id: number; verified: number; mobile: string }[];
+    const taken = clashes.find((c) => c.verified === 1);
+    if (taken) {
+      throw new ApiError(
+        409,
+        taken.mobile === body.mobile
+          ? 'An account with this mobile number already exists. Please sign in.'
+          : 'An account with this email already exists. Please sign in.',
+      );
+    }
+    const passwordHash = await hashPassword(body.password);
+    const customer = unlessTaken(db.transaction(() => {
+      // A sign-up that never verified its code gives way to the new one.
+      for (const c of clashes) db.prepare('DELETE FROM customers WHERE id = ?').run(c.id);
+      const result = db
+        .prepare(
+          `INSERT INTO customers (full_name, mobile, email, password_hash, verified, referral_code, referred_by_code, created_at)
+           VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+        )
+        .run(body.fullName, body.mobile, body.email, passwordHash, newReferralCode(db, body.fullName), referredBy, new Date().toISOString());
+      return toCustomer(db.prepare('SELECT * FROM customers WHERE id = ?').get(result.lastInsertRowid) as CustomerRow);
+    }));
+    codes.issue(customer, 'verify');
+    reply.status(201);
+    return ok(signInData(customer), 'OTP sent to your mobile');
+  });
+
+  app.post('/api/mobile/auth/signin', open, async (request) => {
+    const body = parse(schemas.signin, request.body);
+    const row = findByIdentifier(db, body.emailOrMobile);
+    // An unknown account costs the same hashing time as a wrong password, so timing tells nothing.
+    const matches = await verifyPassword(body.password, row?.password_hash ?? (await unknownAccountHash));
+    if (!row || !matches) throw new ApiError(401, BAD_SIGN_IN);
+    const customer = toCustomer(row);
+    if (!customer.verified) {
+      codes.issue(customer, 'verify');
+      return ok(signInData(customer), 'Please verify your mobile number');
+    }
+    return ok(signInData(customer, issueToken(db, customer.id)), 'Signed in');
+  });
+
+  app.post('/api/mobile/auth/verify-otp', open, async (request) => {
+    const body = parse(schemas.verify, request.body);
+    const row = findByIdentifier(db, body.email);
+    if (!row) throw new ApiError(400, 'Wrong OTP. Try again.');
+    codes.consume(row.id, 'verify', body.otp);
+    db.prepare('UPDATE customers SET verified = 1 WHERE id = ?').run(row.id);
+    const customer = toCustomer({ ...row, verified: 1 });
+    return ok(signInData(customer, issueToken(db, customer.id)), 'Mobile number verified');
+  });
+
+  app.post('/api/mobile/auth/resend-otp', open, async (request) => {
+    const body = parse(schemas.sendCode, request.body);
+    const row = findByIdentifier(db, body.email);
+    if (!row) return ok({}, GENERIC_OTP_SENT);
+    if (row.verified === 1) throw new ApiError(409, 'This account is already verified. Please sign in.');
+    codes.issue(toCustomer(row), 'verify');
+    return ok({ email: row.email ?? '', otpDeliveryMethod: 'sms' }, 'OTP sent again');
+  });
+
+  app.post('/api/mobile/auth/forgot-password', open, async (request) => {
+    const body = parse(schemas.sendCode, request.body);
+    const row = findByIdentifier(db, body.email);
+    if (!row) return ok({}, GENERIC_OTP_SENT);
+    codes.issue(toCustomer(row), 'reset');
+    return ok({ email: row.email ?? '', otpDeliveryMethod: 'sms' }, 'OTP sent to your registered mobile');
+  });
+
+  app.post('/api/mobile/auth/reset-password', open, async (request) => {
+    const body = parse(schemas.reset, request.body);
+    const row = findByIdentifier(db, body.email);
+    if (!row) throw new ApiError(400, 'Wrong OTP. Try again.');
+    codes.consume(row.id, 'reset', body.otp);
+    const passwordHash = await hashPassword(body.newPassword);
+    db.transaction(() => {
+      // The code reached the customer's phone, which also proves the mobile number.
+      db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, row.id);
+      revokeTokens(db, row.id);
+    })();
+    return ok({}, 'Password reset successfully. Please sign in.');
+  });
+
+  app.put('/api/mobile/auth/profile', async (request) => {
+    const me = currentCustomer(request);
+    const body = parse(schemas.profile, request.body);
+    const other = db.prepare('SELECT id FROM customers WHERE email = ? AND id <> ?').get(body.email, me.id);
+    if (other) throw new ApiError(409, 'This email is already used by another account');
+    unlessTaken(() => db.prepare('UPDATE customers SET full_name = ?, email = ? WHERE id = ?').run(body.fullName, body.email, me.id));
+    return ok({ fullName: body.fullName, mobile: me.mobile, email: body.email }, 'Profile updated successfully');
+  });
+
+  app.delete('/api/mobile/auth/account', async (request) => {
+    const me = currentCustomer(request);
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE customers SET full_name = 'Deleted customer', mobile = NULL, email = NULL, password_hash = NULL,
+           verified = 0, referral_code = NULL, referred_by_code = NULL, deleted_at = ? WHERE id = ?`,
+      ).run(new Date().toISOString(), me.id);
+      revokeTokens(db, me.id);
+      db.prepare('DELETE FROM otp_codes WHERE customer_id = ?').run(me.id);
+      for (const area of ctx.areas) area.eraseCustomer?.(db, me.id);
+    })();
+    codes.forget(me.id);
+    return ok({}, 'Your account has been deleted');
+  });
+}
+
+export const accountArea: Area = {
+  name: 'account',
+  seed(db, seed, tools) {
+    if (seed === 'empty') return;
+    const c = DEMO_CUSTOMER;
+    db.prepare(
+      `INSERT INTO customers (id, full_name, mobile, email, password_hash, verified, referral_code, created_at)
+       VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+    ).run(c.id, c.fullName, c.mobile, c.email, tools.hashPassword(c.password), c.referralCode, '2025-11-02T10:15:00.000Z');
+  },
+  routes,
+};

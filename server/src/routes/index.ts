@@ -1,0 +1,21 @@
+import type { Area } from '../context.ts';
+import { accountArea } from './account.ts';
+import { catalogArea } from './catalog.ts';
+import { gatewayArea } from './gateway.ts';
+import { hubArea } from './hub.ts';
+import { propertyArea } from './property.ts';
+import { sandboxControlsArea } from './sandboxControls.ts';
+import { shopArea } from './shop.ts';
+import { vendorsArea } from './vendors.ts';
+
+/** Every area of the backend, in migration and seed order (tables an area refers to come first). */
+export const areas: readonly Area[] = [
+  accountArea,
+  catalogArea,
+  shopArea,
+  vendorsArea,
+  propertyArea,
+  gatewayArea,
+  hubArea,
+  sandboxControlsArea,
+];

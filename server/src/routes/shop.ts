@@ -1,0 +1,311 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentCustomer } from '../auth.ts';
+import type { AppContext, Area } from '../context.ts';
+import { idParam, notFound, ok, parse } from '../reply.ts';
+import { DEMO_CUSTOMER } from '../seed/accounts.ts';
+import { demoOrders, products, shopCategories } from '../seed/shop.ts';
+import { contains, searchText } from '../search.ts';
+import { reviewJson, type ReviewRow } from './catalog.ts';
+
+const migrations = [
+  {
+    id: 'shop/1',
+    sql: `
+      CREATE TABLE shop_categories (id INTEGER PRIMARY KEY, code TEXT, name TEXT NOT NULL, icon TEXT NOT NULL, sort INTEGER NOT NULL);
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        category_id INTEGER NOT NULL REFERENCES shop_categories(id),
+        description TEXT NOT NULL,
+        price REAL NOT NULL,
+        mrp REAL,
+        unit TEXT,
+        image_url TEXT NOT NULL,
+        emoji TEXT NOT NULL,
+        tag TEXT,
+        tags TEXT NOT NULL,
+        featured INTEGER NOT NULL,
+        in_stock INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE product_images (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        url TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE product_reviews (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        customer_name TEXT NOT NULL,
+        rating INTEGER NOT NULL,
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE shop_orders (
+        id INTEGER PRIMARY KEY,
+        order_code TEXT NOT NULL UNIQUE,
+        customer_id INTEGER REFERENCES customers(id),
+        customer_name TEXT NOT NULL,
+        mobile TEXT,
+        email TEXT,
+        address TEXT,
+        pincode TEXT,
+        subtotal REAL NOT NULL,
+        gst_amount REAL NOT NULL,
+        shipping_charge REAL NOT NULL,
+        total_amount REAL NOT NULL,
+        payment_method TEXT NOT NULL,
+        order_status TEXT,
+        payment_status TEXT NOT NULL,
+        rzp_order_id TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX shop_orders_customer ON shop_orders(customer_id);
+      CREATE TABLE shop_order_items (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES shop_orders(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL,
+        product_name TEXT NOT NULL,
+        unit_price REAL NOT NULL,
+        quantity INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+const flag = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .optional()
+  .refine((v) => v === undefined || ['', 'true', 'false', '1', '0', 'yes', 'no'].includes(v), 'featured must be true or false')
+  .transform((v) => v === 'true' || v === '1' || v === 'yes');
+
+const productsQuery = z.object({
+  search: searchText,
+  category: z.string({ error: 'category must be text' }).trim().max(100).optional(),
+  featured: flag,
+});
+
+interface ProductRow {
+  id: number;
+  name: string;
+  category: string;
+  category_code: string | null;
+  description: string;
+  price: number;
+  mrp: number | null;
+  unit: string | null;
+  image_url: string;
+  emoji: string;
+  tag: string | null;
+  tags: string;
+  featured: number;
+  in_stock: number;
+  rating: number | null;
+  review_count: number;
+}
+
+const productJson = (p: ProductRow) => ({
+  id: p.id,
+  name: p.name,
+  category: p.category,
+  categoryCode: p.category_code,
+  description: p.description,
+  price: p.price,
+  mrp: p.mrp,
+  unit: p.unit,
+  imageUrl: p.image_url,
+  emoji: p.emoji,
+  tag: p.tag,
+  tags: JSON.parse(p.tags) as string[],
+  featured: p.featured === 1,
+  inStock: p.in_stock === 1,
+  rating: p.rating === null ? null : Math.round(p.rating * 10) / 10,
+  reviewCount: p.review_count,
+});
+
+const PRODUCT_SELECT = `
+  SELECT p.*, c.name AS category, c.code AS category_code,
+         (SELECT avg(rating) FROM product_reviews r WHERE r.product_id = p.id) AS rating,
+         (SELECT count(*) FROM product_reviews r WHERE r.product_id = p.id) AS review_count
+  FROM products p JOIN shop_categories c ON c.id = p.category_id`;
+
+interface OrderRow {
+  id: number;
+  order_code: string;
+  created_at: string;
+  subtotal: number;
+  gst_amount: number;
+  shipping_charge: number;
+  total_amount: number;
+  payment_method: string;
+  order_status: string | null;
+  payment_status: string;
+}
+
+const money = (n: number) => Math.round(n * 100) / 100;
+
+async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
+  app.get('/api/mobile/shop/categories', async () => {
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.code, c.name, c.icon, (SELECT count(*) FROM products p WHERE p.category_id = c.id) AS count
+         FROM shop_categories c ORDER BY c.sort`,
+      )
+      .all() as { id: number; code: string | null; name: string; icon: string; count: number }[];
+    return ok(rows.map((c) => ({ id: c.id, code: c.code, name: c.name, icon: c.icon, productCount: c.count })));
+  });
+
+  app.get('/api/mobile/shop/products', async (request) => {
+    const { search, category, featured } = parse(productsQuery, request.query);
+    const filters: string[] = [];
+    // A category chip sends the code, or the name when the category has no code.
+    if (category) filters.push('(lower(c.code) = lower(@category) OR lower(c.name) = lower(@category))');
+    if (search) filters.push(`(${contains('p.name')} OR ${contains('p.description')} OR ${contains('c.name')} OR ${contains('p.tags')})`);
+    if (featured) filters.push('p.featured = 1');
+    const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
+    const rows = db
+      .prepare(`${PRODUCT_SELECT} ${where} ORDER BY p.sort`)
+      .all({ ...(category ? { category } : {}), ...(search ? { search } : {}) }) as ProductRow[];
+    return ok(rows.map(productJson));
+  });
+
+  app.get('/api/mobile/shop/products/:id', async (request) => {
+    const id = idParam((request.params as { id: string }).id, 'product');
+    const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+    if (!row) throw notFound('Product not found');
+    const images = db.prepare('SELECT url FROM product_images WHERE product_id = ? ORDER BY sort').all(id) as { url: string }[];
+    const reviews = db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC').all(id) as ReviewRow[];
+    return ok({
+      product: productJson(row),
+      images: images.map((i) => i.url),
+      reviews: reviews.map(reviewJson),
+    });
+  });
+
+  // The path names the customer's mobile; the ownership check has already matched it to the token.
+  app.get('/api/mobile/shop/orders/mobile/:mobile', async (request) => {
+    const me = currentCustomer(request);
+    const orders = db
+      .prepare('SELECT * FROM shop_orders WHERE customer_id = ? ORDER BY created_at DESC')
+      .all(me.id) as OrderRow[];
+    const items = db.prepare(
+      'SELECT product_id, product_name, unit_price, quantity FROM shop_order_items WHERE order_id = ? ORDER BY id',
+    );
+    return ok(
+      orders.map((o) => ({
+        id: o.id,
+        orderId: o.id,
+        orderCode: o.order_code,
+        createdAt: o.created_at,
+        subtotal: o.subtotal,
+        gstAmount: o.gst_amount,
+        shippingCharge: o.shipping_charge,
+        totalAmount: o.total_amount,
+        paymentMethod: o.payment_method,
+        orderStatus: o.order_status,
+        paymentStatus: o.payment_status,
+        items: (items.all(o.id) as { product_id: number; product_name: string; unit_price: number; quantity: number }[]).map(
+          (i) => ({ productId: i.product_id, productName: i.product_name, unitPrice: i.unit_price, quantity: i.quantity }),
+        ),
+      })),
+    );
+  });
+}
+
+export const shopArea: Area = {
+  name: 'shop',
+  migrations,
+  seed(db, seed, { image }) {
+    if (seed === 'empty') return;
+    const categoryIds = new Map<string, number | bigint>();
+    const colors = new Map<string, string>();
+    const insertCategory = db.prepare('INSERT INTO shop_categories (code, name, icon, sort) VALUES (?, ?, ?, ?)');
+    shopCategories.forEach((c, i) => {
+      categoryIds.set(c.name, insertCategory.run(c.code, c.name, c.icon, i).lastInsertRowid);
+      colors.set(c.name, c.color);
+    });
+
+    const insertProduct = db.prepare(
+      `INSERT INTO products (name, category_id, description, price, mrp, unit, image_url, emoji, tag, tags, featured, in_stock, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertImage = db.prepare('INSERT INTO product_images (product_id, url, sort) VALUES (?, ?, ?)');
+    const insertReview = db.prepare(
+      'INSERT INTO product_reviews (product_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const ids = new Map<string, { id: number | bigint; name: string; price: number }>();
+    products.forEach((p, i) => {
+      const color = colors.get(p.category)!;
+      let main = '';
+      let gallery: string[] = [];
+      if (p.pictures === 'main') main = image(`products/${p.slug}.svg`, { label: p.name, color, shape: 'square' });
+      if (p.pictures === 'broken') main = `uploads/products/${p.slug}.jpg`; // never written: the picture fails to load
+      if (typeof p.pictures === 'number') {
+        gallery = Array.from({ length: p.pictures }, (_, n) =>
+          image(`products/${p.slug}-${n + 1}.svg`, { label: `${p.name} · ${n + 1}/${p.pictures}`, glyph: String(n + 1), color, shape: 'square' }),
+        );
+        main = gallery[0]!;
+      }
+      const id = insertProduct.run(
+        p.name,
+        categoryIds.get(p.category),
+        p.description,
+        p.price,
+        p.mrp,
+        p.unit,
+        main,
+        p.emoji,
+        p.tag,
+        JSON.stringify(p.tags),
+        p.featured ? 1 : 0,
+        p.inStock ? 1 : 0,
+        i,
+      ).lastInsertRowid;
+      gallery.forEach((url, n) => insertImage.run(id, url, n));
+      for (const r of p.reviews ?? []) insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+      ids.set(p.slug, { id, name: p.name, price: p.price });
+    });
+
+    const insertOrder = db.prepare(
+      `INSERT INTO shop_orders (order_code, customer_id, customer_name, mobile, email, address, pincode, subtotal, gst_amount,
+         shipping_charge, total_amount, payment_method, order_status, payment_status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+    );
+    const insertItem = db.prepare(
+      'INSERT INTO shop_order_items (order_id, product_id, product_name, unit_price, quantity) VALUES (?, ?, ?, ?, ?)',
+    );
+    const c = DEMO_CUSTOMER;
+    for (const o of demoOrders) {
+      const lines = o.items.map(([slug, quantity]) => ({ ...ids.get(slug)!, quantity }));
+      const subtotal = money(lines.reduce((sum, l) => sum + l.price * l.quantity, 0));
+      const orderId = insertOrder.run(
+        o.orderCode,
+        c.id,
+        c.fullName,
+        c.mobile,
+        c.email,
+        'Flat 302, Sai Krupa Apartments, Kalyan Road, Bhiwandi',
+        '421302',
+        subtotal,
+        money(subtotal * 0.18),
+        money(subtotal * 1.18),
+        o.paymentMethod,
+        o.orderStatus,
+        o.paymentStatus,
+        o.createdAt,
+      ).lastInsertRowid;
+      for (const l of lines) insertItem.run(orderId, l.id, l.name, l.price, l.quantity);
+    }
+  },
+  eraseCustomer(db, customerId) {
+    db.prepare(
+      `UPDATE shop_orders SET customer_name = 'Deleted customer', mobile = NULL, email = NULL, address = NULL
+       WHERE customer_id = ?`,
+    ).run(customerId);
+  },
+  routes,
+};

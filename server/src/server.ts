@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type RouteInfo } from './app.ts';
+import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
+import type { AppContext, Area } from './context.ts';
+import { coreMigrations, openDatabase, type Db } from './db.ts';
+import { Gateway } from './gateway/gateway.ts';
+import { JobHub, type HubOptions } from './hub/jobHub.ts';
+import { consoleSms, OtpService, type SmsSender } from './otp.ts';
+import { areas as defaultAreas } from './routes/index.ts';
+import { applySeed, seedIfNew, type SeedName } from './seed.ts';
+
+export interface StartOptions extends Partial<Settings> {
+  /** Reseed with this seed at start; without it a new database gets "demo" and an existing one is kept. */
+  seed?: SeedName;
+  /** Clock for code expiry (milliseconds since the epoch). */
+  now?: () => number;
+  /** Where one-time codes go; the console by default. */
+  sms?: SmsSender;
+  hub?: HubOptions;
+  /** Areas added after the standard ones (tests use this for probe routes). */
+  extraAreas?: Area[];
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:8080 (no trailing slash) */
+  url: string;
+  port: number;
+  settings: Settings;
+  ctx: AppContext;
+  app: FastifyInstance;
+  db: Db;
+  hub: JobHub;
+  gateway: Gateway;
+  /** Every route the server answers (method and pattern), for tests that cover them all. */
+  routes: RouteInfo[];
+  close(): Promise<void>;
+}
+
+/** Opens the database, seeds it when new, and listens. Settings not given come from the environment. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { seed, now = Date.now, sms = consoleSms, hub: hubOptions, extraAreas = [], ...overrides } = options;
+  const settings: Settings = { ...settingsFromEnv(), ...definedOnly(overrides) };
+  const areas = [...defaultAreas, ...extraAreas];
+
+  mkdirSync(settings.dataDir, { recursive: true });
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(path.join(settings.dataDir, 'sandbox.db'), [
+    ...coreMigrations,
+    ...areas.flatMap((a) => a.migrations ?? []),
+  ]);
+  if (seed) applySeed(db, areas, uploadsDir, seed);
+  else seedIfNew(db, areas, uploadsDir);
+
+  const hub = new JobHub(hubOptions);
+  const gateway = new Gateway(db, settings.razorpayKeyId, loadKeySecret(settings));
+  const ctx: AppContext = {
+    settings,
+    db,
+    now,
+    otp: new OtpService(db, { now, sms, keepLastCodes: settings.testControls }),
+    gateway,
+    hub,
+    simulators: { speed: 1 },
+    areas,
+    uploadsDir,
+  };
+
+  const routes: RouteInfo[] = [];
+  const app = await buildApp(ctx, routes);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  hub.attach(app.server);
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+
+  let closed = false;
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    port,
+    settings,
+    ctx,
+    app,
+    db,
+    hub,
+    gateway,
+    routes,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Icon, Text } from 'react-native-paper';
+
+import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { Brand } from '../../core/theme/AppTheme';
+import { RemoteImage } from '../../core/ui';
+import { useTabFocused } from '../main_shell/tabFocus';
+import { carouselSnap } from './carouselSnap';
+
+export const AD_INTERVAL_MS = 5000;
+const PAGE_FRACTION = 0.92;
+const HEIGHT = 168;
+
+/** The ads as a pager whose neighbour peeks in, its page dots, and the auto-advance while there are 2+. */
+export function AdCarousel({ ads }: { ads: JsonMap[] }) {
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<JsonMap>>(null);
+  const shown = useRef(0);
+  const focused = useTabFocused();
+  const onScreen = useRef(focused);
+  const pageWidth = width * PAGE_FRACTION;
+  const inset = (width - pageWidth) / 2;
+  const current = Math.min(index, ads.length - 1);
+
+  function show(page: number) {
+    shown.current = page;
+    setIndex(page);
+  }
+
+  useEffect(() => {
+    onScreen.current = focused;
+  }, [focused]);
+
+  // A fresh list of ads restarts the clock. A tick moves the pager only while it can be seen (a hidden
+  // pager may not scroll, and the dots would run ahead of it); it does not wrap, so the last ad stays.
+  useEffect(() => {
+    if (ads.length < 2) return;
+    const timer = setInterval(() => {
+      const next = Math.min(shown.current, ads.length - 1) + 1;
+      if (next >= ads.length || !list.current || !onScreen.current) return;
+      list.current.scrollToIndex({ index: next, animated: true, viewOffset: inset });
+      shown.current = next;
+      setIndex(next);
+    }, AD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [ads, inset]);
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const clamped = Math.max(0, Math.min(page, ads.length - 1));
+    if (clamped !== shown.current) show(clamped);
+  }
+
+  function onLayout(event: LayoutChangeEvent) {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  }
+
+  return (
+    <View onLayout={onLayout} testID="home.ads">
+      <FlatList
+        ref={list}
+        data={ads}
+        horizontal
+        keyExtractor={(ad, i) => `${JsonValue.string(ad.id)}-${i}`}
+        renderItem={({ item }) => <AdPage ad={item} width={pageWidth} />}
+        getItemLayout={(_, i) => ({ length: pageWidth, offset: inset + pageWidth * i, index: i })}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        style={carouselSnap.list}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      />
+      <Dots count={ads.length} active={current} />
+    </View>
+  );
+}
+
+function AdPage({ ad, width }: { ad: JsonMap; width: number }) {
+  const title = JsonValue.string(ad.title, 'Make your next project stand out');
+  return (
+    <View style={[styles.pageBox, { width }, carouselSnap.page]}>
+      <View style={styles.card}>
+        <RemoteImage
+          url={JsonValue.string(ad.mediaUrl)}
+          width="100%"
+          height="100%"
+          fit="cover"
+          placeholder={<AdPlaceholder />}
+          accessibilityLabel={title}
+        />
+        <LinearGradient
+          colors={['rgba(17,24,39,0)', 'rgba(17,24,39,0.82)']}
+          style={styles.shade}
+          pointerEvents="none"
+        />
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function AdPlaceholder() {
+  return (
+    <LinearGradient
+      colors={['#F97316', Brand.orange, '#C2410C']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[StyleSheet.absoluteFill, styles.placeholder]}
+      testID="home.ad.placeholder"
+    >
+      <Icon source="creation" size={40} color="rgba(255,255,255,0.9)" />
+    </LinearGradient>
+  );
+}
+
+function Dots({ count, active }: { count: number; active: number }) {
+  return (
+    <View style={styles.dots} accessible accessibilityLabel={`Ad ${active + 1} of ${count}`}>
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} active={i === active} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const drawn = useRef(active);
+  useEffect(() => {
+    if (drawn.current === active) return;
+    drawn.current = active;
+    const run = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#D1D5DB', Brand.orange],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  pageBox: { height: HEIGHT, paddingHorizontal: 5 },
+  card: { flex: 1, borderRadius: 22, overflow: 'hidden', backgroundColor: Brand.lightOrange },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+  title: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 14,
+    color: Brand.white,
+    fontWeight: '800',
+    fontSize: 18,
+  },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  dot: { height: 6, borderRadius: 3 },
+});
