@@ -15,7 +15,7 @@ const failures = [];
 function run(label, cmd, args, options = {}) {
   console.log(`\n▶ ${label}`);
   const result = spawnSync(cmd, args, {
-    cwd: root,
+    cwd: options.cwd ?? root,
     stdio: options.capture ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     env: { ...process.env, ...options.env },
   });
@@ -54,11 +54,14 @@ if (existsSync(report)) {
 const hasServer = existsSync(join(root, 'server', 'package.json'));
 if (hasServer) {
   step('server type check', 'npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']);
+  const serverTests = readdirSync(join(root, 'server', 'test'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join('test', name));
   const server = run(
     'server tests',
-    'npm',
-    ['--prefix', 'server', 'test', '--silent', '--', '--test-reporter=tap'],
-    { capture: true },
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests],
+    { capture: true, cwd: join(root, 'server') },
   );
   countNodeTests('server tests', server.out, server.ok);
 }

@@ -41,7 +41,7 @@ export type CreateBookingBody = {
   customerName: string;
   mobile: string;
   email: string | null;
-  preferredTimeSlot: string;
+  preferredTimeSlot: string | null;
   serviceType: string;
   description: string;
   address: string;

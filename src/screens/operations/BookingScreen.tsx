@@ -1,5 +1,375 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { Button, Chip, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
-export function BookingScreen() {
-  return <PlaceholderScreen title="BookingScreen" />;
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand, Radius } from '../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { push } from '../../navigation/nav';
+import type { ScreenProps } from '../../navigation/routes';
+import {
+  TIME_SLOTS,
+  addressLine,
+  bookingBody,
+  bookingProblem,
+  formatDate,
+  givenServiceId,
+  givenServiceName,
+  isPickable,
+  pickableDates,
+  type TimeSlot,
+} from './bookingForm';
+import { isOpenablePaymentUrl } from './paymentUrl';
+import type { PreferredDatePickerProps } from './PreferredDatePicker';
+
+export const POLL_INTERVAL_MS = 3000;
+
+type Props = ScreenProps<'BookingScreen'>;
+type Payment = { link: string; amount: number };
+type Picker = { Component: ComponentType<PreferredDatePickerProps>; now: Date };
+
+export function BookingScreen({ route, navigation }: Props) {
+  const mounted = useMounted();
+  const [fixedService] = useState(() => givenServiceName(route.params?.serviceName));
+  const [serviceId] = useState(() => givenServiceId(route.params?.serviceId));
+  // Read once: later store changes do not overwrite what the customer is typing.
+  const [serviceType, setServiceType] = useState(fixedService);
+  const [name, setName] = useState(() => AppStore.instance.userName);
+  const [mobile, setMobile] = useState(() => AppStore.instance.mobile);
+  const [email, setEmail] = useState(() => AppStore.instance.email);
+  const [address, setAddress] = useState(() => addressLine(AppStore.instance.selectedAddress));
+  const [description, setDescription] = useState('');
+  const [date, setDate] = useState('');
+  const [slot, setSlot] = useState<TimeSlot | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [payment, setPayment] = useState<Payment | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [picker, setPicker] = useState<Picker | null>(null);
+  // Refs, not state: taps and timer ticks within one frame must see each other at once.
+  const sending = useRef(false);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const checking = useRef(false);
+  const confirmed = useRef(false);
+
+  useEffect(() => {
+    const timer = pollTimer;
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+    };
+  }, []);
+
+  async function pickDate() {
+    let Component: ComponentType<PreferredDatePickerProps>;
+    try {
+      Component = await loadDatePicker();
+    } catch {
+      if (mounted()) showMessage('Could not open the calendar. Check your connection.', { error: true });
+      return;
+    }
+    if (!mounted()) return;
+    setPicker({ Component, now: new Date() });
+  }
+
+  async function submit() {
+    if (sending.current) return;
+    const fields = { serviceType, name, mobile, email, address, description, date, slot };
+    const problem = bookingProblem(fields);
+    if (problem) return showMessage(problem, { error: true });
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      const reply = await ApiClient.createBooking(bookingBody(fields, serviceId), AppStore.instance.token);
+      if (!mounted()) return;
+      const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
+      if (JsonValue.boolean(data.paymentRequired)) {
+        const amount = JsonValue.decimal(data.amount);
+        setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
+        startPolling(JsonValue.integer(data.id), amount);
+      } else {
+        setSuccess(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
+      }
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    } finally {
+      sending.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  }
+
+  function startPolling(bookingId: number, amount: number) {
+    stopPolling();
+    confirmed.current = false;
+    pollTimer.current = setInterval(() => void checkStatus(bookingId, amount), POLL_INTERVAL_MS);
+  }
+
+  function stopPolling() {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  }
+
+  // One request at a time; a tick while one is out is skipped, so one confirmation cannot arrive twice.
+  async function checkStatus(bookingId: number, amount: number) {
+    if (bookingId < 1 || checking.current || confirmed.current) return;
+    checking.current = true;
+    try {
+      const reply = await ApiClient.getBookingStatus(bookingId, AppStore.instance.token);
+      if (!mounted() || confirmed.current) return;
+      const status = JsonValue.string(JsonValue.map(expectData(reply, '')).status);
+      if (status !== 'Confirmed') return;
+      confirmed.current = true;
+      stopPolling();
+      onPaymentSuccess(amount);
+    } catch {
+      // Polling failures are silent; the next tick asks again.
+    } finally {
+      checking.current = false;
+    }
+  }
+
+  function onPaymentSuccess(amount: number) {
+    closePagesAbove();
+    setPayment(null);
+    setSuccess(`Thank you!\n\nYour payment of ${JsonValue.money(amount)} was successful.`);
+  }
+
+  // The payment page may still be open over this screen; the dialog belongs to the booking.
+  function closePagesAbove() {
+    const state = navigation.getState();
+    const index = state.routes.findIndex((r) => r.key === route.key);
+    const top = state.routes[state.routes.length - 1];
+    const above = state.routes.length - 1 - index;
+    if (index < 0 || above < 1) return;
+    navigation.dispatch({ ...StackActions.pop(above), source: top.key, target: state.key });
+  }
+
+  function done() {
+    setSuccess(null);
+    if (navigation.canGoBack()) navigation.goBack();
+  }
+
+  return (
+    <PageShell title="Book a service" subtitle="Tell us what you need" testID="booking.root">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {payment ? (
+          <PaymentStep payment={payment} />
+        ) : (
+          <>
+            <View style={styles.darkCard}>
+              <Icon source="creation" size={24} color={Brand.orange} />
+              <Text style={styles.darkText}>A few details help us send the right professional.</Text>
+            </View>
+            <TextField
+              label="Service type"
+              icon="toolbox-outline"
+              value={serviceType}
+              onChangeText={setServiceType}
+              editable={fixedService === ''}
+              style={styles.field}
+            />
+            <TextField
+              label="Your name"
+              icon="account-outline"
+              autoCapitalize="words"
+              autoComplete="name"
+              value={name}
+              onChangeText={setName}
+              style={styles.field}
+            />
+            <TextField
+              label="Mobile"
+              icon="phone-outline"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              value={mobile}
+              onChangeText={setMobile}
+              style={styles.field}
+            />
+            <TextField
+              label="Email (optional)"
+              icon="email-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              style={styles.field}
+            />
+            <TextField
+              label="Service address"
+              icon="map-marker-outline"
+              multiline
+              numberOfLines={2}
+              value={address}
+              onChangeText={setAddress}
+              style={styles.field}
+            />
+            <Pressable
+              onPress={pickDate}
+              role="button"
+              accessibilityLabel="Pick a preferred date"
+              testID="booking.date"
+              style={styles.field}
+            >
+              <View pointerEvents="none">
+                <TextField
+                  label="Preferred date (optional)"
+                  icon="calendar-month-outline"
+                  value={date}
+                  editable={false}
+                />
+              </View>
+            </Pressable>
+            <Text style={styles.caption}>Preferred time slot</Text>
+            <View style={styles.chips}>
+              {TIME_SLOTS.map((choice) => (
+                <Chip
+                  key={choice}
+                  mode="outlined"
+                  selected={slot === choice}
+                  showSelectedCheck
+                  // A chosen slot stays chosen: tapping it again does not clear it.
+                  onPress={() => setSlot(choice)}
+                  style={[styles.chip, slot === choice && styles.chipChosen]}
+                  // A taller label makes the whole 48 dp chip the touch target.
+                  textStyle={styles.chipLabel}
+                  accessibilityState={{ selected: slot === choice }}
+                  testID={`booking.slot.${choice}`}
+                >
+                  {choice}
+                </Chip>
+              ))}
+            </View>
+            <TextField
+              label="Describe the work (optional)"
+              icon="text-box-outline"
+              multiline
+              numberOfLines={4}
+              value={description}
+              onChangeText={setDescription}
+              style={styles.field}
+            />
+            <View style={styles.action}>
+              <BusyButton
+                label="Submit booking"
+                icon="arrow-right"
+                busy={submitting}
+                onPressed={submit}
+                testID="booking.submit"
+              />
+            </View>
+          </>
+        )}
+      </ScrollView>
+      {picker ? (
+        <picker.Component
+          {...pickableDates(picker.now)}
+          onPick={(day) => {
+            setPicker(null);
+            if (isPickable(day, picker.now)) setDate(formatDate(day));
+          }}
+          onCancel={() => setPicker(null)}
+        />
+      ) : null}
+      <Portal>
+        <Dialog
+          visible={success !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+          testID="booking.success"
+        >
+          <View style={styles.dialogTitle}>
+            <Icon source="check-circle" size={28} color={Brand.green} />
+            <Text variant="titleLarge" style={styles.dialogHeading} role="heading">
+              Booking received
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="booking.success.message">
+              {success}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="contained" onPress={done} testID="booking.success.done">
+              Done
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageShell>
+  );
 }
+
+function PaymentStep({ payment }: { payment: Payment }) {
+  const openable = isOpenablePaymentUrl(payment.link);
+  return (
+    <View testID="booking.payment">
+      <View style={styles.darkCard}>
+        <Icon source="lock-outline" size={26} color={Brand.orange} />
+        <Text style={styles.payHeading} role="heading">
+          Payment required to confirm
+        </Text>
+        <Text style={styles.amount}>{JsonValue.money(payment.amount)}</Text>
+        <Text style={styles.darkText}>
+          Complete payment in the secure payment page. We will automatically check the booking status when you
+          return.
+        </Text>
+      </View>
+      <View style={styles.action}>
+        <BusyButton
+          label={openable ? 'Pay now' : 'Payment link unavailable'}
+          icon="credit-card-outline"
+          onPressed={openable ? () => push('PaymentWebViewScreen', { url: payment.link }) : undefined}
+          testID="booking.pay"
+        />
+      </View>
+      <Text style={styles.waiting}>Waiting for payment confirmation…</Text>
+      <ActivityIndicator color={Brand.orange} style={styles.spinner} accessibilityLabel="Waiting" />
+    </View>
+  );
+}
+
+// The calendar is fetched on the first tap of the date field; a failed fetch is tried again next time.
+let datePicker: Promise<ComponentType<PreferredDatePickerProps>> | undefined;
+
+function loadDatePicker(): Promise<ComponentType<PreferredDatePickerProps>> {
+  datePicker ??= import('./PreferredDatePicker').then(
+    (m) => m.PreferredDatePicker,
+    (e: unknown) => {
+      datePicker = undefined;
+      throw e;
+    },
+  );
+  return datePicker;
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, paddingBottom: 40 },
+  darkCard: { backgroundColor: Brand.ink, borderRadius: Radius.card, padding: 18, gap: 10 },
+  darkText: { color: '#E2E8F0', fontSize: 14, lineHeight: 20 },
+  payHeading: { color: Brand.white, fontSize: 18, fontWeight: '800' },
+  amount: { color: Brand.white, fontSize: 30, fontWeight: '900' },
+  field: { marginTop: 12 },
+  caption: { marginTop: 18, fontWeight: '700', color: Brand.title },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { backgroundColor: Brand.white },
+  chipLabel: { marginVertical: 14 },
+  chipChosen: { backgroundColor: Brand.lightOrange, borderColor: Brand.orange },
+  action: { marginTop: 20 },
+  waiting: { marginTop: 24, textAlign: 'center', color: Brand.grey },
+  spinner: { marginTop: 12 },
+  dialog: { backgroundColor: Brand.white, maxWidth: 520, alignSelf: 'center', width: '90%' },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    marginBottom: 16,
+  },
+  dialogHeading: { fontWeight: '800', color: Brand.title },
+});
