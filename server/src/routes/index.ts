@@ -6,6 +6,7 @@ import { hubArea } from './hub.ts';
 import { propertyArea } from './property.ts';
 import { sandboxControlsArea } from './sandboxControls.ts';
 import { shopArea } from './shop.ts';
+import { shopOrdersArea } from './shopOrders.ts';
 import { vendorsArea } from './vendors.ts';
 
 /** Every area of the backend, in migration and seed order (tables an area refers to come first). */
@@ -13,6 +14,7 @@ export const areas: readonly Area[] = [
   accountArea,
   catalogArea,
   shopArea,
+  shopOrdersArea,
   vendorsArea,
   propertyArea,
   gatewayArea,

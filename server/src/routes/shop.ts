@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { currentCustomer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import { idParam, notFound, ok, parse } from '../reply.ts';
-import { DEMO_CUSTOMER } from '../seed/accounts.ts';
-import { demoOrders, products, shopCategories } from '../seed/shop.ts';
+import { products, shopCategories } from '../seed/shop.ts';
 import { contains, searchText } from '../search.ts';
 import { reviewJson, type ReviewRow } from './catalog.ts';
 
@@ -133,21 +131,6 @@ const PRODUCT_SELECT = `
          (SELECT count(*) FROM product_reviews r WHERE r.product_id = p.id) AS review_count
   FROM products p JOIN shop_categories c ON c.id = p.category_id`;
 
-interface OrderRow {
-  id: number;
-  order_code: string;
-  created_at: string;
-  subtotal: number;
-  gst_amount: number;
-  shipping_charge: number;
-  total_amount: number;
-  payment_method: string;
-  order_status: string | null;
-  payment_status: string;
-}
-
-const money = (n: number) => Math.round(n * 100) / 100;
-
 async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
   app.get('/api/mobile/shop/categories', async () => {
     const rows = db
@@ -185,35 +168,6 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
       reviews: reviews.map(reviewJson),
     });
   });
-
-  // The path names the customer's mobile; the ownership check has already matched it to the token.
-  app.get('/api/mobile/shop/orders/mobile/:mobile', async (request) => {
-    const me = currentCustomer(request);
-    const orders = db
-      .prepare('SELECT * FROM shop_orders WHERE customer_id = ? ORDER BY created_at DESC')
-      .all(me.id) as OrderRow[];
-    const items = db.prepare(
-      'SELECT product_id, product_name, unit_price, quantity FROM shop_order_items WHERE order_id = ? ORDER BY id',
-    );
-    return ok(
-      orders.map((o) => ({
-        id: o.id,
-        orderId: o.id,
-        orderCode: o.order_code,
-        createdAt: o.created_at,
-        subtotal: o.subtotal,
-        gstAmount: o.gst_amount,
-        shippingCharge: o.shipping_charge,
-        totalAmount: o.total_amount,
-        paymentMethod: o.payment_method,
-        orderStatus: o.order_status,
-        paymentStatus: o.payment_status,
-        items: (items.all(o.id) as { product_id: number; product_name: string; unit_price: number; quantity: number }[]).map(
-          (i) => ({ productId: i.product_id, productName: i.product_name, unitPrice: i.unit_price, quantity: i.quantity }),
-        ),
-      })),
-    );
-  });
 }
 
 export const shopArea: Area = {
@@ -237,7 +191,6 @@ export const shopArea: Area = {
     const insertReview = db.prepare(
       'INSERT INTO product_reviews (product_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    const ids = new Map<string, { id: number | bigint; name: string; price: number }>();
     products.forEach((p, i) => {
       const color = colors.get(p.category)!;
       let main = '';
@@ -267,45 +220,7 @@ export const shopArea: Area = {
       ).lastInsertRowid;
       gallery.forEach((url, n) => insertImage.run(id, url, n));
       for (const r of p.reviews ?? []) insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
-      ids.set(p.slug, { id, name: p.name, price: p.price });
     });
-
-    const insertOrder = db.prepare(
-      `INSERT INTO shop_orders (order_code, customer_id, customer_name, mobile, email, address, pincode, subtotal, gst_amount,
-         shipping_charge, total_amount, payment_method, order_status, payment_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-    );
-    const insertItem = db.prepare(
-      'INSERT INTO shop_order_items (order_id, product_id, product_name, unit_price, quantity) VALUES (?, ?, ?, ?, ?)',
-    );
-    const c = DEMO_CUSTOMER;
-    for (const o of demoOrders) {
-      const lines = o.items.map(([slug, quantity]) => ({ ...ids.get(slug)!, quantity }));
-      const subtotal = money(lines.reduce((sum, l) => sum + l.price * l.quantity, 0));
-      const orderId = insertOrder.run(
-        o.orderCode,
-        c.id,
-        c.fullName,
-        c.mobile,
-        c.email,
-        'Flat 302, Sai Krupa Apartments, Kalyan Road, Bhiwandi',
-        '421302',
-        subtotal,
-        money(subtotal * 0.18),
-        money(subtotal * 1.18),
-        o.paymentMethod,
-        o.orderStatus,
-        o.paymentStatus,
-        o.createdAt,
-      ).lastInsertRowid;
-      for (const l of lines) insertItem.run(orderId, l.id, l.name, l.price, l.quantity);
-    }
-  },
-  eraseCustomer(db, customerId) {
-    db.prepare(
-      `UPDATE shop_orders SET customer_name = 'Deleted customer', mobile = NULL, email = NULL, address = NULL
-       WHERE customer_id = ?`,
-    ).run(customerId);
   },
   routes,
 };

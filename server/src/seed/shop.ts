@@ -75,7 +75,12 @@ export const products: SeedProduct[] = [
   p({ name: 'Mirror 5 mm (Belgian)', slug: 'mirror-5mm', category: 'Glass', description: 'Silvered mirror glass with copper-free backing.', price: 120, unit: 'sq ft', emoji: '🪞', tags: ['mirror'] }),
   p({ name: 'Frosted Window Film (1 m roll)', slug: 'window-film', category: 'Glass', description: 'Self-adhesive privacy film, 1 m × 5 m.', price: 449, unit: 'roll', emoji: '🎞️', tags: ['film', 'privacy'] }),
 
-  p({ name: 'Sliding Window Roller (pack of 4)', slug: 'window-roller', category: 'Hardware & Fittings', description: 'Nylon rollers with brass axle for 2- and 3-track windows.', price: 180, unit: 'pack', emoji: '⚙️', tag: 'Bestseller', tags: ['roller', 'window'], featured: true }),
+  p({ name: 'Sliding Window Roller (pack of 4)', slug: 'window-roller', category: 'Hardware & Fittings', description: 'Nylon rollers with brass axle for 2- and 3-track windows.', price: 180, unit: 'pack', emoji: '⚙️', tag: 'Bestseller', tags: ['roller', 'window'], featured: true, reviews: [
+    { customerName: 'Prakash Patil', rating: 5, comment: 'Windows slide like new again.', date: '2025-06-03' },
+    { customerName: 'Meena Iyer', rating: 3, comment: 'Fine, but one roller was loose in the pack.', date: '2025-08-21' },
+    // A rating without a comment: the review card shows only the stars.
+    { customerName: 'Deepak More', rating: 4, comment: '', date: '2025-10-12' },
+  ] }),
   p({ name: 'Crescent Lock', slug: 'crescent-lock', category: 'Hardware & Fittings', description: 'Zinc alloy crescent lock for sliding windows.', price: 95, unit: 'piece', emoji: '🔒', tags: ['lock'] }),
   p({ name: 'Patch Fitting Set (Glass Door)', slug: 'patch-fitting', category: 'Hardware & Fittings', description: 'Top and bottom patch fittings with lock for 12 mm glass doors.', price: 3299, mrp: 3999, unit: 'set', emoji: '🚪', tag: '18% off', tags: ['patch', 'glass door'], pictures: 3 }),
   p({ name: 'Floor Spring (Heavy Duty)', slug: 'floor-spring', category: 'Hardware & Fittings', description: 'Hydraulic floor spring for glass doors up to 120 kg.', price: 4850, unit: 'piece', emoji: '🌀', tags: ['door', 'hydraulic'] }),
@@ -86,7 +91,7 @@ export const products: SeedProduct[] = [
 
   p({ name: 'Fibreglass Mosquito Mesh (4 ft)', slug: 'fibreglass-mesh', category: 'Mosquito Mesh', description: 'Grey fibreglass mesh, 18 × 16 weave, sold by running foot.', price: 28.5, unit: 'running ft', emoji: '🕸️', tags: ['mesh'], featured: true }),
   p({ name: 'SS 304 Mosquito Mesh', slug: 'ss-mesh', category: 'Mosquito Mesh', description: 'Stainless mesh that pets cannot tear, 3 ft width.', price: 165, unit: 'sq ft', emoji: '🛡️', tag: 'Pet safe', tags: ['mesh', 'stainless'] }),
-  p({ name: 'Pleated Mesh Door Kit', slug: 'pleated-mesh', category: 'Mosquito Mesh', description: 'Pleated mesh with aluminium frame for balcony doors up to 7 × 4 ft.', price: 5499, unit: 'kit', emoji: '🚪', tags: ['pleated', 'door'], pictures: 3 }),
+  p({ name: 'Pleated Mesh Door Kit', slug: 'pleated-mesh', category: 'Mosquito Mesh', description: 'Pleated mesh with aluminium frame for balcony doors up to 7 × 4 ft.', price: 5499, unit: 'kit', emoji: '🚪', tags: ['pleated', 'door'], pictures: 3, reviews: [{ customerName: 'Farah Khan', rating: 5, comment: 'Folds away neatly, no more mosquitoes on the balcony.', date: '2025-07-30' }] }),
   p({ name: 'Velcro Mesh Window Kit', slug: 'velcro-mesh', category: 'Mosquito Mesh', description: 'Do-it-yourself mesh with adhesive velcro tape for rented flats.', price: 349, unit: 'kit', emoji: '🪲', tag: 'DIY', tags: ['diy'] }),
 
   p({ name: 'Silicone Sealant, Clear (300 ml)', slug: 'silicone-clear', category: 'Sealants & Adhesives', description: 'Neutral-cure weatherproof silicone for windows and glass.', price: 285, unit: 'tube', emoji: '🧴', tag: 'Bestseller', tags: ['silicone'], featured: true, reviews: [{ customerName: 'Imran Shaikh', rating: 5, comment: 'No leakage after heavy rain.', date: '2025-09-29' }] }),
@@ -95,7 +100,7 @@ export const products: SeedProduct[] = [
   p({ name: 'Double-Sided Glazing Tape', slug: 'glazing-tape', category: 'Sealants & Adhesives', description: 'Foam tape for mirror and panel mounting, 12 mm × 5 m.', price: 135, unit: '', emoji: '🎗️', tags: ['tape'] }),
 
   p({ name: 'Silicone Gun (Heavy Duty)', slug: 'silicone-gun', category: 'Tools', description: 'Drip-free caulking gun for 300 ml tubes.', price: 349, unit: 'piece', emoji: '🔫', tags: ['tool'] }),
-  p({ name: 'Glass Suction Lifter (Double Cup)', slug: 'suction-lifter', category: 'Tools', description: 'Lifts glass sheets up to 60 kg safely.', price: 1299.99, unit: 'piece', emoji: '🧲', tag: 'New', tags: ['tool', 'glass'] }),
+  p({ name: 'Glass Suction Lifter (Double Cup)', slug: 'suction-lifter', category: 'Tools', description: 'Lifts glass sheets up to 60 kg safely.', price: 1299.99, unit: 'piece', emoji: '🧲', tag: 'New', tags: ['tool', 'glass'], reviews: [{ customerName: 'Anil Jadhav', rating: 4, comment: 'Holds a 10 mm sheet firmly.', date: '2025-11-02' }] }),
   p({ name: 'Aluminium Cutting Blade 10"', slug: 'cutting-blade', category: 'Tools', description: 'TCT blade, 100 teeth, for clean aluminium cuts.', price: 1890, unit: 'piece', emoji: '🪚', tags: ['blade'] }),
   p({ name: 'Measuring Tape 5 m', slug: 'measuring-tape', category: 'Tools', description: 'Steel tape with magnetic hook.', price: 249, unit: 'piece', emoji: '📏', tags: ['measure'] }),
 ];

@@ -215,6 +215,7 @@ describe('reply decoding', () => {
     );
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
+    expect((error as ApiException).status).toBe(status);
     expect(String(error)).toBe(message);
   });
 });

@@ -238,6 +238,7 @@ function decode(status: number, contentType: string | null, bytes: ArrayBuffer):
   const found = isJsonMap(body) ? (body.message ?? body.error) : undefined;
   throw new ApiException(
     found === null || found === undefined ? `Request failed (${status})` : JsonValue.string(found),
+    status,
   );
 }
 

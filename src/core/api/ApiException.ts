@@ -1,8 +1,12 @@
 /** A refusal by the backend: its one text is what the customer is shown. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The HTTP status of a non-2xx reply; absent for a refusal inside a 2xx reply. */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {

@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { JsonValue } from '../../core/data/JsonValue';
+import { Brand } from '../../core/theme/AppTheme';
+import { BusyButton, EmptyState, GlassCard, PageShell, RemoteImage } from '../../core/ui';
+import { push } from '../../navigation/nav';
+import { CartManager, useCart, type CartLine } from './CartManager';
+import { cartSums } from './shopPayment';
 
 export function CartScreen() {
-  return <PlaceholderScreen title="CartScreen" />;
+  const lines = useCart();
+
+  if (lines.length === 0) {
+    return (
+      <PageShell title="My cart" testID="cart.root">
+        <EmptyState title="Your cart is empty" message="Add products from the shop to get started." />
+      </PageShell>
+    );
+  }
+
+  return (
+    <PageShell title="My cart" testID="cart.root">
+      <FlatList
+        data={lines}
+        keyExtractor={(line) => String(CartManager.productIdOf(line))}
+        renderItem={({ item }) => <CartRow line={item} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+      />
+      <CartFooter lines={lines} />
+    </PageShell>
+  );
 }
+
+function CartRow({ line }: { line: CartLine }) {
+  const id = CartManager.productIdOf(line);
+  const name = JsonValue.string(line.name, 'Product');
+  return (
+    <GlassCard padding={12} testID={`cart.line.${id}`}>
+      <View style={styles.row}>
+        <RemoteImage
+          url={ApiClient.resolveAssetUrl(JsonValue.string(line.imageUrl))}
+          width={72}
+          height={72}
+          borderRadius={14}
+          placeholder={
+            <View style={[StyleSheet.absoluteFill, styles.fallback]}>
+              <Text style={styles.emoji}>{JsonValue.string(line.emoji, '📦')}</Text>
+            </View>
+          }
+        />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={styles.price}>{JsonValue.money(line.price)}</Text>
+        </View>
+        <View style={styles.stepper}>
+          <IconButton
+            icon="minus-circle"
+            iconColor={Brand.orange}
+            size={26}
+            style={styles.step}
+            onPress={() => CartManager.removeOne(id)}
+            accessibilityLabel={`Remove one ${name}`}
+            testID={`cart.line.${id}.minus`}
+          />
+          <Text style={styles.quantity} testID={`cart.line.${id}.quantity`}>
+            {CartManager.quantityOf(line)}
+          </Text>
+          <IconButton
+            icon="plus-circle"
+            iconColor={Brand.orange}
+            size={26}
+            style={styles.step}
+            onPress={() => CartManager.add(line)}
+            accessibilityLabel={`Add one ${name}`}
+            testID={`cart.line.${id}.plus`}
+          />
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+function CartFooter({ lines }: { lines: readonly CartLine[] }) {
+  const sums = cartSums(lines);
+  return (
+    <View style={styles.footer}>
+      <SumRow label="Subtotal" amount={sums.subtotal} />
+      <SumRow label="GST (18%)" amount={sums.gst} />
+      <Divider style={styles.divider} />
+      <View style={styles.sumRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalAmount} testID="cart.total">
+          {JsonValue.money(sums.total)}
+        </Text>
+      </View>
+      <View style={styles.gap} />
+      <BusyButton
+        label="Proceed to checkout"
+        icon="lock"
+        onPressed={() => push('CheckoutScreen')}
+        testID="cart.checkout"
+      />
+    </View>
+  );
+}
+
+function SumRow({ label, amount }: { label: string; amount: number }) {
+  return (
+    <View style={styles.sumRow}>
+      <Text style={styles.sumLabel}>{label}</Text>
+      <Text style={styles.sumAmount}>{JsonValue.money(amount)}</Text>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  separator: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fallback: { backgroundColor: Brand.lightOrange, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 32 },
+  info: { flex: 1, gap: 4 },
+  name: { fontWeight: '700', color: Brand.title },
+  price: { color: Brand.orange, fontWeight: '800' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: { width: 48, height: 48, margin: 0 },
+  quantity: { minWidth: 20, textAlign: 'center', fontWeight: '800', color: Brand.title },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: Brand.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  sumLabel: { color: Brand.grey },
+  sumAmount: { color: Brand.title, fontWeight: '600' },
+  totalLabel: { color: Brand.title, fontWeight: '800', fontSize: 16 },
+  totalAmount: { color: Brand.orange, fontWeight: '800', fontSize: 22 },
+  divider: { marginVertical: 8 },
+  gap: { height: 8 },
+});

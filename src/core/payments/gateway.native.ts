@@ -1,0 +1,56 @@
+import type { CreateGateway, GatewayOptions } from './gateway.types';
+import { failureFrom, handlerLists, successFrom, walletFrom } from './gatewayResults';
+
+// react-native-razorpay as this app calls it. Its published typings do not match version 3 (no top-level
+// `method`, listeners untyped), so the two calls used are declared here.
+type NativeCheckout = {
+  /** Resolves with the three success fields, rejects with `{ code, description, … }`. */
+  open(options: GatewayOptions): Promise<unknown>;
+  /** Fires with `{ external_wallet }`, then drops every listener, so the `open()` promise never settles. */
+  onExternalWalletSelection(callback: (data: unknown) => void): void;
+};
+
+const UNAVAILABLE = 'Online payment is not available in this build of the app.';
+
+// The native module is loaded at the first payment: a build without it fails that payment, not the screen.
+let loading: Promise<NativeCheckout> | null = null;
+
+function nativeCheckout(): Promise<NativeCheckout> {
+  loading ??= import('react-native-razorpay').then(
+    (loaded) => {
+      // The default export, or the module itself where the bundler hands over the CommonJS object.
+      const candidates = [(loaded as { default?: unknown }).default, loaded] as (
+        Partial<NativeCheckout> | undefined
+      )[];
+      const checkout = candidates.find((c) => typeof c?.open === 'function');
+      if (!checkout) throw new Error(UNAVAILABLE);
+      return checkout as NativeCheckout;
+    },
+    () => {
+      throw new Error(UNAVAILABLE);
+    },
+  );
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+export const createGateway = (() => {
+  const handlers = handlerLists();
+  return {
+    on: handlers.on,
+    clear: handlers.clear,
+    async open(options) {
+      const checkout = await nativeCheckout();
+      // Registered anew for every open: the SDK forgets it whenever any outcome fires.
+      checkout.onExternalWalletSelection((data) =>
+        handlers.emit('payment.external_wallet', walletFrom(data)),
+      );
+      checkout.open(options).then(
+        (data) => handlers.emit('payment.success', successFrom(data)),
+        (error: unknown) => handlers.emit('payment.error', failureFrom(error)),
+      );
+    },
+  };
+}) satisfies CreateGateway;

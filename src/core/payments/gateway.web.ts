@@ -1,0 +1,72 @@
+import { checkoutScriptUrl } from '../../config';
+import type { CreateGateway, GatewayOptions } from './gateway.types';
+import { failureFrom, handlerLists, successFrom } from './gatewayResults';
+
+// The web checkout script's API: `new Razorpay(options)`, `on('payment.failed', …)`, `open()`.
+type WebCheckout = { on(event: 'payment.failed', handler: (response: unknown) => void): void; open(): void };
+type WebCheckoutOptions = GatewayOptions & {
+  handler: (response: unknown) => void;
+  modal: { ondismiss: () => void };
+};
+type WebCheckoutClass = new (options: WebCheckoutOptions) => WebCheckout;
+
+export const SCRIPT_FAILED = 'Could not load the payment page. Check your connection and try again.';
+const SCRIPT_TIMEOUT_MS = 20_000;
+
+function loadedClass(): WebCheckoutClass | undefined {
+  const found = (globalThis as { Razorpay?: unknown }).Razorpay;
+  return typeof found === 'function' ? (found as WebCheckoutClass) : undefined;
+}
+
+let loading: Promise<WebCheckoutClass> | null = null;
+
+/**
+ * Adds the checkout script once, at the first payment (never at start-up). A failed or stalled load is
+ * forgotten, so the next payment tries again.
+ */
+function loadScript(url: string): Promise<WebCheckoutClass> {
+  const ready = loadedClass();
+  if (ready) return Promise.resolve(ready);
+  loading ??= new Promise<WebCheckoutClass>((resolve, reject) => {
+    const script = document.createElement('script');
+    const timer = setTimeout(() => fail(), SCRIPT_TIMEOUT_MS);
+    function fail() {
+      clearTimeout(timer);
+      script.onload = script.onerror = null;
+      script.remove();
+      loading = null;
+      reject(new Error(SCRIPT_FAILED));
+    }
+    script.onload = () => {
+      const loaded = loadedClass();
+      if (!loaded) return fail();
+      clearTimeout(timer);
+      resolve(loaded);
+    };
+    script.onerror = () => fail();
+    script.src = url;
+    script.async = true;
+    document.head.appendChild(script);
+  });
+  return loading;
+}
+
+export const createGateway = (() => {
+  const handlers = handlerLists();
+  return {
+    on: handlers.on,
+    clear: handlers.clear,
+    async open(options) {
+      const Checkout = await loadScript(checkoutScriptUrl);
+      const checkout = new Checkout({
+        ...options,
+        handler: (response) => handlers.emit('payment.success', successFrom(response)),
+        modal: { ondismiss: () => handlers.emit('dismissed', {}) },
+      });
+      checkout.on('payment.failed', (response) =>
+        handlers.emit('payment.error', failureFrom((response as { error?: unknown } | null)?.error)),
+      );
+      checkout.open();
+    },
+  };
+}) satisfies CreateGateway;

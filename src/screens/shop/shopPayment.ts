@@ -1,0 +1,132 @@
+import { ApiClient, type PlaceOrderBody } from '../../core/api/ApiClient';
+import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import type { GatewayRow } from '../../core/payments/checkoutFlow';
+import { showMessage } from '../../core/ui';
+import { CartManager, type CartLine } from './CartManager';
+
+export type PaymentMethod = 'COD' | 'UPI' | 'Online';
+export type CheckoutForm = { name: string; mobile: string; email: string; method: PaymentMethod };
+export type Confirmation = { paid: boolean; code: string };
+
+export const GST_RATE = 0.18;
+
+// Amounts go out in rupees to the paisa: the floating sum of price × quantity carries binary noise.
+const toPaisa = (rupees: number): number => Math.round(rupees * 100) / 100;
+
+export type CartSums = { subtotal: number; gst: number; total: number };
+
+export function cartSums(lines: readonly CartLine[]): CartSums {
+  const raw = lines.reduce(
+    (sum, line) => sum + CartManager.unitPriceOf(line) * CartManager.quantityOf(line),
+    0,
+  );
+  const subtotal = toPaisa(raw);
+  return { subtotal, gst: toPaisa(subtotal * GST_RATE), total: toPaisa(subtotal * (1 + GST_RATE)) };
+}
+
+/** The first check that fails, in order, or null when the order may be placed. */
+export function checkoutProblem(
+  form: CheckoutForm,
+  address: JsonMap | undefined,
+  lines: readonly CartLine[],
+): string | null {
+  if (form.name.trim() === '' || form.mobile.trim().length < 10) return 'Enter valid customer details';
+  if (!address || JsonValue.string(address.pincode).length !== 6) {
+    return 'Select an address with a valid pincode';
+  }
+  if (lines.length === 0) return 'Your cart is empty';
+  return null;
+}
+
+/** "{line1}, {line2}, {city}": a missing part leaves its place empty, the separators stay. */
+export function addressText(address: JsonMap): string {
+  return [address.line1, address.line2, address.city].map((part) => JsonValue.string(part)).join(', ');
+}
+
+export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartLine[]): PlaceOrderBody {
+  const { subtotal, gst, total } = cartSums(lines);
+  return {
+    customerName: form.name.trim(),
+    mobile: form.mobile.trim(),
+    email: form.email.trim(),
+    address: addressText(address),
+    pincode: JsonValue.string(address.pincode),
+    subtotal,
+    gstAmount: gst,
+    shippingCharge: 0.0,
+    totalAmount: total,
+    paymentMethod: form.method,
+    items: lines.map((line) => ({
+      productId: CartManager.productIdOf(line),
+      quantity: CartManager.quantityOf(line),
+    })),
+  };
+}
+
+/** The answer's `orderCode`, else the caller's fallback, else "ORD000". */
+export function orderCode(data: JsonMap, fallback?: string): string {
+  const code = data.orderCode;
+  if (code !== null && code !== undefined) return JsonValue.string(code);
+  return fallback ?? 'ORD000';
+}
+
+/**
+ * A placed order: the cart is emptied whether or not the checkout is still shown. When it is, `confirm`
+ * shows the confirmation and settles once it is closed; when not, a message tells the customer instead.
+ */
+export async function finishOrder(
+  data: JsonMap,
+  paid: boolean,
+  shown: boolean,
+  confirm: (confirmation: Confirmation) => Promise<void>,
+  fallbackOrderCode?: string,
+): Promise<void> {
+  CartManager.clear();
+  const code = orderCode(data, fallbackOrderCode);
+  if (!shown) {
+    showMessage(paid ? `Payment confirmed. Order: ${code}` : `Order placed! Order: ${code}`);
+    return;
+  }
+  await confirm({ paid, code });
+}
+
+/**
+ * The shop checkout's row of the gateway flow. The order body is taken when the payment starts: the cart
+ * and the form at that moment.
+ */
+export function shopPaymentRow(
+  form: CheckoutForm,
+  address: () => JsonMap | undefined,
+  confirm: (confirmation: Confirmation) => Promise<void>,
+): GatewayRow<PlaceOrderBody> {
+  return {
+    key: 'shop',
+    check: () => checkoutProblem(form, address(), CartManager.items),
+    context: () => orderBody(form, address() ?? {}, CartManager.items),
+    create: {
+      call: (body, token) => ApiClient.placeOrder(body, token),
+      failureText: 'Order failed. Please try again.',
+    },
+    noPayment: { flag: 'paymentRequired', run: (data, shown) => finishOrder(data, false, shown, confirm) },
+    fields: {
+      backendOrderId: ['orderId'],
+      gatewayOrderId: ['rzpOrderId'],
+      keyId: ['keyId'],
+      amount: ['amount'],
+    },
+    incompleteText: 'Product payment order was incomplete',
+    options: {
+      name: 'Quenby Shop',
+      description: 'Shop product order',
+      method: 'upi',
+      prefill: (body) => ({ name: body.customerName, contact: body.mobile, email: body.email }),
+    },
+    verify: {
+      call: (keys, order, body, token) =>
+        ApiClient.verifyShopPayment({ orderId: order.backendOrderId, mobile: body.mobile, ...keys }, token),
+      failureText: 'Payment could not be verified',
+    },
+    onPaid: ({ data, order, shown }) =>
+      finishOrder(JsonValue.map(data), true, shown, confirm, `Order #${order.backendOrderId}`),
+  };
+}
