@@ -223,7 +223,8 @@ export const catalogArea: Area = {
       'INSERT INTO service_reviews (service_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     services.forEach((s, i) => {
-      const img = s.image ? image(`services/${s.slug}.svg`, { label: s.name, color: s.color }) : '';
+      // "broken": a path never written, so the picture fails to load.
+      const img = s.image === 'broken' ? `uploads/services/${s.slug}.jpg` : s.image ? image(`services/${s.slug}.svg`, { label: s.name, color: s.color }) : '';
       const id = insertService.run(s.name, s.category, s.categoryIcon, s.description, s.basePrice, img, i).lastInsertRowid;
       for (const r of s.reviews) insertServiceReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
     });

@@ -1,5 +1,6 @@
 import type { Area } from '../context.ts';
 import { accountArea } from './account.ts';
+import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
 import { hubArea } from './hub.ts';
@@ -17,6 +18,7 @@ export const areas: readonly Area[] = [
   shopOrdersArea,
   vendorsArea,
   propertyArea,
+  bookingArea,
   gatewayArea,
   hubArea,
   sandboxControlsArea,

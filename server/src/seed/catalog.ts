@@ -22,7 +22,8 @@ export interface SeedService {
   description: string;
   basePrice: number | null;
   color: string;
-  image: boolean;
+  /** true: a generated picture; false: none; "broken": a path that does not exist. */
+  image: boolean | 'broken';
   reviews: SeedReview[];
 }
 
@@ -145,6 +146,21 @@ export const services: SeedService[] = [
     image: true,
     reviews: [],
   },
+  {
+    name: 'Plumbing Repair',
+    slug: 'plumbing-repair',
+    category: 'Plumbing',
+    categoryIcon: '🚰',
+    description:
+      'A trained plumber fixes leaking taps, blocked drains and the water lines behind shower enclosures, before or after glass work.',
+    basePrice: 349,
+    color: '#0891B2',
+    image: 'broken',
+    reviews: [
+      { customerName: 'Sameer Kulkarni', rating: 5, comment: 'Fixed the diverter leak in twenty minutes.', date: '2025-08-08' },
+      { customerName: 'Lata Gawade', rating: 3, comment: 'Work was fine, had to call twice to get a slot.', date: '2025-10-21' },
+    ],
+  },
 ];
 
 export const professionalCategories = [
@@ -154,6 +170,8 @@ export const professionalCategories = [
   { name: 'Architect', icon: '📐' },
   { name: 'Carpenter', icon: '🪚' },
   { name: 'Electrician', icon: '💡' },
+  { name: 'Windows & Doors', icon: '🚪' },
+  { name: 'Plumbing', icon: '🚰' },
 ];
 
 export interface SeedProfessional {
@@ -362,5 +380,68 @@ export const professionals: SeedProfessional[] = [
     color: '#A16207',
     portfolio: [],
     reviews: [],
+  },
+  {
+    fullName: 'Dinesh Kamble',
+    slug: 'dinesh-kamble',
+    photo: true,
+    companyName: 'Sai Windows & Doors',
+    category: 'Windows & Doors',
+    city: 'Thane',
+    rating: 4.7,
+    totalProjects: 205,
+    experienceYears: 14,
+    bio: 'Sliding and casement windows, balcony doors and monsoon leak-proofing for housing societies.',
+    color: '#EA580C',
+    portfolio: ['Balcony sliding door, Kolshet', '3-track windows, Manpada'],
+    reviews: [{ customerName: 'Vaishali Pawar', rating: 5, comment: 'All twelve windows of our flat done in two days.', date: '2025-09-10' }],
+  },
+  {
+    fullName: 'Farhan Qureshi',
+    slug: 'farhan-qureshi',
+    photo: false,
+    companyName: null,
+    category: 'Windows & Doors',
+    city: 'Bhiwandi',
+    rating: 4.2,
+    totalProjects: 58,
+    experienceYears: 6,
+    bio: 'Window repairs: rollers, locks, gaskets and cracked glass replaced the same day.',
+    color: '#9A3412',
+    portfolio: ['Window roller change, Nagaon'],
+    reviews: [],
+  },
+  {
+    fullName: 'Mahesh Kadam',
+    slug: 'mahesh-kadam',
+    photo: true,
+    companyName: 'Kadam Plumbers & Sanitary',
+    category: 'Plumbing',
+    city: 'Kalyan',
+    rating: 4.5,
+    totalProjects: 150,
+    experienceYears: 11,
+    bio: 'Bathroom plumbing ahead of shower-enclosure fitting: concealed lines, diverters and floor drains.',
+    color: '#0891B2',
+    portfolio: ['Concealed diverter, Khadakpada', 'Bathroom drain slope, Kalyan West'],
+    reviews: [
+      { customerName: 'Snehal Joshi', rating: 5, comment: 'Lines ready exactly where the glass team wanted them.', date: '2025-05-19' },
+      { customerName: 'Arif Sayyed', rating: 4, comment: 'Good work, came a day later than promised.', date: '2025-08-14' },
+    ],
+  },
+  {
+    fullName: "Joseph D'Souza",
+    slug: 'joseph-dsouza',
+    photo: false,
+    companyName: 'Plumber On Call',
+    category: 'Plumbing',
+    city: 'Mumbai',
+    rating: 4.0,
+    totalProjects: 73,
+    experienceYears: 9,
+    bio: 'Leak repairs, tap and mixer fitting, water tank connections.',
+    color: '#155E75',
+    portfolio: [],
+    reviews: [{ customerName: 'Nikita Rane', rating: 4, comment: 'Quick fix for a leaking kitchen tap.', date: '2025-07-07' }],
   },
 ];

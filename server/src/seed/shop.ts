@@ -103,6 +103,7 @@ export const products: SeedProduct[] = [
   p({ name: 'Glass Suction Lifter (Double Cup)', slug: 'suction-lifter', category: 'Tools', description: 'Lifts glass sheets up to 60 kg safely.', price: 1299.99, unit: 'piece', emoji: '🧲', tag: 'New', tags: ['tool', 'glass'], reviews: [{ customerName: 'Anil Jadhav', rating: 4, comment: 'Holds a 10 mm sheet firmly.', date: '2025-11-02' }] }),
   p({ name: 'Aluminium Cutting Blade 10"', slug: 'cutting-blade', category: 'Tools', description: 'TCT blade, 100 teeth, for clean aluminium cuts.', price: 1890, unit: 'piece', emoji: '🪚', tags: ['blade'] }),
   p({ name: 'Measuring Tape 5 m', slug: 'measuring-tape', category: 'Tools', description: 'Steel tape with magnetic hook.', price: 249, unit: 'piece', emoji: '📏', tags: ['measure'] }),
+  p({ name: 'PTFE Thread Seal Tape (pack of 5)', slug: 'ptfe-tape', category: 'Sealants & Adhesives', description: 'Plumber’s tape for shower mixers, taps and pipe threads behind glass enclosures.', price: 95, unit: 'pack', emoji: '🧻', tags: ['plumbing', 'tape'] }),
 ];
 
 /** Past shop orders of the demo customer, so the order history has something to show. */

@@ -36,7 +36,7 @@ async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
 async function openHome() {
   const utils = renderScreen('MainShell');
   await screen.findByText('Quick actions');
-  // The feed has settled once the skeletons are gone.
+  // Lets the three (already answered) replies land.
   await act(async () => {});
   return utils;
 }

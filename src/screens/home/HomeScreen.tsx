@@ -21,7 +21,7 @@ import { serviceVisual } from './serviceVisual';
 type Feed = { ads: JsonMap[]; services: JsonMap[]; categories: JsonMap[] };
 
 /** Shown in the service strip whenever the backend gives no services. */
-export const BUILT_IN_SERVICES: JsonMap[] = [
+const BUILT_IN_SERVICES: JsonMap[] = [
   {
     id: 'window',
     name: 'Sliding Window',
@@ -402,7 +402,7 @@ async function fetchFeed(token: string): Promise<Feed> {
 }
 
 /** The greeting's name: the stored name up to its first space, or "there" when there is none. */
-export function firstNameOf(userName: string): string {
+function firstNameOf(userName: string): string {
   return userName.trim().split(/\s+/)[0] || 'there';
 }
 

@@ -14,8 +14,13 @@ export async function signIn(name = 'Asha Rao'): Promise<void> {
 
 type Lists = { ads?: unknown[]; services?: unknown; categories?: unknown };
 
-/** The three home replies, each a successful reply whose `data` is the given value. */
+/**
+ * The three home replies, each a successful reply whose `data` is the given value. The shell keeps the
+ * Shop tab alive beside Home, so its two loads get an empty catalogue.
+ */
 export function serveFeed({ ads = [], services = [], categories = [] }: Lists = {}) {
+  jest.spyOn(ApiClient, 'getProducts').mockResolvedValue({ success: true, data: [] });
+  jest.spyOn(ApiClient, 'getCategories').mockResolvedValue({ success: true, data: [] });
   return {
     getAds: jest.spyOn(ApiClient, 'getAds').mockResolvedValue({ success: true, data: ads }),
     getServices: jest.spyOn(ApiClient, 'getServices').mockResolvedValue({ success: true, data: services }),

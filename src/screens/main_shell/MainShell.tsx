@@ -63,11 +63,14 @@ export function MainShell() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} role="tablist">
-        {navItem(0)}
-        {navItem(1)}
-        {onHome ? <View style={styles.gap} /> : null}
-        {navItem(2)}
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>
+        {/* The tabs are one group; Property beside them opens a page instead. */}
+        <View style={[styles.tabs, { flex: onHome ? 3 + GAP_WEIGHT : 3 }]} role="tablist">
+          {navItem(0)}
+          {navItem(1)}
+          {onHome ? <View style={styles.gap} /> : null}
+          {navItem(2)}
+        </View>
         <NavIcon
           icon="home-city"
           label="Property"
@@ -134,6 +137,8 @@ function InstantHireButton({ bottom }: { bottom: number }) {
 }
 
 const BAR_HEIGHT = 62;
+// The room left for the Instant Hire button, in bar entries.
+const GAP_WEIGHT = 1.6;
 // How far the Instant Hire pill sinks into the bar.
 const DOCK_OVERLAP = 12;
 
@@ -155,7 +160,8 @@ const styles = StyleSheet.create({
   entry: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 11, fontWeight: '500' },
   labelActive: { fontWeight: '800' },
-  gap: { flex: 1.6 },
+  tabs: { flexDirection: 'row', alignItems: 'stretch' },
+  gap: { flex: GAP_WEIGHT },
   dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

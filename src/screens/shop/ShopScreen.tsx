@@ -1,5 +1,439 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText } from '../../core/api/reply';
+import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { EmptyState, RemoteImage, TextField, showMessage, useMounted } from '../../core/ui';
+import { push } from '../../navigation/nav';
+import { CartManager, useCart, type CartLine } from './CartManager';
+import { ProductCard } from './ProductCard';
+import { shopList } from './shopList';
+
+type Chip = { code: string | null; label: string };
+
+// Room under the last row for the floating cart bar.
+const BOTTOM_CLEARANCE = 96;
+
+/** The Shop tab: header with search and category chips, the product grid and the cart bar. */
 export function ShopScreen() {
-  return <PlaceholderScreen title="ShopScreen" />;
+  const mounted = useMounted();
+  const [search, setSearch] = useState('');
+  const [products, setProducts] = useState<JsonMap[]>([]);
+  const [categories, setCategories] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [pulling, setPulling] = useState(false);
+  // Loads are numbered: only the latest one may fill the grid or report, so an older answer arriving late
+  // can never show one category's products under another's chip.
+  const latest = useRef(0);
+  // The category of the products on show, so a failed load puts its chip back.
+  const shownCategory = useRef<string | null>(null);
+
+  const load = useCallback(
+    (category: string | null, text: string) => {
+      const seq = ++latest.current;
+      const current = () => mounted() && seq === latest.current;
+      fetchCatalogue(category, text).then(
+        ({ products: nextProducts, categories: nextCategories }) => {
+          if (!current()) return;
+          shownCategory.current = category;
+          setProducts(nextProducts);
+          setCategories(nextCategories);
+          setLoading(false);
+          setPulling(false);
+        },
+        (e: unknown) => {
+          if (!current()) return;
+          setSelected(shownCategory.current);
+          setLoading(false);
+          setPulling(false);
+          showMessage(errorText(e), { error: true });
+        },
+      );
+    },
+    [mounted],
+  );
+
+  // Once: the shell keeps this tab alive, so coming back to it shows what was there.
+  useEffect(() => {
+    load(null, '');
+  }, [load]);
+
+  // The first load starts with the flag already set.
+  function reload(category: string | null) {
+    setLoading(true);
+    load(category, search);
+  }
+
+  function choose(code: string | null) {
+    setSelected(code);
+    reload(code);
+  }
+
+  function submitSearch() {
+    reload(selected);
+  }
+
+  function pullToRefresh() {
+    setPulling(true);
+    reload(selected);
+  }
+
+  const header = (
+    <Header
+      search={search}
+      onSearchChange={setSearch}
+      onSearch={submitSearch}
+      onRefresh={submitSearch}
+      chips={chipsOf(categories)}
+      selected={selected}
+      onChoose={choose}
+    />
+  );
+  // The pull gesture shows its own spinner; any other load replaces the grid with one.
+  const showSpinner = loading && !pulling;
+
+  return (
+    <View style={styles.page} testID="shop.root">
+      <FlatList
+        data={showSpinner ? [] : products}
+        numColumns={2}
+        keyExtractor={(product, index) => `${JsonValue.string(product.id)}-${index}`}
+        renderItem={renderCell}
+        ListHeaderComponent={header}
+        ListEmptyComponent={showSpinner ? <Spinner /> : <NoProducts />}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pullToRefresh}
+            colors={[Brand.orange]}
+            tintColor={Brand.orange}
+          />
+        }
+        testID="shop.grid"
+      />
+      <CartBar />
+    </View>
+  );
 }
+
+type HeaderProps = {
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSearch: () => void;
+  onRefresh: () => void;
+  chips: Chip[];
+  selected: string | null;
+  onChoose: (code: string | null) => void;
+};
+
+function Header({ search, onSearchChange, onSearch, onRefresh, chips, selected, onChoose }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={['#0F172A', '#13233F', '#1E3A5F']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: insets.top + 16 }]}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text style={styles.title} role="heading">
+            Shop
+          </Text>
+          <Text style={styles.subtitle}>Quality products for your home</Text>
+        </View>
+        {/* Pull-to-refresh has no gesture in the browser or for screen readers; this does the same. */}
+        <RoundAction icon="refresh" label="Refresh" onTap={onRefresh} testID="shop.refresh" />
+        <RoundAction
+          icon="receipt"
+          label="My orders"
+          onTap={() => push('OrderHistoryScreen')}
+          testID="shop.orders"
+        />
+        <CartButton />
+      </View>
+      <TextField
+        label="Search products…"
+        icon="magnify"
+        value={search}
+        onChangeText={onSearchChange}
+        onSubmitEditing={onSearch}
+        returnKeyType="search"
+        autoCorrect={false}
+        trailing={{ icon: 'arrow-right', label: 'Search', onPress: onSearch }}
+        testID="shop.search"
+      />
+      <FlatList
+        data={chips}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(chip, index) => `${chip.code ?? ''}-${index}`}
+        contentContainerStyle={styles.chips}
+        renderItem={({ item }) => (
+          <CategoryChip chip={item} selected={item.code === selected} onTap={() => onChoose(item.code)} />
+        )}
+        testID="shop.chips"
+      />
+    </LinearGradient>
+  );
+}
+
+type RoundActionProps = {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  filled?: boolean;
+  badge?: number;
+  testID?: string;
+};
+
+function RoundAction({ icon, label, onTap, filled = false, badge = 0, testID }: RoundActionProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      hitSlop={3}
+      style={({ pressed }) => [styles.round, filled && styles.roundFilled, pressed && styles.pressed]}
+      role="button"
+      accessibilityLabel={badge > 0 ? `${label}, ${itemsText(badge)}` : label}
+      testID={testID}
+    >
+      <Icon source={icon} size={21} color={Brand.white} />
+      {badge > 0 ? (
+        <View style={styles.badge} testID="shop.cartBadge">
+          <Text style={styles.badgeText}>{String(badge)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function CartButton() {
+  useCart();
+  return (
+    <RoundAction
+      icon="shopping"
+      label="Cart"
+      filled
+      badge={CartManager.itemCount}
+      onTap={() => push('CartScreen')}
+      testID="shop.cart"
+    />
+  );
+}
+
+function CategoryChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.chip, selected && styles.chipSelected]}
+      role="button"
+      accessibilityLabel={chip.label}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      testID={`shop.chip.${chip.code ?? 'all'}`}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
+        {chip.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Defined once, so typing in the search box does not redraw every card.
+function renderCell({ item }: { item: JsonMap }) {
+  return <GridCell product={item} />;
+}
+
+function GridCell({ product }: { product: JsonMap }) {
+  const id = CartManager.productIdOf(product);
+  return (
+    <View style={styles.cell}>
+      <ProductCard
+        product={product}
+        onTap={id >= 1 ? () => push('ProductDetailScreen', { productId: id }) : undefined}
+        testID={`shop.product.${id}`}
+      />
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={Brand.orange} testID="shop.loading" />
+    </View>
+  );
+}
+
+function NoProducts() {
+  return (
+    <EmptyState
+      title="No products found"
+      message="Try another search or browse a different category."
+      testID="shop.empty"
+    />
+  );
+}
+
+function CartBar() {
+  const lines = useCart();
+  const count = CartManager.itemCount;
+  if (count === 0) return null;
+  return (
+    <View style={styles.barBox} pointerEvents="box-none">
+      <Pressable
+        onPress={() => push('CartScreen')}
+        style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+        role="button"
+        accessibilityLabel={`View cart, ${itemsText(count)}`}
+        testID="shop.cartBar"
+      >
+        <FirstLinePicture line={lines[0]} />
+        <View style={styles.barTexts}>
+          <Text style={styles.barTitle}>View cart</Text>
+          <Text style={styles.barCount}>{itemsText(count)}</Text>
+        </View>
+        <Icon source="chevron-right" size={24} color={Brand.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function FirstLinePicture({ line }: { line: CartLine | undefined }) {
+  return (
+    <View style={styles.barPicture}>
+      <RemoteImage
+        url={ApiClient.resolveAssetUrl(JsonValue.string(line?.imageUrl))}
+        width={36}
+        height={36}
+        borderRadius={18}
+        placeholder={
+          <View style={[StyleSheet.absoluteFill, styles.barFallback]}>
+            <Icon source="shopping" size={18} color={Brand.orange} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+/** Products and categories, asked for at once; either failing fails both. */
+async function fetchCatalogue(category: string | null, text: string) {
+  const token = AppStore.instance.token;
+  const search = text.trim() === '' ? null : text.trim();
+  const [products, categories] = await Promise.all([
+    ApiClient.getProducts(search, token, category),
+    ApiClient.getCategories(token),
+  ]);
+  return {
+    products: shopList(products, 'Unable to load products'),
+    categories: shopList(categories, 'Unable to load categories'),
+  };
+}
+
+/** "All" first, then one chip per category: code from `code` else `name`, label from `name` else the code. */
+function chipsOf(categories: JsonMap[]): Chip[] {
+  return [
+    { code: null, label: 'All' },
+    ...categories.map((category) => {
+      const code = JsonValue.string(category.code, JsonValue.string(category.name));
+      return { code, label: JsonValue.string(category.name, code) };
+    }),
+  ];
+}
+
+function itemsText(count: number): string {
+  return count === 1 ? `${count} item` : `${count} items`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.page },
+  content: { paddingBottom: BOTTOM_CLEARANCE, flexGrow: 1 },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    gap: 14,
+    marginBottom: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titles: { flex: 1 },
+  title: { color: Brand.white, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: 'rgba(255,255,255,0.72)', fontSize: 14, marginTop: 2 },
+  round: {
+    width: 43,
+    height: 43,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.13)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundFilled: { backgroundColor: Brand.orange },
+  pressed: { opacity: 0.8 },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: Brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Brand.white, fontSize: 11, fontWeight: '800' },
+  chips: { gap: 8 },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.13)',
+  },
+  chipSelected: { backgroundColor: Brand.orange },
+  chipText: { color: 'rgba(255,255,255,0.86)', fontWeight: '700', fontSize: 13 },
+  chipTextSelected: { color: Brand.white },
+  row: { paddingHorizontal: 10 },
+  cell: { width: '50%', padding: 6, aspectRatio: 0.68 },
+  spinner: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  barBox: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingLeft: 8,
+    paddingRight: 14,
+    borderRadius: 28,
+    backgroundColor: Brand.orange,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.2,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  barPicture: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Brand.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barFallback: { backgroundColor: Brand.white, alignItems: 'center', justifyContent: 'center' },
+  barTexts: { minWidth: 96 },
+  barTitle: { color: Brand.white, fontWeight: '800', fontSize: 15 },
+  barCount: { color: 'rgba(255,255,255,0.86)', fontSize: 12 },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { Brand } from '../../core/theme/AppTheme';
+import { RemoteImage } from '../../core/ui';
+
+type Props = {
+  images: string[];
+  emoji: string;
+  name: string;
+  /** Opens the viewer at the tapped picture. */
+  onOpen: (index: number) => void;
+};
+
+const HEIGHT = 360;
+const DOT_MS = 180;
+
+/** The product page's pictures as a paging list (on every platform), with counter and dots for two or more. */
+export function ProductGallery({ images, emoji, name, onOpen }: Props) {
+  // The page's width before the first layout; the measured width replaces it.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width - 34);
+  const [page, setPage] = useState(0);
+  const many = images.length > 1;
+
+  function onLayout(event: LayoutChangeEvent) {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (width <= 0) return;
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    const clamped = Math.max(0, Math.min(next, images.length - 1));
+    if (clamped !== page) setPage(clamped);
+  }
+
+  const fallback = (
+    <View style={[StyleSheet.absoluteFill, styles.fallback]}>
+      <Text style={styles.emoji}>{emoji}</Text>
+    </View>
+  );
+
+  if (images.length === 0) {
+    return (
+      <View style={styles.box} testID="product.gallery">
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID="product.gallery">
+      <FlatList
+        data={images}
+        onLayout={onLayout}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(url, index) => `${url}-${index}`}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => onOpen(index)}
+            style={{ width, height: HEIGHT }}
+            role="button"
+            accessibilityLabel={many ? `View picture ${index + 1} of ${images.length}` : 'View picture'}
+            testID={`product.picture.${index}`}
+          >
+            <RemoteImage
+              url={ApiClient.resolveAssetUrl(item)}
+              width="100%"
+              height="100%"
+              fit="contain"
+              placeholder={fallback}
+              accessibilityLabel={name}
+            />
+          </Pressable>
+        )}
+        testID="product.pages"
+      />
+      {many ? (
+        <>
+          <View style={styles.counter} pointerEvents="none">
+            <Text style={styles.counterText} testID="product.counter">{`${page + 1}/${images.length}`}</Text>
+          </View>
+          <View style={styles.dots} pointerEvents="none" testID="product.dots">
+            {images.map((url, index) => (
+              <Dot key={`${url}-${index}`} active={index === page} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 18] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0.82)', Brand.orange],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: HEIGHT,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: Brand.white,
+    borderWidth: 1,
+    borderColor: Brand.cardBorder,
+  },
+  fallback: { backgroundColor: Brand.lightOrange, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 96 },
+  counter: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(15,23,42,0.62)',
+  },
+  counterText: { color: Brand.white, fontWeight: '700', fontSize: 12 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 14,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  // A faint rim keeps the white dots visible over a white picture.
+  dot: {
+    height: 7,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(15,23,42,0.2)',
+  },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Icon } from 'react-native-paper';
+
+import { Brand } from '../../core/theme/AppTheme';
+
+type Props = { url: string; accessibilityLabel: string; testID?: string };
+
+/** A picture shown whole: a spinner while it loads, a large broken-picture icon when it fails. */
+export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
+  if (phase === 'failed') {
+    return (
+      <View style={styles.center} testID={testID ? `${testID}.failed` : undefined}>
+        <Icon source="image-broken-variant" size={72} color={Brand.inactive} />
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessibilityLabel={accessibilityLabel}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator size="large" color={Brand.orange} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
