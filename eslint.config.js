@@ -7,7 +7,7 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/screenshots/*'] },
   {
-    files: ['scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.js'],
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.js'],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

@@ -40,7 +40,7 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
         HOST: '127.0.0.1',
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_TEST_CONTROLS: '1',
-        SANDBOX_WEB_DIR: join(root, 'dist'),
+        SANDBOX_WEB_DIR: process.env.E2E_WEB_DIR ?? join(root, 'dist'),
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
