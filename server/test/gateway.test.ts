@@ -215,7 +215,7 @@ describe('checkout script', () => {
     });
     assert.equal(handled, false);
     assert.equal(failure.error.code, 'BAD_REQUEST_ERROR');
-    assert.equal(failure.error.description, 'Payment failed');
+    assert.equal(failure.error.description, 'Payment processing failed because the bank declined it');
     assert.equal(failure.error.reason, 'payment_failed');
     assert.equal((failure.error.metadata as { order_id: string }).order_id, o.id);
 

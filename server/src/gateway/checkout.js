@@ -66,7 +66,7 @@
   function failure(orderId, description) {
     return {
       code: 'BAD_REQUEST_ERROR',
-      description: description || 'Payment failed',
+      description: description || 'Payment processing failed because the bank declined it',
       source: 'customer',
       step: 'payment_authorization',
       reason: 'payment_failed',

@@ -157,7 +157,7 @@ export class Gateway {
     const paymentId = this.recordAttempt(order.id, 'failed');
     return {
       code: 'BAD_REQUEST_ERROR',
-      description: 'Payment failed',
+      description: 'Payment processing failed because the bank declined it',
       source: 'customer',
       step: 'payment_authorization',
       reason: 'payment_failed',

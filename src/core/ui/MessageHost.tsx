@@ -15,6 +15,8 @@ export function MessageHost() {
           // A fresh key per message restarts the display time and replaces the old one at once.
           key={message.id}
           visible
+          // Four seconds, the usual length for a one-line notice.
+          duration={4000}
           onDismiss={() => messageHost.hideMessage(message.id)}
           style={[styles.snack, { backgroundColor: message.error ? Brand.red : Brand.ink }]}
           wrapperStyle={styles.wrapper}

@@ -8,20 +8,22 @@ export type PaymentMethod = 'COD' | 'UPI' | 'Online';
 export type CheckoutForm = { name: string; mobile: string; email: string; method: PaymentMethod };
 export type Confirmation = { paid: boolean; code: string };
 
-export const GST_RATE = 0.18;
-
-// Amounts go out in rupees to the paisa: the floating sum of price × quantity carries binary noise.
-const toPaisa = (rupees: number): number => Math.round(rupees * 100) / 100;
+export const GST_PERCENT = 18;
 
 export type CartSums = { subtotal: number; gst: number; total: number };
 
+/**
+ * The cart's sums in rupees, worked out in whole paise as the backend charges them: each line at its price
+ * in paise, GST rounded half a paisa up, and the total the sum of the two rows above it. Rupee arithmetic in
+ * floating point would round 18 % of ₹7662.75 (₹1379.295) down and show a total a paisa off the charge.
+ */
 export function cartSums(lines: readonly CartLine[]): CartSums {
-  const raw = lines.reduce(
-    (sum, line) => sum + CartManager.unitPriceOf(line) * CartManager.quantityOf(line),
+  const subtotal = lines.reduce(
+    (sum, line) => sum + Math.round(CartManager.unitPriceOf(line) * 100) * CartManager.quantityOf(line),
     0,
   );
-  const subtotal = toPaisa(raw);
-  return { subtotal, gst: toPaisa(subtotal * GST_RATE), total: toPaisa(subtotal * (1 + GST_RATE)) };
+  const gst = Math.floor((subtotal * GST_PERCENT + 50) / 100);
+  return { subtotal: subtotal / 100, gst: gst / 100, total: (subtotal + gst) / 100 };
 }
 
 /** The first check that fails, in order, or null when the order may be placed. */
