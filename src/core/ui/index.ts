@@ -3,6 +3,7 @@ export { BusyButton } from './BusyButton';
 export { EmptyState } from './EmptyState';
 export { GlassCard } from './GlassCard';
 export { confirmDialog, showMessage } from './messages';
+export { PageDot } from './PageDot';
 export { PageShell } from './PageShell';
 export { RemoteImage } from './RemoteImage';
 export { SectionTitle } from './SectionTitle';

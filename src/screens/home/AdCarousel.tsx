@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Dimensions,
   FlatList,
   StyleSheet,
@@ -14,7 +13,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
-import { RemoteImage } from '../../core/ui';
+import { PageDot, RemoteImage } from '../../core/ui';
 import { useTabFocused } from '../main_shell/tabFocus';
 import { carouselSnap } from './carouselSnap';
 
@@ -135,28 +134,10 @@ function Dots({ count, active }: { count: number; active: number }) {
   return (
     <View style={styles.dots} accessible accessibilityLabel={`Ad ${active + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
-        <Dot key={i} active={i === active} />
+        <PageDot key={i} active={i === active} idleColor="#D1D5DB" />
       ))}
     </View>
   );
-}
-
-function Dot({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  const drawn = useRef(active);
-  useEffect(() => {
-    if (drawn.current === active) return;
-    drawn.current = active;
-    const run = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['#D1D5DB', Brand.orange],
-  });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -174,5 +155,4 @@ const styles = StyleSheet.create({
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
-  dot: { height: 6, borderRadius: 3 },
 });

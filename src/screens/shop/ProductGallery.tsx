@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  Animated,
   Dimensions,
   FlatList,
   Pressable,
@@ -14,7 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { Brand } from '../../core/theme/AppTheme';
-import { RemoteImage } from '../../core/ui';
+import { PageDot, RemoteImage } from '../../core/ui';
 
 type Props = {
   images: string[];
@@ -25,7 +24,6 @@ type Props = {
 };
 
 const HEIGHT = 360;
-const DOT_MS = 180;
 
 /** The product page's pictures as a paging list (on every platform), with counter and dots for two or more. */
 export function ProductGallery({ images, emoji, name, onOpen }: Props) {
@@ -98,26 +96,19 @@ export function ProductGallery({ images, emoji, name, onOpen }: Props) {
           </View>
           <View style={styles.dots} pointerEvents="none" testID="product.dots">
             {images.map((url, index) => (
-              <Dot key={`${url}-${index}`} active={index === page} />
+              <PageDot
+                key={`${url}-${index}`}
+                active={index === page}
+                idleColor="rgba(255,255,255,0.82)"
+                widths={[7, 18]}
+                style={styles.dot}
+              />
             ))}
           </View>
         </>
       ) : null}
     </View>
   );
-}
-
-function Dot({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 18] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0.82)', Brand.orange],
-  });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({
