@@ -51,6 +51,8 @@ export function SearchScreen() {
       <View style={styles.searchBox}>
         <TextField
           label="Try “windows” or “plumber”"
+          floatingLabel={false}
+          placeholder="Try “windows” or “plumber”"
           icon="magnify"
           trailing={{ icon: 'arrow-right', label: 'Search', onPress: () => void search() }}
           autoFocus
