@@ -283,6 +283,20 @@ describe('a verification without a definite answer', () => {
       },
       'Signature mismatch',
     ],
+    [
+      'a 408 time-out',
+      async () => {
+        throw new ApiException('Request failed (408)', 408);
+      },
+      'Request failed (408)',
+    ],
+    [
+      'a 429 rate limit',
+      async () => {
+        throw new ApiException('Too many requests', 429);
+      },
+      'Too many requests',
+    ],
     ['an HTML page', html, 'Payment could not be verified'],
     ['an answer without success', async () => ({}), 'Payment could not be verified'],
   ])(

@@ -167,14 +167,17 @@ function httpStatus(e: ApiException): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** 4xx answers that say nothing about the payment: the request timed out, or it came too often. */
+const NOT_AN_ANSWER = new Set([408, 429]);
+
 /**
- * Only the backend's own refusal ends a verification: a 4xx. A time-out, a lost connection, a 5xx or a
- * reply of unknown status leave the payment unconfirmed, to be verified again.
+ * Only the backend's own refusal ends a verification: a 4xx. A time-out (also a 408), a rate limit (429), a
+ * lost connection, a 5xx or a reply of unknown status leave the payment unconfirmed, to be verified again.
  */
 export function isRefusal(e: unknown): boolean {
   if (!(e instanceof ApiException)) return false;
   const status = httpStatus(e);
-  return status !== undefined && status >= 400 && status <= 499;
+  return status !== undefined && status >= 400 && status <= 499 && !NOT_AN_ANSWER.has(status);
 }
 
 /** One paying flow: the gateway object, its phase and any payment still waiting for its verification. */

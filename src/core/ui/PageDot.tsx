@@ -9,20 +9,25 @@ type Props = {
   idleColor: string;
   /** Widths of an idle and the active dot; the active one stretches into a pill. */
   widths?: [number, number];
+  durationMs?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** One dot of a pager's page indicator; it grows into an orange pill when its page is shown. */
-export function PageDot({ active, idleColor, widths = [6, 18], style }: Props) {
+export function PageDot({ active, idleColor, widths = [6, 18], durationMs = 200, style }: Props) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   const drawn = useRef(active);
   useEffect(() => {
     if (drawn.current === active) return;
     drawn.current = active;
-    const run = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
-  }, [active, progress]);
+  }, [active, progress, durationMs]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: widths });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

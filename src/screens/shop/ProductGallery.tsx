@@ -101,6 +101,7 @@ export function ProductGallery({ images, emoji, name, onOpen }: Props) {
                 active={index === page}
                 idleColor="rgba(255,255,255,0.82)"
                 widths={[7, 18]}
+                durationMs={180}
                 style={styles.dot}
               />
             ))}
