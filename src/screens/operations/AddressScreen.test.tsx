@@ -288,7 +288,7 @@ describe('AddressScreen location', () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue(refused as never);
     const utils = renderBook();
     await press(utils, 'address.locate');
-    await expectMessage(utils, 'Location permission denied', true);
+    await expectMessage(utils, 'Exception: Location permission denied', true);
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(utils.getByTestId('address.locate')).not.toBeDisabled();

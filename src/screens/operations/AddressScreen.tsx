@@ -30,6 +30,8 @@ export type AddressForm = {
 };
 
 const INCOMPLETE = 'Complete name, mobile, address, city and 6-digit pincode';
+// The refusal keeps its "Exception: " prefix: that is how the app words it.
+const PERMISSION_DENIED = 'Exception: Location permission denied';
 
 /** Whether the trimmed form can be saved: only the lengths of phone and pincode are checked. */
 export function addressComplete(form: AddressForm): boolean {
@@ -92,7 +94,7 @@ export function AddressScreen({ route }: Props) {
     try {
       let permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
-      if (!permission.granted) throw new Error('Location permission denied');
+      if (!permission.granted) throw new Error(PERMISSION_DENIED);
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
       if (!mounted()) return;
       const { latitude, longitude } = fix.coords;
