@@ -148,6 +148,16 @@ describe('ProfessionalDetailScreen recently viewed', () => {
     await openProfessional();
     expect(AppStore.instance.recentViewed).toEqual([entry]);
   });
+  it('keeps one entry per professional, moved to the front', async () => {
+    await AppStore.instance.addRecentViewed({ type: 'professional', id: 7, title: 'Old' });
+    await AppStore.instance.addRecentViewed({ type: 'service', id: 7, title: 'Grille' });
+    answer(ravi);
+    await openProfessional();
+    expect(AppStore.instance.recentViewed.map((item) => [item.type, item.title])).toEqual([
+      ['professional', 'ravi Kumar'],
+      ['service', 'Grille'],
+    ]);
+  });
 });
 
 describe('ProfessionalDetailScreen failed load', () => {

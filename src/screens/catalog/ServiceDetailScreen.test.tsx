@@ -86,6 +86,14 @@ describe('ServiceDetailScreen loaded', () => {
     expect(screen.getByTestId('service.glyph')).toHaveTextContent(glyph);
   });
 
+  it('the header shows the icon again when the picture fails to load', async () => {
+    answer(slider);
+    await openService();
+    fireEvent(screen.getByLabelText('Sliding window'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('service.glyph')).toHaveTextContent('🪟');
+    expect(screen.queryByLabelText('Sliding window')).toBeNull();
+  });
+
   it('falls back for a service with none of its texts', async () => {
     answer({ id: 12 });
     await openService();
