@@ -201,7 +201,7 @@ describe('reply decoding', () => {
     ['400 with "message" and "error"', 400, '{"message":"Bad mobile","error":"Bad"}', 'Bad mobile'],
     ['400 with a null "message" falls to "error"', 400, '{"message":null,"error":"Bad"}', 'Bad'],
     ['400 whose message is the number 7', 400, '{"message":7}', '7'],
-    ['an empty message stays empty', 422, '{"message":""}', ''],
+    ['a blank message gives the status line', 422, '{"message":" "}', 'Request failed (422)'],
     ['500 with an empty body', 500, '', 'Request failed (500)'],
     ['502 with an HTML page', 502, '<html>Bad gateway</html>', 'Request failed (502)'],
     ['401 with an object without either key', 401, '{"success":false}', 'Request failed (401)'],

@@ -11,7 +11,11 @@ describe('expectData', () => {
 
   it.each([
     ['the reply message', { success: false, message: 'Slot taken' }, 'Slot taken'],
-    ['an empty message unchanged', { success: false, message: '' }, ''],
+    [
+      'the fallback for a blank message, never a silent refusal',
+      { success: false, message: '  ' },
+      'Could not load.',
+    ],
     ['the fallback without a message', { success: false, data: {} }, 'Could not load.'],
     ['the fallback without success', { data: { id: 1 } }, 'Could not load.'],
     ['the fallback for an empty reply', {}, 'Could not load.'],

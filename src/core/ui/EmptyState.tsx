@@ -15,7 +15,7 @@ export function EmptyState({ title, message, onRetry, testID }: Props) {
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+        <Button mode="outlined" onPress={onRetry} style={styles.retry} contentStyle={styles.retryContent}>
           Try again
         </Button>
       ) : null}
@@ -37,4 +37,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', fontSize: 17, color: Brand.title, textAlign: 'center' },
   message: { color: Brand.grey, textAlign: 'center' },
   retry: { marginTop: 8 },
+  retryContent: { minHeight: 48 },
 });

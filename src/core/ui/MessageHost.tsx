@@ -34,12 +34,17 @@ export function MessageHost() {
             <Text variant="bodyMedium">{confirm.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => messageHost.answer(confirm.id, false)} testID="confirm.cancel">
+            <Button
+              onPress={() => messageHost.answer(confirm.id, false)}
+              contentStyle={styles.action}
+              testID="confirm.cancel"
+            >
               Cancel
             </Button>
             <Button
               mode="contained"
               onPress={() => messageHost.answer(confirm.id, true)}
+              contentStyle={styles.action}
               testID="confirm.continue"
             >
               Continue
@@ -55,5 +60,7 @@ const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
   snack: { borderRadius: Radius.snack },
   snackText: { color: '#FFFFFF' },
+  // Touch targets of at least 48 dp.
+  action: { minHeight: 48, paddingHorizontal: 6 },
   dialog: { backgroundColor: '#FFFFFF', maxWidth: 520, alignSelf: 'center', width: '90%' },
 });

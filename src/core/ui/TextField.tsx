@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -15,7 +16,18 @@ type Props = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
  * The one text input: outlined on white, orange when focused. The label is also the accessible name,
  * since a floating label alone is not announced on the web.
  */
-export function TextField({ label, icon, trailing, floatingLabel = true, style, ...rest }: Props) {
+export function TextField({
+  label,
+  icon,
+  trailing,
+  floatingLabel = true,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: Props) {
+  // Paper draws a 2 px focused outline; ours is 1.5 px.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       mode="outlined"
@@ -24,7 +36,15 @@ export function TextField({ label, icon, trailing, floatingLabel = true, style, 
       accessibilityLabel={label}
       outlineColor={Brand.border}
       activeOutlineColor={Brand.orange}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, focused ? styles.focused : styles.idle]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
       style={[styles.input, style]}
       left={icon ? <TextInput.Icon icon={icon} color={Brand.grey} /> : undefined}
       right={
@@ -44,4 +64,6 @@ export function TextField({ label, icon, trailing, floatingLabel = true, style, 
 const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   outline: { borderRadius: Radius.input },
+  idle: { borderWidth: 1 },
+  focused: { borderWidth: 1.5 },
 });

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, Brand } from '../theme/AppTheme';
 import { BusyButton } from './BusyButton';
+import { EmptyState } from './EmptyState';
 import { MessageHost } from './MessageHost';
 import { confirmDialog, showMessage } from './messages';
 import { RemoteImage } from './RemoteImage';
 import { statusColor } from './StatusChip';
+import { TextField } from './TextField';
 
 function host() {
   return render(
@@ -41,6 +44,23 @@ describe('confirmDialog', () => {
     await act(async () => fireEvent.press(screen.getByText(button)));
     expect(result).toBe(answer);
     expect(screen.queryByText('Sign out?')).toBeNull();
+  });
+
+  it('resolves without a value when dismissed by a tap outside it', async () => {
+    jest.useFakeTimers();
+    try {
+      host();
+      let answer: Promise<boolean | undefined> = Promise.resolve(false);
+      act(() => void (answer = confirmDialog('Delete account?', 'This cannot be undone.')));
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      await expect(answer).resolves.toBeUndefined();
+      expect(screen.queryByText('Delete account?')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('resolves without a value when a second question dismisses the first', async () => {
@@ -90,5 +110,51 @@ describe('RemoteImage', () => {
     render(<RemoteImage url="   " width={40} height={40} />);
     expect(screen.getByText('🪟')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ source: { uri: '' } })).toHaveLength(0);
+  });
+});
+
+describe('TextField', () => {
+  it('draws a 1 px grey outline, 1.5 px orange while focused, and still tells the caller', () => {
+    const onFocus = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <TextField label="Email" onFocus={onFocus} />
+      </PaperProvider>,
+    );
+    const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: Brand.border });
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(outline()).toMatchObject({ borderWidth: 1.5, borderColor: Brand.orange });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(outline()).toMatchObject({ borderWidth: 1 });
+  });
+});
+
+describe('EmptyState', () => {
+  it('offers "Try again" only with a retry, as a button at least 48 high that calls it', async () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(
+      <PaperProvider theme={AppTheme.data}>
+        <EmptyState title="No orders yet" message="Your orders show here." />
+      </PaperProvider>,
+    );
+    await act(async () => undefined); // the icon font settles
+    expect(screen.queryByText('Try again')).toBeNull();
+    rerender(
+      <PaperProvider theme={AppTheme.data}>
+        <EmptyState title="No orders yet" message="Your orders show here." onRetry={onRetry} />
+      </PaperProvider>,
+    );
+    // Between the label and the pressable: the button's content box.
+    const heights: number[] = [];
+    let node = screen.getByText('Try again').parent;
+    while (node && node.props.accessibilityRole !== 'button') {
+      heights.push(StyleSheet.flatten(node.props.style)?.minHeight ?? 0);
+      node = node.parent;
+    }
+    expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,21 @@
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 /** "Resend OTP in {n}s" while counting, then "Resend OTP". */
 export function ResendButton({ seconds, onResend }: { seconds: number; onResend: () => void }) {
   const waiting = seconds > 0;
   return (
-    <Button onPress={waiting ? undefined : onResend} disabled={waiting} testID="auth.resend">
+    <Button
+      onPress={waiting ? undefined : onResend}
+      disabled={waiting}
+      contentStyle={styles.tap}
+      testID="auth.resend"
+    >
       {waiting ? `Resend OTP in ${seconds}s` : 'Resend OTP'}
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  tap: { minHeight: 48 },
+});

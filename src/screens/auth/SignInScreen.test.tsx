@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
@@ -52,7 +53,13 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByTestId('auth.signin.submit'));
     await waitFor(() => expect(stack()).toEqual(['MainShell']));
     const store = AppStore.instance;
-    expect([store.userName, store.mobile, store.token, store.userId, store.isLoggedIn]).toEqual(['Asha', mobile, 'tok', id, true]);
+    expect([store.userName, store.mobile, store.token, store.userId, store.isLoggedIn]).toEqual([
+      'Asha',
+      mobile,
+      'tok',
+      id,
+      true,
+    ]);
   });
 
   it('sends an unverified account to the code screen, keeping itself below', async () => {
@@ -119,7 +126,9 @@ describe('SignInScreen', () => {
     });
 
     it('opens the reset screen for the returned e-mail', async () => {
-      const forgot = jest.spyOn(ApiClient, 'forgotPassword').mockResolvedValue({ success: true, data: { email: 'asha@example.com' } });
+      const forgot = jest
+        .spyOn(ApiClient, 'forgotPassword')
+        .mockResolvedValue({ success: true, data: { email: 'asha@example.com' } });
       const { currentRoute } = renderScreen('SignInScreen');
       fireEvent.changeText(screen.getByLabelText('Email or mobile'), ' 9876543210 ');
       fireEvent.press(screen.getByText('Forgot password?'));
@@ -131,5 +140,40 @@ describe('SignInScreen', () => {
         message: 'Enter the OTP to reset your password',
       });
     });
+  });
+});
+
+// The tallest minimum height between a button's label and the button itself.
+function tapHeight(label: string): number {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(label);
+  let height = 0;
+  while (node && node.props.accessibilityRole !== 'button' && node.props.role !== 'button') {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    for (const value of [style.minHeight, style.height]) {
+      if (typeof value === 'number') height = Math.max(height, value);
+    }
+    node = node.parent;
+  }
+  return height;
+}
+
+describe('the text buttons of the signed-out screens are at least 48 high', () => {
+  const otp = {
+    identifier: 'a@b.in',
+    message: 'm',
+    fullName: '',
+    mobile: '',
+    email: '',
+    otpDeliveryMethod: 'sms',
+  };
+  const reset = { email: 'a@b.in', otpDeliveryMethod: 'sms', message: 'm' };
+  it.each([
+    ['SignInScreen', 'Forgot password?', undefined],
+    ['SignUpScreen', 'Already have an account? Sign in', undefined],
+    ['OtpScreen', 'Resend OTP in 60s', otp],
+    ['ResetOtpScreen', 'Resend OTP in 60s', reset],
+  ] as const)('%s: %s', (route, label, params) => {
+    renderScreen(route, params as never);
+    expect(tapHeight(label)).toBeGreaterThanOrEqual(48);
   });
 });

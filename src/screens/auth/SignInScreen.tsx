@@ -108,7 +108,7 @@ export function SignInScreen() {
         }}
       />
       <View style={styles.end}>
-        <Button onPress={forgot} compact>
+        <Button onPress={forgot} compact contentStyle={styles.tap}>
           Forgot password?
         </Button>
       </View>
@@ -138,6 +138,7 @@ export function customerIdOf(data: Record<string, unknown>): number {
 
 const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', marginTop: -6 },
+  tap: { minHeight: 48 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
   divider: { flex: 1 },
   caption: { color: Brand.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1 },

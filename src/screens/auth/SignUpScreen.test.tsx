@@ -5,7 +5,13 @@ import { AppStore } from '../../core/store/AppStore';
 import { renderScreen } from '../../test/renderScreen';
 import { signUpProblem } from './SignUpScreen';
 
-const good = { name: 'Ravi K', mobile: '9123456780', email: 'ravi@example.com', password: 'secret1', confirm: 'secret1' };
+const good = {
+  name: 'Ravi K',
+  mobile: '9123456780',
+  email: 'ravi@example.com',
+  password: 'secret1',
+  confirm: 'secret1',
+};
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -48,11 +54,18 @@ describe('SignUpScreen → OtpScreen', () => {
     expect(await screen.findByText('Almost there.')).toBeTruthy();
     expect(signup).toHaveBeenCalledWith('ravi@example.com', 'Ravi K', '9123456780', 'secret1', null);
     expect(stack()).toEqual(['SignInScreen', 'SignUpScreen', 'OtpScreen']);
-    expect(currentRoute()?.params).toMatchObject({ identifier: 'ravi@example.com', message: 'Enter the OTP sent to your mobile', fullName: 'Ravi K', mobile: '9123456780' });
+    expect(currentRoute()?.params).toMatchObject({
+      identifier: 'ravi@example.com',
+      message: 'Enter the OTP sent to your mobile',
+      fullName: 'Ravi K',
+      mobile: '9123456780',
+    });
   });
 
   it('sends a typed referral code trimmed', async () => {
-    const signup = jest.spyOn(ApiClient, 'signup').mockResolvedValue({ success: false, message: 'Mobile already registered' });
+    const signup = jest
+      .spyOn(ApiClient, 'signup')
+      .mockResolvedValue({ success: false, message: 'Mobile already registered' });
     renderScreen('SignUpScreen');
     fillForm(' QNB42 ');
     fireEvent.press(screen.getByTestId('auth.signup.submit'));
@@ -64,21 +77,41 @@ describe('SignUpScreen → OtpScreen', () => {
     ['without a mobile in the reply: the typed one', {}, '9123456780', true],
     ['with one: the reply wins', { mobile: '9000000002' }, '9000000002', true],
   ])('verifies and stores the customer %s', async (_label, data, mobile, signedIn) => {
-    const verify = jest.spyOn(ApiClient, 'verifyOtp').mockResolvedValue({ success: true, data: { token: 't', userId: 3, ...data } });
+    const verify = jest
+      .spyOn(ApiClient, 'verifyOtp')
+      .mockResolvedValue({ success: true, data: { token: 't', userId: 3, ...data } });
     const { stack } = renderScreen('OtpScreen', {
-      identifier: 'ravi@example.com', message: 'm', fullName: 'Ravi K', mobile: '9123456780', email: 'ravi@example.com', otpDeliveryMethod: 'sms',
+      identifier: 'ravi@example.com',
+      message: 'm',
+      fullName: 'Ravi K',
+      mobile: '9123456780',
+      email: 'ravi@example.com',
+      otpDeliveryMethod: 'sms',
     });
     fireEvent.changeText(screen.getByLabelText('OTP'), ' 123456 ');
     fireEvent.press(screen.getByTestId('auth.otp.verify'));
     await waitFor(() => expect(stack()).toEqual(['MainShell']));
     expect(verify).toHaveBeenCalledWith('ravi@example.com', '123456');
     const store = AppStore.instance;
-    expect([store.userName, store.mobile, store.email, store.userId, store.isLoggedIn]).toEqual(['Ravi K', mobile, 'ravi@example.com', 3, signedIn]);
+    expect([store.userName, store.mobile, store.email, store.userId, store.isLoggedIn]).toEqual([
+      'Ravi K',
+      mobile,
+      'ravi@example.com',
+      3,
+      signedIn,
+    ]);
   });
 
   it('from sign-in with empty fallbacks and no mobile in the reply, the customer is not signed in', async () => {
     jest.spyOn(ApiClient, 'verifyOtp').mockResolvedValue({ success: true, data: { token: 't' } });
-    renderScreen('OtpScreen', { identifier: 'ravi@example.com', message: 'm', fullName: '', mobile: '', email: '', otpDeliveryMethod: 'sms' });
+    renderScreen('OtpScreen', {
+      identifier: 'ravi@example.com',
+      message: 'm',
+      fullName: '',
+      mobile: '',
+      email: '',
+      otpDeliveryMethod: 'sms',
+    });
     fireEvent.changeText(screen.getByLabelText('OTP'), '123456');
     fireEvent.press(screen.getByTestId('auth.otp.verify'));
     await waitFor(() => expect(AppStore.instance.token).toBe('t'));
@@ -91,7 +124,14 @@ describe('SignUpScreen → OtpScreen', () => {
     ['123456', 'Wrong OTP. Try again.', true],
   ])('code %j → %j, the code stays for correcting', async (code, text, sent) => {
     const verify = jest.spyOn(ApiClient, 'verifyOtp').mockResolvedValue({ success: false });
-    renderScreen('OtpScreen', { identifier: 'x@y.z', message: 'm', fullName: '', mobile: '', email: '', otpDeliveryMethod: 'sms' });
+    renderScreen('OtpScreen', {
+      identifier: 'x@y.z',
+      message: 'm',
+      fullName: '',
+      mobile: '',
+      email: '',
+      otpDeliveryMethod: 'sms',
+    });
     fireEvent.changeText(screen.getByLabelText('OTP'), code);
     fireEvent.press(screen.getByTestId('auth.otp.verify'));
     expect(await screen.findByText(text)).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
@@ -131,7 +132,13 @@ export function SignUpScreen() {
         onPressed={signup}
         testID="auth.signup.submit"
       />
-      <Button onPress={goBack}>Already have an account? Sign in</Button>
+      <Button onPress={goBack} contentStyle={styles.tap}>
+        Already have an account? Sign in
+      </Button>
     </AuthScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  tap: { minHeight: 48 },
+});

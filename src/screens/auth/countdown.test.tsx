@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { renderScreen } from '../../test/renderScreen';
 
-const otpParams = { identifier: 'ravi@example.com', message: 'm', fullName: '', mobile: '', email: '', otpDeliveryMethod: 'whatsapp' };
+const otpParams = {
+  identifier: 'ravi@example.com',
+  message: 'm',
+  fullName: '',
+  mobile: '',
+  email: '',
+  otpDeliveryMethod: 'whatsapp',
+};
 const resetParams = { email: 'ravi@example.com', otpDeliveryMethod: 'sms', message: 'Enter the code' };
 
 beforeEach(() => {
