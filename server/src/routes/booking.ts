@@ -546,6 +546,11 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       return sendPage(reply, 200, payPage(b, token, notice));
     });
 
+    // One gateway order per booking, made at its first payment attempt and reused after a failure.
+    const gatewayOrderFor = (b: NonNullable<ReturnType<typeof bookingById>>): string =>
+      b.gateway_order_id ??
+      gateway.createOrder({ amountPaise: b.amount_paise, receipt: b.tracking_code, purpose: 'booking' }).id;
+
     pay.post('/pay/booking/:token/pay', async (request, reply) => {
       const token = tokenOf(request);
       const found = bookingForToken(db, token);
@@ -554,10 +559,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         const b = bookingById(db, found.id)!;
         if (!needsPayment(b))
           return { tone: 'info', text: 'This booking is already paid. Nothing was charged this time.' };
-        const orderId =
-          b.gateway_order_id ??
-          gateway.createOrder({ amountPaise: b.amount_paise, receipt: b.tracking_code, purpose: 'booking' })
-            .id;
+        const orderId = gatewayOrderFor(b);
         const success = gateway.authorize(gateway.keyId, orderId);
         const verified = gateway.confirmPayment({
           expectedOrderId: orderId,
@@ -589,10 +591,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         const b = bookingById(db, found.id)!;
         if (!needsPayment(b))
           return { tone: 'info', text: 'This booking is already paid. Nothing was charged.' };
-        const orderId =
-          b.gateway_order_id ??
-          gateway.createOrder({ amountPaise: b.amount_paise, receipt: b.tracking_code, purpose: 'booking' })
-            .id;
+        const orderId = gatewayOrderFor(b);
         gateway.decline(gateway.keyId, orderId);
         db.prepare(
           'UPDATE bookings SET payment_status = ?, gateway_order_id = ?, updated_at = ? WHERE id = ?',
