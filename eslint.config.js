@@ -11,6 +11,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
+    // The app never logs: a stray log could carry a token, a code or an address.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
     rules: {
       // Screens draw with the kit so that texts and inputs stay themed and labelled.
