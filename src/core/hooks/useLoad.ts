@@ -18,6 +18,8 @@ export type LoadOptions<T> = {
   manual?: boolean;
   /** Also show a failure through the message host. */
   report?: boolean;
+  /** False: a failure forgets the last data (a lookup whose failure replaces what was shown). */
+  keepOnFailure?: boolean;
   /** Told of the newest run's failure, while the screen is shown. */
   onFailure?: (error: string, last: T | undefined) => void;
 };
@@ -30,7 +32,7 @@ export type Load<T> = {
   retry: () => void;
   /** Starts a run that keeps the shown data (a pull to refresh). */
   reload: () => void;
-  /** Abandons any run still out and goes back to idle. */
+  /** Abandons any run still out and goes back to idle, forgetting the data. */
   reset: () => void;
 };
 
@@ -67,7 +69,15 @@ export function useLoad<T>(
     const mine = ++seq.current;
     const current = () => live.current && mine === seq.current;
     const kept = last.current;
-    setState({ status: 'loading', refreshing: refreshing && kept !== null, ...(kept ?? {}) });
+    const next: LoadState<T> = {
+      status: 'loading',
+      refreshing: refreshing && kept !== null,
+      ...(kept ?? {}),
+    };
+    // The first run starts from the loading state already shown: no redraw for it.
+    setState((old) =>
+      old.status === 'loading' && kept === null && !next.refreshing && !('data' in old) ? old : next,
+    );
     let pending: Promise<T>;
     try {
       pending = latest.current.loader();
@@ -84,8 +94,9 @@ export function useLoad<T>(
         if (!current()) return;
         const error = errorText(e);
         const before = last.current?.data;
+        const { report, onFailure, keepOnFailure = true } = latest.current.options;
+        if (!keepOnFailure) last.current = null;
         setState({ status: 'failed', error, ...(last.current ?? {}) });
-        const { report, onFailure } = latest.current.options;
         if (report) showMessage(error, { error: true });
         onFailure?.(error, before);
       },
@@ -102,6 +113,7 @@ export function useLoad<T>(
   const reload = useCallback(() => start(true), [start]);
   const reset = useCallback(() => {
     seq.current += 1;
+    last.current = null;
     setState({ status: 'idle' });
   }, []);
 

@@ -1,56 +1,50 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { readProfessional, type Professional } from '../../core/models/professional';
+import { readReview, type Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, showMessage, useMounted } from '../../core/ui';
+import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { NoReviews } from './NoReviews';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
 import { ReviewRow } from './ReviewRow';
-import { oneDecimal, professionalRecentEntry } from './catalogText';
+import { professionalRecentEntry } from './catalogText';
 
 type Props = ScreenProps<'ProfessionalDetailScreen'>;
 
-type Loaded = { professional: JsonMap; reviews: JsonMap[]; portfolio: JsonMap[] };
+type Loaded = { professional: Professional; reviews: Review[]; portfolio: string[] };
+const EMPTY: Loaded = { professional: readProfessional({}), reviews: [], portfolio: [] };
 
 export function ProfessionalDetailScreen({ route }: Props) {
   const { professionalId } = route.params;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [page, setPage] = useState<Loaded>({ professional: {}, reviews: [], portfolio: [] });
+  const load = useLoad(
+    async (): Promise<Loaded> => {
+      const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
+      const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
+      const professional = JsonValue.map(payload.professional);
+      // Recorded even when the page was closed meanwhile: the customer did open it.
+      await AppStore.instance.addRecentViewed(professionalRecentEntry(professional, professionalId));
+      return {
+        professional: readProfessional(professional),
+        reviews: JsonValue.maps(payload.reviews).map(readReview),
+        portfolio: JsonValue.maps(payload.portfolio).map((item) => JsonValue.string(item.imageUrl)),
+      };
+    },
+    [professionalId],
+    { report: true },
+  );
+  // A failed load still shows the page, with its fallbacks.
+  const page = dataOf(load.state) ?? EMPTY;
 
-  useEffect(() => {
-    async function load() {
-      try {
-        const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
-        const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
-        const professional = JsonValue.map(payload.professional);
-        // Recorded even when the page was closed meanwhile: the customer did open it.
-        await AppStore.instance.addRecentViewed(professionalRecentEntry(professional, professionalId));
-        if (!mounted()) return;
-        setPage({
-          professional,
-          reviews: JsonValue.maps(payload.reviews),
-          portfolio: JsonValue.maps(payload.portfolio),
-        });
-        setLoading(false);
-      } catch (e) {
-        if (!mounted()) return;
-        setLoading(false);
-        showMessage(errorText(e), { error: true });
-      }
-    }
-    void load();
-  }, [mounted, professionalId]);
-
-  const name = JsonValue.string(page.professional.fullName, 'Professional');
+  const name = page.professional.name;
 
   function inquire() {
     // The id this page was opened with, which is the one the backend was asked about.
@@ -59,13 +53,8 @@ export function ProfessionalDetailScreen({ route }: Props) {
 
   return (
     <PageShell title={name} testID="professional.root">
-      {loading ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={Brand.orange}
-          size="large"
-          testID="professional.loading"
-        />
+      {load.state.status === 'loading' ? (
+        <Spinner label="Loading professional" testID="professional.loading" style={styles.spinner} />
       ) : (
         <FlatList
           data={page.reviews}
@@ -87,13 +76,12 @@ type HeadProps = { page: Loaded; name: string; onInquire: () => void };
 
 function ProfileHead({ page, name, onInquire }: HeadProps) {
   const { professional, portfolio } = page;
-  const rating = oneDecimal(professional.rating);
-  const years = JsonValue.integer(professional.experienceYears);
+  const { rating, years } = professional;
   return (
     <View>
       <View style={styles.head}>
         <ProfessionalPhoto
-          photoUrl={JsonValue.string(professional.photoUrl)}
+          photoUrl={professional.photoUrl}
           name={name}
           size={90}
           testID="professional.photo"
@@ -102,15 +90,13 @@ function ProfileHead({ page, name, onInquire }: HeadProps) {
           <Text style={styles.name} role="heading" testID="professional.name">
             {name}
           </Text>
-          <Text style={styles.category}>{JsonValue.string(professional.category, 'Home services')}</Text>
+          <Text style={styles.category}>{professional.category}</Text>
           <Text style={styles.meta} testID="professional.meta">
             {`★ ${rating} · ${years} yrs experience`}
           </Text>
         </View>
       </View>
-      <Text style={styles.bio}>
-        {JsonValue.string(professional.bio, 'A trusted professional ready to help with your next project.')}
-      </Text>
+      <Text style={styles.bio}>{professional.bio}</Text>
       <View style={styles.inquire}>
         <BusyButton
           label="Send an inquiry"
@@ -125,7 +111,7 @@ function ProfileHead({ page, name, onInquire }: HeadProps) {
   );
 }
 
-function Portfolio({ items, name }: { items: JsonMap[]; name: string }) {
+function Portfolio({ items, name }: { items: string[]; name: string }) {
   return (
     <View style={styles.portfolio}>
       <SectionTitle title="Portfolio" />
@@ -139,7 +125,7 @@ function Portfolio({ items, name }: { items: JsonMap[]; name: string }) {
         testID="professional.portfolio"
         renderItem={({ item, index }) => (
           <RemoteImage
-            url={ApiClient.resolveAssetUrl(JsonValue.string(item.imageUrl))}
+            url={ApiClient.resolveAssetUrl(item)}
             width={130}
             height={100}
             fit="cover"

@@ -1,52 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectList } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { expectList } from '../../core/api/reply';
+import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
+import { readProfessional, type Professional } from '../../core/models/professional';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
-import { oneDecimal } from './catalogText';
 
 type Props = ScreenProps<'ProfessionalsScreen'>;
 
 export function ProfessionalsScreen({ route }: Props) {
   // Absent (the whole directory) and empty (a category without a name) are sent differently.
   const category = route.params?.category ?? null;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [professionals, setProfessionals] = useState<JsonMap[]>([]);
   const [query, setQuery] = useState('');
-  // Each submit asks for a new load; loads are numbered so that only the newest one's answer or failure
-  // is applied, whatever order they end in.
+  // Each submit asks for a new load, even of the same text.
   const [submitted, setSubmitted] = useState({ text: '', count: 0 });
-  const latest = useRef(0);
-
-  useEffect(() => {
-    async function load() {
-      const seq = ++latest.current;
-      try {
-        const search = submitted.text.trim() || null;
-        const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
-        if (!mounted() || seq !== latest.current) return;
-        setProfessionals(expectList(reply, 'Unable to load professionals', { items: true }));
-        setLoading(false);
-      } catch (e) {
-        if (!mounted() || seq !== latest.current) return;
-        setLoading(false);
-        showMessage(errorText(e), { error: true });
-      }
-    }
-    void load();
-  }, [category, mounted, submitted]);
+  const load = useLoad(
+    async () => {
+      const search = submitted.text.trim() || null;
+      const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
+      return expectList(reply, 'Unable to load professionals', { items: true }).map(readProfessional);
+    },
+    [category, submitted],
+    { report: true },
+  );
 
   function search() {
-    setLoading(true);
     setSubmitted((last) => ({ text: query, count: last.count + 1 }));
   }
 
@@ -69,29 +54,24 @@ export function ProfessionalsScreen({ route }: Props) {
           testID="professionals.search"
         />
       </View>
-      <ProfessionalList loading={loading} professionals={professionals} />
+      <ProfessionalList state={load.state} />
     </PageShell>
   );
 }
 
-function ProfessionalList({ loading, professionals }: { loading: boolean; professionals: JsonMap[] }) {
-  if (loading) {
-    return (
-      <ActivityIndicator
-        style={styles.spinner}
-        color={Brand.orange}
-        size="large"
-        testID="professionals.loading"
-      />
-    );
+function ProfessionalList({ state }: { state: LoadState<Professional[]> }) {
+  if (state.status === 'loading') {
+    return <Spinner label="Loading professionals" testID="professionals.loading" style={styles.spinner} />;
   }
+  // A failed load keeps what was shown; it was told through the message host.
+  const professionals = dataOf(state) ?? [];
   if (professionals.length === 0) {
     return <EmptyState title="No professionals found" message="Try a different category or search." />;
   }
   return (
     <FlatList
       data={professionals}
-      keyExtractor={(item, index) => `${JsonValue.string(item.id)}-${index}`}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item, index }) => <ProfessionalCard professional={item} index={index} />}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
@@ -100,23 +80,18 @@ function ProfessionalList({ loading, professionals }: { loading: boolean; profes
   );
 }
 
-function ProfessionalCard({ professional, index }: { professional: JsonMap; index: number }) {
-  const name = JsonValue.string(professional.fullName, 'Professional');
-  const line = JsonValue.string(
-    professional.companyName,
-    JsonValue.string(professional.category, 'Home services expert'),
-  );
-  const projects = JsonValue.integer(professional.totalProjects);
+function ProfessionalCard({ professional, index }: { professional: Professional; index: number }) {
+  const { name, line, projects } = professional;
   return (
     <GlassCard
       padding={12}
-      onTap={() => push('ProfessionalDetailScreen', { professionalId: JsonValue.integer(professional.id) })}
+      onTap={() => push('ProfessionalDetailScreen', { professionalId: professional.id })}
       accessibilityLabel={name}
       style={styles.card}
       testID={`professionals.card.${index}`}
     >
       <View style={styles.row}>
-        <ProfessionalPhoto photoUrl={JsonValue.string(professional.photoUrl)} name={name} size={64} />
+        <ProfessionalPhoto photoUrl={professional.photoUrl} name={name} size={64} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -126,7 +101,7 @@ function ProfessionalCard({ professional, index }: { professional: JsonMap; inde
           </Text>
           <View style={styles.stats}>
             <Icon source="star" size={16} color={Brand.orange} />
-            <Text style={styles.stat}>{` ${oneDecimal(professional.rating)}`}</Text>
+            <Text style={styles.stat}>{` ${professional.rating}`}</Text>
             <Text style={styles.projects}>{`${projects} projects`}</Text>
           </View>
         </View>

@@ -1,18 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import type { Review } from '../../core/models/review';
 import { Brand } from '../../core/theme/AppTheme';
-import { reviewLine } from './catalogText';
 
 /** One customer review: avatar, reviewer, then the star rating and comment. */
-export function ReviewRow({ review, testID }: { review: JsonMap; testID?: string }) {
+export function ReviewRow({ review, testID }: { review: Review; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <Avatar.Icon icon="account" size={40} color={Brand.orange} style={styles.avatar} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{JsonValue.string(review.customerName, 'Customer')}</Text>
-        <Text style={styles.line}>{reviewLine(review)}</Text>
+        <Text style={styles.name}>{review.customer}</Text>
+        <Text style={styles.line}>{review.line}</Text>
       </View>
     </View>
   );

@@ -1,49 +1,36 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { resultTitle, searchRows, type ResultKind, type SearchRow } from './catalogText';
+import { searchRows, type ResultKind, type SearchRow } from './catalogText';
 
 export function SearchScreen() {
-  const mounted = useMounted();
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [results, setResults] = useState<SearchRow[]>([]);
-  // Searches are numbered: only the newest one's answer or failure is applied, whatever order they end in.
-  const latest = useRef(0);
-
-  async function search() {
-    const seq = ++latest.current;
-    const text = query.trim();
-    if (text === '') {
-      // Clearing also abandons a search still in flight, so it cannot refill the list afterwards.
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
+  const load = useLoad(
+    async () => {
+      const text = query.trim();
       const token = AppStore.instance.token;
       const answers = await Promise.all([
         ApiClient.getProfessionals(text, token),
         ApiClient.getProducts(text, token),
         ApiClient.getServices(token, text),
       ]);
-      if (!mounted() || seq !== latest.current) return;
-      setResults(searchRows(answers));
-      setLoading(false);
-    } catch (e) {
-      if (!mounted() || seq !== latest.current) return;
-      setLoading(false);
-      showMessage(errorText(e), { error: true });
-    }
+      return searchRows(answers);
+    },
+    [],
+    { manual: true, report: true },
+  );
+
+  function search() {
+    // Clearing also abandons a search still in flight, so it cannot refill the list afterwards.
+    if (query.trim() === '') load.reset();
+    else load.run();
   }
 
   return (
@@ -54,27 +41,27 @@ export function SearchScreen() {
           floatingLabel={false}
           placeholder="Try “windows” or “plumber”"
           icon="magnify"
-          trailing={{ icon: 'arrow-right', label: 'Search', onPress: () => void search() }}
+          trailing={{ icon: 'arrow-right', label: 'Search', onPress: search }}
           autoFocus
           returnKeyType="search"
           autoCapitalize="none"
           value={query}
           onChangeText={setQuery}
-          onSubmitEditing={() => void search()}
+          onSubmitEditing={search}
           testID="search.field"
         />
       </View>
-      <Results loading={loading} results={results} />
+      <Results state={load.state} />
     </PageShell>
   );
 }
 
-function Results({ loading, results }: { loading: boolean; results: SearchRow[] }) {
-  if (loading) {
-    return (
-      <ActivityIndicator style={styles.spinner} color={Brand.orange} size="large" testID="search.loading" />
-    );
+function Results({ state }: { state: LoadState<SearchRow[]> }) {
+  if (state.status === 'loading') {
+    return <Spinner label="Searching" testID="search.loading" style={styles.spinner} />;
   }
+  // A failed search keeps what was shown; it was told through the message host.
+  const results = dataOf(state) ?? [];
   if (results.length === 0) {
     return (
       <EmptyState
@@ -87,7 +74,7 @@ function Results({ loading, results }: { loading: boolean; results: SearchRow[] 
   return (
     <FlatList
       data={results}
-      keyExtractor={(row, index) => `${row._type}-${JsonValue.string(row.id)}-${index}`}
+      keyExtractor={(row, index) => `${row.kind}-${row.id}-${index}`}
       renderItem={({ item, index }) => <ResultRow row={item} index={index} />}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
@@ -103,24 +90,24 @@ const KIND_ICONS: Record<ResultKind, string> = {
 };
 
 function ResultRow({ row, index }: { row: SearchRow; index: number }) {
-  const title = resultTitle(row);
+  const { title } = row;
   return (
     <GlassCard
       padding={12}
       onTap={() => open(row)}
-      accessibilityLabel={`${title}, ${row._type}`}
+      accessibilityLabel={`${title}, ${row.kind}`}
       style={styles.card}
       testID={`search.result.${index}`}
     >
       <View style={styles.row}>
         <View style={styles.badge}>
-          <Icon source={KIND_ICONS[row._type]} size={24} color={Brand.orange} />
+          <Icon source={KIND_ICONS[row.kind]} size={24} color={Brand.orange} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.kind}>{row._type.toUpperCase()}</Text>
+          <Text style={styles.kind}>{row.kind.toUpperCase()}</Text>
         </View>
         <Icon source="chevron-right" size={24} color={Brand.grey} />
       </View>
@@ -129,8 +116,8 @@ function ResultRow({ row, index }: { row: SearchRow; index: number }) {
 }
 
 function open(row: SearchRow) {
-  const id = JsonValue.integer(row.id);
-  switch (row._type) {
+  const { id } = row;
+  switch (row.kind) {
     case 'professional':
       return push('ProfessionalDetailScreen', { professionalId: id });
     case 'product':

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { readReview, type Review } from '../../core/models/review';
+import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, showMessage, useMounted } from '../../core/ui';
+import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -17,52 +19,40 @@ import { serviceRecentEntry } from './catalogText';
 
 type Props = ScreenProps<'ServiceDetailScreen'>;
 
+type Page = { service: Service; reviews: Review[] };
+const EMPTY: Page = { service: readService({}), reviews: [] };
+
 export function ServiceDetailScreen({ route }: Props) {
   const { serviceId } = route.params;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [service, setService] = useState<JsonMap>({});
-  const [reviews, setReviews] = useState<JsonMap[]>([]);
-
-  useEffect(() => {
-    async function load() {
-      try {
-        const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
-        const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
-        const loaded = JsonValue.map(payload.service);
-        // Recorded even when the page was closed meanwhile: the customer did open it.
-        await AppStore.instance.addRecentViewed(serviceRecentEntry(loaded, serviceId));
-        if (!mounted()) return;
-        setService(loaded);
-        setReviews(JsonValue.maps(payload.reviews));
-        setLoading(false);
-      } catch (e) {
-        if (!mounted()) return;
-        setLoading(false);
-        showMessage(errorText(e), { error: true });
-      }
-    }
-    void load();
-  }, [mounted, serviceId]);
+  const load = useLoad(
+    async (): Promise<Page> => {
+      const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
+      const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
+      const loaded = JsonValue.map(payload.service);
+      // Recorded even when the page was closed meanwhile: the customer did open it.
+      await AppStore.instance.addRecentViewed(serviceRecentEntry(loaded, serviceId));
+      return { service: readService(loaded), reviews: JsonValue.maps(payload.reviews).map(readReview) };
+    },
+    [serviceId],
+    { report: true },
+  );
+  // A failed load still shows the page, with its fallbacks.
+  const page = dataOf(load.state) ?? EMPTY;
+  const { service, reviews } = page;
 
   function book() {
     push('BookingScreen', {
-      serviceName: JsonValue.string(service.name),
-      serviceId: JsonValue.integer(service.id),
-      basePrice: JsonValue.decimal(service.basePrice),
+      serviceName: service.bookingName,
+      serviceId: service.id,
+      basePrice: service.basePrice ?? 0,
     });
   }
 
-  const name = JsonValue.string(service.name, 'Service');
+  const name = service.name;
   return (
     <PageShell title={name} testID="service.root">
-      {loading ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={Brand.orange}
-          size="large"
-          testID="service.loading"
-        />
+      {load.state.status === 'loading' ? (
+        <Spinner label="Loading service" testID="service.loading" style={styles.spinner} />
       ) : (
         <FlatList
           data={reviews}
@@ -78,18 +68,18 @@ export function ServiceDetailScreen({ route }: Props) {
   );
 }
 
-function ServiceHead({ service, onBook }: { service: JsonMap; onBook: () => void }) {
-  const name = JsonValue.string(service.name, 'Service');
+function ServiceHead({ service, onBook }: { service: Service; onBook: () => void }) {
+  const name = service.name;
   const glyph = (
     <View style={styles.glyphBox} testID="service.glyph">
-      <Text style={styles.glyph}>{JsonValue.string(service.categoryIcon, '🔧')}</Text>
+      <Text style={styles.glyph}>{service.icon}</Text>
     </View>
   );
   return (
     <View>
       <View style={styles.header}>
         <RemoteImage
-          url={ApiClient.resolveAssetUrl(JsonValue.string(service.imageUrl))}
+          url={ApiClient.resolveAssetUrl(service.imageUrl)}
           width="100%"
           height={HEADER_HEIGHT}
           fit="cover"
@@ -101,10 +91,8 @@ function ServiceHead({ service, onBook }: { service: JsonMap; onBook: () => void
       <Text style={styles.name} role="heading" testID="service.name">
         {name}
       </Text>
-      <Text style={styles.description}>
-        {JsonValue.string(service.description, 'Professional service for your space.')}
-      </Text>
-      {service.basePrice != null ? (
+      <Text style={styles.description}>{service.description}</Text>
+      {service.basePrice !== null ? (
         <Text style={styles.price} testID="service.price">
           {`From ${JsonValue.money(service.basePrice)}`}
         </Text>

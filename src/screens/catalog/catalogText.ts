@@ -5,8 +5,8 @@ import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 export const RESULT_KINDS = ['professional', 'product', 'service'] as const;
 export type ResultKind = (typeof RESULT_KINDS)[number];
 
-/** One search row: a copy of the catalogue item with the kind this screen gave it. */
-export type SearchRow = JsonMap & { _type: ResultKind };
+/** One search row: the catalogue item's id and title, with the kind this screen gave it. */
+export type SearchRow = { kind: ResultKind; id: number; title: string };
 
 /**
  * The mixed result list from the three answers (professionals, products, services, in that order): each
@@ -15,7 +15,11 @@ export type SearchRow = JsonMap & { _type: ResultKind };
  */
 export function searchRows(answers: readonly unknown[]): SearchRow[] {
   return RESULT_KINDS.flatMap((kind, index) =>
-    listIn(answers[index]).map((item): SearchRow => ({ ...item, _type: kind })),
+    listIn(answers[index]).map((item): SearchRow => ({
+      kind,
+      id: JsonValue.integer(item.id),
+      title: resultTitle(item),
+    })),
   );
 }
 
@@ -58,13 +62,5 @@ export function initialOf(name: string): string {
   return first ? first.toUpperCase() : '?';
 }
 
-/** A rating with exactly one decimal; unreadable or missing reads 0.0. */
-export function oneDecimal(value: unknown): string {
-  const text = JsonValue.decimal(value, 0).toFixed(1);
-  return text === '-0.0' ? '0.0' : text;
-}
-
-/** "★ {rating}  {comment}": the integer rating and two spaces before the comment. */
-export function reviewLine(review: JsonMap): string {
-  return `★ ${JsonValue.integer(review.rating)}  ${JsonValue.string(review.comment)}`;
-}
+export { oneDecimal } from '../../core/models/professional';
+export { reviewLine } from '../../core/models/review';

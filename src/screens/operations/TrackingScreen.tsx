@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell, SectionTitle, StatusChip, TextField, useMounted } from '../../core/ui';
+import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../core/ui';
 
 export type TimelineEntry = { title: string; subtitle: string };
 
@@ -20,33 +21,24 @@ export type TrackedJob = {
 };
 
 export function TrackingScreen() {
-  const mounted = useMounted();
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [job, setJob] = useState<TrackedJob | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Each lookup takes a number; only the latest one's answer is shown.
-  const lookup = useRef(0);
+  const load = useLoad(
+    async () => {
+      const reply = await ApiClient.trackJob(code.trim(), AppStore.instance.token);
+      return readJob(JsonValue.map(expectData(reply, 'Job not found')));
+    },
+    [],
+    { manual: true, keepOnFailure: false },
+  );
 
-  async function track() {
-    const typed = code.trim();
-    if (typed === '') return;
-    const mine = ++lookup.current;
-    setLoading(true);
-    setError(null);
-    const latest = () => mounted() && mine === lookup.current;
-    try {
-      const reply = await ApiClient.trackJob(typed, AppStore.instance.token);
-      if (!latest()) return;
-      setJob(readJob(JsonValue.map(expectData(reply, 'Job not found'))));
-    } catch (e) {
-      if (!latest()) return;
-      setJob(null);
-      setError(errorText(e));
-    } finally {
-      if (latest()) setLoading(false);
-    }
+  function track() {
+    if (code.trim() === '') return;
+    load.run();
   }
+
+  const { state } = load;
+  // The job stays on show while another lookup runs; a failed lookup replaces it with its error.
+  const job = dataOf(state) ?? null;
 
   const header = (
     <View>
@@ -61,11 +53,14 @@ export function TrackingScreen() {
         onChangeText={setCode}
         onSubmitEditing={track}
       />
-      {loading ? (
-        <ActivityIndicator color={Brand.orange} style={styles.spinner} accessibilityLabel="Looking up" />
-      ) : null}
-      {error !== null ? (
-        <EmptyState title="Could not find job" message={error} onRetry={track} testID="tracking.error" />
+      {state.status === 'loading' ? <Spinner label="Looking up" size="small" style={styles.spinner} /> : null}
+      {state.status === 'failed' ? (
+        <EmptyState
+          title="Could not find job"
+          message={state.error}
+          onRetry={track}
+          testID="tracking.error"
+        />
       ) : null}
       {job ? <JobCard job={job} /> : null}
       {job ? (

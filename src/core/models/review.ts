@@ -1,0 +1,14 @@
+import { JsonValue, type JsonMap } from '../data/JsonValue';
+
+/** A customer review of a service or a professional. */
+export type Review = { customer: string; line: string };
+
+/** "★ {rating}  {comment}": the integer rating and two spaces before the comment. */
+export function reviewLine(review: JsonMap): string {
+  return `★ ${JsonValue.integer(review.rating)}  ${JsonValue.string(review.comment)}`;
+}
+
+export function readReview(json: unknown): Review {
+  const review = JsonValue.map(json);
+  return { customer: JsonValue.string(review.customerName, 'Customer'), line: reviewLine(review) };
+}
