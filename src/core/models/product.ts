@@ -13,7 +13,10 @@ export type Product = {
   tag: string;
   /** The unit as sent; empty for none. */
   unit: string;
+  /** "per {unit}", the unit defaulting to "piece"; an empty unit is shown as sent. */
+  perUnit: string;
   category: string;
+  /** The product page's description, with its fallback. */
   description: string;
 };
 
@@ -36,8 +39,9 @@ export function readProduct(json: unknown, idOf: IdReader = shopId): Product {
     emoji: JsonValue.string(p.emoji, '📦'),
     tag: JsonValue.string(p.tag).trim(),
     unit: JsonValue.string(p.unit),
+    perUnit: `per ${JsonValue.string(p.unit, 'piece')}`,
     category: JsonValue.string(p.category),
-    description: JsonValue.string(p.description),
+    description: JsonValue.string(p.description, 'Quality material selected for your project.'),
   };
 }
 

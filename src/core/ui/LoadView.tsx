@@ -14,6 +14,8 @@ type Props<T> = {
   onRetry?: () => void;
   /** The failed state's title; its message is the failure's text. */
   failedTitle?: string;
+  /** Drawn instead of the failed state's EmptyState. */
+  failed?: ReactNode;
   /** Drawn while idle (a search not asked yet); nothing by default. */
   idle?: ReactNode;
   /** Drawn while loading instead of the centred spinner. */
@@ -32,6 +34,7 @@ export function LoadView<T>({
   children,
   onRetry,
   failedTitle = 'Could not load this page',
+  failed,
   idle = null,
   loading,
   keepData = false,
@@ -45,6 +48,7 @@ export function LoadView<T>({
     case 'loaded':
       return <>{children(state.data)}</>;
     case 'failed':
+      if (failed !== undefined) return <>{failed}</>;
       return (
         <EmptyState
           title={failedTitle}

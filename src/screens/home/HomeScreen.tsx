@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { AppStore, useAppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard, SectionTitle, useMounted } from '../../core/ui';
+import { GlassCard, SectionTitle } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { pushForResult } from '../../navigation/results';
 import { AdCarousel } from './AdCarousel';
@@ -18,6 +19,7 @@ import { ProfessionalsSkeleton, ServiceStoriesSkeleton } from './Skeletons';
 import { serviceVisual } from './serviceVisual';
 
 type Feed = { ads: JsonMap[]; services: JsonMap[]; categories: JsonMap[] };
+const EMPTY_FEED: Feed = { ads: [], services: [], categories: [] };
 
 /** Shown in the service strip whenever the backend gives no services. */
 const BUILT_IN_SERVICES: JsonMap[] = [
@@ -46,37 +48,17 @@ const BOTTOM_CLEARANCE = 72;
 
 export function HomeScreen() {
   const store = useAppStore();
-  const mounted = useMounted();
-  const [feed, setFeed] = useState<Feed>({ ads: [], services: [], categories: [] });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Loads are numbered so that an older one finishing late never replaces a newer one's lists.
-  const started = useRef(0);
-  const applied = useRef(0);
-
-  const load = useCallback(() => {
-    const seq = ++started.current;
-    const settle = (next?: Feed) => {
-      if (!mounted()) return;
-      if (next && seq > applied.current) {
-        applied.current = seq;
-        setFeed(next);
-      }
-      setLoading(false);
-      if (seq === started.current) setRefreshing(false);
-    };
-    // Silent on failure: what was shown stays, and the customer can pull to retry.
-    fetchFeed(AppStore.instance.token).then(settle, () => settle());
-  }, [mounted]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  // Silent on failure: what was shown stays, and the customer can pull to retry.
+  const load = useLoad(() => fetchFeed(AppStore.instance.token), []);
+  const { state } = load;
+  const feed = dataOf(state) ?? EMPTY_FEED;
+  const refreshing = state.status === 'loading' && state.refreshing;
+  // The skeletons stand in only until the first load has ended.
+  const loading = state.status === 'loading' && !state.refreshing && state.data === undefined;
 
   function refresh() {
-    setRefreshing(true);
-    load();
+    load.reload();
   }
 
   async function addAddress() {

@@ -1,9 +1,10 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { StatusChip } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
@@ -30,11 +31,9 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
   const [row, setRow] = useState<{ y: number; height: number } | null>(null);
   const stepperTop =
     textsTop !== null && row !== null ? textsTop + row.y + (row.height - STEPPER_HEIGHT) / 2 : null;
-  const name = JsonValue.string(product.name, 'Product');
-  const price = JsonValue.money(product.price);
-  const unit = JsonValue.string(product.unit);
-  const tag = JsonValue.string(product.tag).trim();
-  const emoji = JsonValue.string(product.emoji, '📦');
+  const shown = useMemo(() => readProduct(product), [product]);
+  const { name, unit, tag, emoji } = shown;
+  const price = JsonValue.money(shown.price);
 
   function onTextsLayout(event: LayoutChangeEvent) {
     setTextsTop(event.nativeEvent.layout.y);
@@ -57,7 +56,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
       >
         <View style={styles.picture}>
           <RemoteImage
-            url={ApiClient.resolveAssetUrl(JsonValue.string(product.imageUrl))}
+            url={ApiClient.resolveAssetUrl(shown.imageUrl)}
             width="100%"
             height="100%"
             fit="cover"

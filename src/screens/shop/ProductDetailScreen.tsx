@@ -1,60 +1,30 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { useLoad } from '../../core/hooks/useLoad';
+import { readProduct, type Product } from '../../core/models/product';
+import { readReview, type Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import {
-  BusyButton,
-  EmptyState,
-  GlassCard,
-  PageShell,
-  SectionTitle,
-  showMessage,
-  useMounted,
-} from '../../core/ui';
+import { BusyButton, EmptyState, GlassCard, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { CartManager } from './CartManager';
 import { ProductGallery } from './ProductGallery';
 import { productImageUrls } from './productImageUrls';
-import { cartProductOf, perUnit, productRecentEntry } from './productText';
+import { cartProductOf, productRecentEntry } from './productText';
 
 type Props = ScreenProps<'ProductDetailScreen'>;
 
-type Loaded = { product: JsonMap; images: string[]; reviews: JsonMap[] };
-type Phase = { state: 'loading' } | { state: 'failed' } | ({ state: 'loaded' } & Loaded);
+/** The loaded page: the product map as sent (what the cart and the viewer take) and its reading. */
+type Loaded = { raw: JsonMap; product: Product; images: string[]; reviews: Review[] };
 
 export function ProductDetailScreen({ route }: Props) {
   const { productId } = route.params;
-  const mounted = useMounted();
-  const [phase, setPhase] = useState<Phase>({ state: 'loading' });
-
-  const load = useCallback(() => {
-    fetchProduct(productId).then(
-      (loaded) => {
-        if (!mounted()) return;
-        setPhase({ state: 'loaded', ...loaded });
-      },
-      (e: unknown) => {
-        if (!mounted()) return;
-        setPhase({ state: 'failed' });
-        showMessage(errorText(e), { error: true });
-      },
-    );
-  }, [mounted, productId]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  function retry() {
-    setPhase({ state: 'loading' });
-    load();
-  }
+  const load = useLoad(() => fetchProduct(productId), [productId], { report: true });
 
   const cartAction = (
     <IconButton
@@ -65,11 +35,27 @@ export function ProductDetailScreen({ route }: Props) {
       testID="product.cart"
     />
   );
-  const title = phase.state === 'loaded' ? JsonValue.string(phase.product.name, 'Product') : 'Product';
+  const title = load.state.status === 'loaded' ? load.state.data.product.name : 'Product';
 
   return (
     <PageShell title={title} actions={cartAction} testID="product.root">
-      <Body phase={phase} productId={productId} onRetry={retry} />
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading product"
+        spinnerTestID="product.loading"
+        style={styles.spinner}
+        // No stand-in product with a price of ₹0 that could be put in the cart: say what happened instead.
+        failed={
+          <EmptyState
+            title="Product not available"
+            message="It could not be loaded. Go back, or try again."
+            onRetry={load.retry}
+            testID="product.failed"
+          />
+        }
+      >
+        {(page) => <Body page={page} />}
+      </LoadView>
     </PageShell>
   );
 }
@@ -81,37 +67,23 @@ async function fetchProduct(productId: number): Promise<Loaded> {
   const product = JsonValue.map(data.product);
   // Recorded even when the page was closed meanwhile: the customer did open it.
   await AppStore.instance.addRecentViewed(productRecentEntry(product, productId));
+  // The page's own id stands in when the answer gave no usable one (the backend answered for that id).
+  const raw = cartProductOf(product, productId);
   return {
-    product,
+    raw,
+    product: readProduct(raw),
     images: productImageUrls(product, data.images),
-    reviews: JsonValue.maps(data.reviews),
+    reviews: JsonValue.maps(data.reviews).map(readReview),
   };
 }
 
-function Body({ phase, productId, onRetry }: { phase: Phase; productId: number; onRetry: () => void }) {
-  if (phase.state === 'loading') {
-    return (
-      <ActivityIndicator style={styles.spinner} size="large" color={Brand.orange} testID="product.loading" />
-    );
-  }
-  if (phase.state === 'failed') {
-    // No stand-in product with a price of ₹0 that could be put in the cart: say what happened instead.
-    return (
-      <EmptyState
-        title="Product not available"
-        message="It could not be loaded. Go back, or try again."
-        onRetry={onRetry}
-        testID="product.failed"
-      />
-    );
-  }
-  const product = cartProductOf(phase.product, productId);
+function Body({ page }: { page: Loaded }) {
   return (
     <FlatList
-      data={phase.reviews}
+      data={page.reviews}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => <ReviewCard review={item} testID={`product.review.${index}`} />}
-      ListHeaderComponent={<ProductHead product={product} images={phase.images} />}
+      ListHeaderComponent={<ProductHead page={page} />}
       ListEmptyComponent={<Text style={styles.muted}>No reviews yet.</Text>}
       ItemSeparatorComponent={ReviewGap}
       contentContainerStyle={styles.content}
@@ -120,33 +92,32 @@ function Body({ phase, productId, onRetry }: { phase: Phase; productId: number; 
   );
 }
 
-function ProductHead({ product, images }: { product: JsonMap; images: string[] }) {
-  const addable = CartManager.canAdd(product);
+function ProductHead({ page }: { page: Loaded }) {
+  const { raw, product, images } = page;
+  const addable = CartManager.canAdd(raw);
   return (
     <View>
       <ProductGallery
         images={images}
-        emoji={JsonValue.string(product.emoji, '📦')}
-        name={JsonValue.string(product.name, 'Product')}
-        onOpen={(index) => push('ProductImageViewer', { images, product, initialIndex: index })}
+        emoji={product.emoji}
+        name={product.name}
+        onOpen={(index) => push('ProductImageViewer', { images, product: raw, initialIndex: index })}
       />
       <Text style={styles.name} role="heading" testID="product.name">
-        {JsonValue.string(product.name, 'Product')}
+        {product.name}
       </Text>
-      <Text style={styles.description}>
-        {JsonValue.string(product.description, 'Quality material selected for your project.')}
-      </Text>
+      <Text style={styles.description}>{product.description}</Text>
       <View style={styles.priceRow}>
         <Text style={styles.price} testID="product.price">
           {JsonValue.money(product.price)}
         </Text>
-        <Text style={styles.unit}>{perUnit(product)}</Text>
+        <Text style={styles.unit}>{product.perUnit}</Text>
       </View>
       <View style={styles.add}>
         <BusyButton
           label="Add to cart"
           icon="cart-plus"
-          onPressed={addable ? () => CartManager.add(product) : undefined}
+          onPressed={addable ? () => CartManager.add(raw) : undefined}
           testID="product.add"
         />
       </View>
@@ -155,15 +126,15 @@ function ProductHead({ product, images }: { product: JsonMap; images: string[] }
   );
 }
 
-function ReviewCard({ review, testID }: { review: JsonMap; testID: string }) {
-  const comment = JsonValue.string(review.comment);
+function ReviewCard({ review, testID }: { review: Review; testID: string }) {
+  const { comment } = review;
   return (
     <GlassCard testID={testID}>
       <View style={styles.reviewRow}>
         <Avatar.Icon icon="account" size={40} color={Brand.orange} style={styles.avatar} />
         <View style={styles.reviewTexts}>
-          <Text style={styles.reviewer}>{JsonValue.string(review.customerName, 'Customer')}</Text>
-          <Text style={styles.rating}>{`★ ${JsonValue.integer(review.rating, 0)}`}</Text>
+          <Text style={styles.reviewer}>{review.customer}</Text>
+          <Text style={styles.rating}>{`★ ${review.stars}`}</Text>
         </View>
       </View>
       {comment !== '' ? <Text style={styles.comment}>{comment}</Text> : null}

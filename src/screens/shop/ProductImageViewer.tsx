@@ -16,11 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue } from '../../core/data/JsonValue';
+import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { goBack } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { CartManager } from './CartManager';
-import { perUnit } from './productText';
 import { ZoomableImage } from './zoomable';
 
 type Props = ScreenProps<'ProductImageViewer'>;
@@ -40,7 +40,8 @@ export function ProductImageViewer({ route }: Props) {
   const [zoomed, setZoomed] = useState(false);
   // While goTo scrolls past pages on its way, their scroll events must not move the selection.
   const target = useRef<number | null>(null);
-  const name = JsonValue.string(product.name, 'Product');
+  const shown = readProduct(product);
+  const { name } = shown;
   const addable = CartManager.canAdd(product);
 
   // A new page width (first layout, rotation, resized window) keeps the same page in view.
@@ -141,9 +142,9 @@ export function ProductImageViewer({ route }: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.barTexts}>
           <Text style={styles.price} testID="viewer.price">
-            {JsonValue.money(product.price)}
+            {JsonValue.money(shown.price)}
           </Text>
-          <Text style={styles.unit}>{perUnit(product)}</Text>
+          <Text style={styles.unit}>{shown.perUnit}</Text>
         </View>
         <Button
           mode="contained"

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, lenientList } from '../../core/api/reply';
+import { lenientList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, Spinner, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import { CartManager, useCart, type CartItem } from './CartManager';
@@ -22,53 +23,27 @@ const BOTTOM_CLEARANCE = 96;
 
 /** The Shop tab: header with search and category chips, the product grid and the cart bar. */
 export function ShopScreen() {
-  const mounted = useMounted();
   const [search, setSearch] = useState('');
-  const [products, setProducts] = useState<JsonMap[]>([]);
-  const [categories, setCategories] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [pulling, setPulling] = useState(false);
-  // Loads are numbered: only the latest one may fill the grid or report, so an older answer arriving late
-  // can never show one category's products under another's chip.
-  const latest = useRef(0);
-  // The category of the products on show, so a failed load puts its chip back.
-  const shownCategory = useRef<string | null>(null);
+  // What the next load asks for; set just before it starts.
+  const request = useRef<{ category: string | null; text: string }>({ category: null, text: '' });
+  // Only the latest load may fill the grid or report, so an older answer arriving late can never show one
+  // category's products under another's chip. Once: the shell keeps this tab alive, so coming back to it
+  // shows what was there.
+  const load = useLoad(() => fetchCatalogue(request.current.category, request.current.text), [], {
+    report: true,
+    // A failed load puts back the chip of the products on show.
+    onFailure: (_error, shown) => setSelected(shown?.category ?? null),
+  });
+  const { state } = load;
+  const shown = dataOf(state);
+  const products = shown?.products ?? [];
+  const categories = shown?.categories ?? [];
 
-  const load = useCallback(
-    (category: string | null, text: string) => {
-      const seq = ++latest.current;
-      const current = () => mounted() && seq === latest.current;
-      fetchCatalogue(category, text).then(
-        ({ products: nextProducts, categories: nextCategories }) => {
-          if (!current()) return;
-          shownCategory.current = category;
-          setProducts(nextProducts);
-          setCategories(nextCategories);
-          setLoading(false);
-          setPulling(false);
-        },
-        (e: unknown) => {
-          if (!current()) return;
-          setSelected(shownCategory.current);
-          setLoading(false);
-          setPulling(false);
-          showMessage(errorText(e), { error: true });
-        },
-      );
-    },
-    [mounted],
-  );
-
-  // Once: the shell keeps this tab alive, so coming back to it shows what was there.
-  useEffect(() => {
-    load(null, '');
-  }, [load]);
-
-  // The first load starts with the flag already set.
-  function reload(category: string | null) {
-    setLoading(true);
-    load(category, search);
+  function reload(category: string | null, pull = false) {
+    request.current = { category, text: search };
+    if (pull) load.reload();
+    else load.run();
   }
 
   function choose(code: string | null) {
@@ -81,8 +56,7 @@ export function ShopScreen() {
   }
 
   function pullToRefresh() {
-    setPulling(true);
-    reload(selected);
+    reload(selected, true);
   }
 
   const header = (
@@ -97,7 +71,8 @@ export function ShopScreen() {
     />
   );
   // The pull gesture shows its own spinner; any other load replaces the grid with one.
-  const showSpinner = loading && !pulling;
+  const pulling = state.status === 'loading' && state.refreshing;
+  const showSpinner = state.status === 'loading' && !state.refreshing;
 
   return (
     <View style={styles.page} testID="shop.root">
@@ -107,7 +82,7 @@ export function ShopScreen() {
         keyExtractor={(product, index) => `${JsonValue.string(product.id)}-${index}`}
         renderItem={renderCell}
         ListHeaderComponent={header}
-        ListEmptyComponent={showSpinner ? <Spinner /> : <NoProducts />}
+        ListEmptyComponent={showSpinner ? <GridSpinner /> : <NoProducts />}
         contentContainerStyle={styles.content}
         columnWrapperStyle={styles.row}
         keyboardShouldPersistTaps="handled"
@@ -267,12 +242,8 @@ function GridCell({ product }: { product: JsonMap }) {
   );
 }
 
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={Brand.orange} testID="shop.loading" />
-    </View>
-  );
+function GridSpinner() {
+  return <Spinner label="Loading products" testID="shop.loading" style={styles.spinner} />;
 }
 
 function NoProducts() {
@@ -336,6 +307,7 @@ async function fetchCatalogue(category: string | null, text: string) {
     ApiClient.getCategories(token),
   ]);
   return {
+    category,
     products: lenientList(products, 'Unable to load products'),
     categories: lenientList(categories, 'Unable to load categories'),
   };

@@ -1,11 +1,6 @@
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { CartManager } from './CartManager';
 
-/** "per {unit}" with the unit defaulting to "piece"; an empty unit is shown as sent. */
-export function perUnit(product: JsonMap): string {
-  return `per ${JsonValue.string(product.unit, 'piece')}`;
-}
-
 /** The recently viewed record of a product page; the page's own id stands in when the product has none. */
 export function productRecentEntry(product: JsonMap, pageProductId: number): JsonMap {
   const raw = product.id ?? product.productId ?? pageProductId;
