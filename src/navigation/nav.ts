@@ -32,3 +32,18 @@ export function goBack(): void {
 export function canGoBack(): boolean {
   return navigationRef.isReady() && navigationRef.canGoBack();
 }
+
+/**
+ * Closes every page above the one with `routeKey` (a payment page still open over the screen that waited
+ * for it), so that screen is on top again. Nothing happens when it already is, or is gone.
+ */
+export function closePagesAbove(routeKey: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const index = state.routes.findIndex((r) => r.key === routeKey);
+  const above = state.routes.length - 1 - index;
+  if (index < 0 || above < 1) return;
+  const top = state.routes[state.routes.length - 1];
+  navigationRef.dispatch({ ...StackActions.pop(above), source: top.key, target: state.key });
+}

@@ -413,6 +413,11 @@ export class ApiClient {
     return ApiClient.post('auth/reset-password', { body: { email, otp, newPassword } });
   }
 
+  /** Erases the signed-in customer's login and personal data. */
+  static async deleteAccount(token: Token): Promise<unknown> {
+    return ApiClient.delete('auth/account', token);
+  }
+
   static async updateCustomerProfile(email: string, fullName: string, token: Token): Promise<unknown> {
     return ApiClient.put('/api/mobile/auth/profile', { fullName, email }, token);
   }

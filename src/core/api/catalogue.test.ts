@@ -140,9 +140,9 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'account deletion',
+    'deleteAccount',
     {
-      call: () => ApiClient.delete('auth/account', T),
+      call: () => ApiClient.deleteAccount(T),
       method: 'DELETE',
       url: '/api/mobile/auth/account',
       keys: null,

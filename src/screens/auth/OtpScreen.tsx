@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
@@ -19,41 +20,36 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
   const mounted = useMounted();
   const { seconds, restart } = useResendCountdown();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [sendCode, busy] = useBusyAction(async (otp: string) => {
+    const reply = await ApiClient.verifyOtp(identifier, otp);
+    const data = JsonValue.map(expectData(reply, 'Wrong OTP. Try again.'));
+    await AppStore.instance.saveUser(
+      JsonValue.string(data.fullName, fullName),
+      JsonValue.string(data.mobile, mobile),
+      JsonValue.string(data.email, email === '' ? identifier : email),
+      JsonValue.string(data.token),
+      customerIdOf(data),
+    );
+    if (mounted()) resetTo('MainShell');
+  });
+  // Guarded too: a double tap sends one request.
+  const [sendAgain] = useBusyAction(async () => {
+    // Any reply that arrives counts as sent.
+    await ApiClient.resendOtp(identifier, otpDeliveryMethod);
+    if (!mounted()) return;
+    restart();
+    showMessage('OTP sent again');
+  });
 
-  async function verify() {
+  function verify() {
     const otp = code.trim();
     if (otp.length !== 6) return showMessage('Enter the 6-digit OTP', { error: true });
-    setBusy(true);
-    try {
-      const reply = await ApiClient.verifyOtp(identifier, otp);
-      const data = JsonValue.map(expectData(reply, 'Wrong OTP. Try again.'));
-      await AppStore.instance.saveUser(
-        JsonValue.string(data.fullName, fullName),
-        JsonValue.string(data.mobile, mobile),
-        JsonValue.string(data.email, email === '' ? identifier : email),
-        JsonValue.string(data.token),
-        customerIdOf(data),
-      );
-      if (mounted()) resetTo('MainShell');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void sendCode(otp);
   }
 
-  async function resend() {
+  function resend() {
     if (seconds >= 1) return;
-    try {
-      // Any reply that arrives counts as sent.
-      await ApiClient.resendOtp(identifier, otpDeliveryMethod);
-      if (!mounted()) return;
-      restart();
-      showMessage('OTP sent again');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    }
+    void sendAgain();
   }
 
   return (

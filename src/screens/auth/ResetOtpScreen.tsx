@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -15,36 +16,29 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Guarded: a double tap sends one request.
+  const [sendAgain] = useBusyAction(async () => {
+    const reply = await ApiClient.forgotPassword(email);
+    expectData(reply, 'Unable to resend OTP');
+    if (!mounted()) return;
+    restart();
+    showMessage('OTP sent again');
+  });
+  const [sendReset, busy] = useBusyAction(async (otp: string) => {
+    const reply = await ApiClient.resetPassword(email, otp, password);
+    expectData(reply, 'Password reset failed');
+    if (mounted()) resetTo('SignInScreen');
+  });
 
-  async function resend() {
+  function resend() {
     if (seconds >= 1) return;
-    try {
-      const reply = await ApiClient.forgotPassword(email);
-      expectData(reply, 'Unable to resend OTP');
-      if (!mounted()) return;
-      restart();
-      showMessage('OTP sent again');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    }
+    void sendAgain();
   }
 
-  async function reset() {
-    const otp = code.trim();
-    if (otp.length !== 6) return showMessage('Enter the 6-digit OTP', { error: true });
-    if (password.length < 6) return showMessage('Password must be at least 6 characters', { error: true });
-    if (password !== confirm) return showMessage('Passwords do not match', { error: true });
-    setBusy(true);
-    try {
-      const reply = await ApiClient.resetPassword(email, otp, password);
-      expectData(reply, 'Password reset failed');
-      if (mounted()) resetTo('SignInScreen');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+  function reset() {
+    const problem = resetProblem(code, password, confirm);
+    if (problem) return showMessage(problem, { error: true });
+    void sendReset(code.trim());
   }
 
   return (
@@ -88,4 +82,12 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
       <ResendButton seconds={seconds} onResend={resend} />
     </AuthScaffold>
   );
+}
+
+/** The first problem with the reset form, or null when it may be sent. */
+export function resetProblem(code: string, password: string, confirm: string): string | null {
+  if (code.trim().length !== 6) return 'Enter the 6-digit OTP';
+  if (password.length < 6) return 'Password must be at least 6 characters';
+  if (password !== confirm) return 'Passwords do not match';
+  return null;
 }

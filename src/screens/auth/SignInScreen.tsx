@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
@@ -14,66 +15,64 @@ export function SignInScreen() {
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
 
-  async function signin() {
-    const id = identifier.trim();
-    if (id === '') return showMessage('Enter email or mobile', { error: true });
-    if (password.length < 6) return showMessage('Enter your password', { error: true });
-    setBusy(true);
-    try {
-      const reply = await ApiClient.signin(id, password);
-      const data = JsonValue.map(expectData(reply, 'Invalid credentials'));
-      if (JsonValue.boolean(data.verified)) {
-        await AppStore.instance.saveUser(
-          JsonValue.string(data.fullName),
-          JsonValue.string(data.mobile, id),
-          JsonValue.string(data.email),
-          JsonValue.string(data.token),
-          customerIdOf(data),
-        );
-        if (mounted()) resetTo('MainShell');
-      } else if (mounted()) {
-        push('OtpScreen', {
-          identifier: id,
-          message: ApiClient.message(reply, 'Please verify your mobile number'),
-          fullName: '',
-          mobile: '',
-          email: '',
-          otpDeliveryMethod: JsonValue.string(data.otpDeliveryMethod, 'sms'),
-        });
-      }
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
+  async function sendSignin(id: string) {
+    const reply = await ApiClient.signin(id, password);
+    const data = JsonValue.map(expectData(reply, 'Invalid credentials'));
+    if (JsonValue.boolean(data.verified)) {
+      await AppStore.instance.saveUser(
+        JsonValue.string(data.fullName),
+        JsonValue.string(data.mobile, id),
+        JsonValue.string(data.email),
+        JsonValue.string(data.token),
+        customerIdOf(data),
+      );
+      if (mounted()) resetTo('MainShell');
+    } else if (mounted()) {
+      push('OtpScreen', {
+        identifier: id,
+        message: ApiClient.message(reply, 'Please verify your mobile number'),
+        fullName: '',
+        mobile: '',
+        email: '',
+        otpDeliveryMethod: JsonValue.string(data.otpDeliveryMethod, 'sms'),
+      });
     }
   }
 
-  async function forgot() {
+  async function sendForgot(id: string) {
+    const reply = await ApiClient.forgotPassword(id);
+    const data = JsonValue.map(expectData(reply, 'Unable to send reset OTP'));
+    const email = JsonValue.string(data.email);
+    if (!mounted()) return;
+    if (email === '') {
+      showMessage(ApiClient.message(reply, 'If the account exists, an OTP has been sent.'));
+    } else {
+      push('ResetOtpScreen', {
+        email,
+        otpDeliveryMethod: 'sms',
+        message: ApiClient.message(reply, 'Enter the OTP to reset your password'),
+      });
+    }
+  }
+
+  // Sign-in and "Forgot password" share one guard: while either runs, neither starts again.
+  const [send, busy] = useBusyAction((action: 'signin' | 'forgot', id: string) =>
+    action === 'signin' ? sendSignin(id) : sendForgot(id),
+  );
+
+  function signin() {
+    const id = identifier.trim();
+    if (id === '') return showMessage('Enter email or mobile', { error: true });
+    if (password.length < 6) return showMessage('Enter your password', { error: true });
+    void send('signin', id);
+  }
+
+  function forgot() {
     const id = identifier.trim();
     if (id === '') return showMessage('Enter your email or mobile first', { error: true });
-    setBusy(true);
-    try {
-      const reply = await ApiClient.forgotPassword(id);
-      const data = JsonValue.map(expectData(reply, 'Unable to send reset OTP'));
-      const email = JsonValue.string(data.email);
-      if (!mounted()) return;
-      if (email === '') {
-        showMessage(ApiClient.message(reply, 'If the account exists, an OTP has been sent.'));
-      } else {
-        push('ResetOtpScreen', {
-          email,
-          otpDeliveryMethod: 'sms',
-          message: ApiClient.message(reply, 'Enter the OTP to reset your password'),
-        });
-      }
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void send('forgot', id);
   }
 
   return (

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
 import { goBack, push } from '../../navigation/nav';
 
@@ -31,38 +32,33 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [referral, setReferral] = useState('');
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
+  const [send, busy] = useBusyAction(async () => {
+    const form = { name: name.trim(), mobile: mobile.trim(), email: email.trim() };
+    const code = referral.trim();
+    const reply = await ApiClient.signup(
+      form.email,
+      form.name,
+      form.mobile,
+      password,
+      code === '' ? null : code,
+    );
+    expectData(reply, 'Signup failed');
+    if (!mounted()) return;
+    push('OtpScreen', {
+      identifier: form.email,
+      message: ApiClient.message(reply, 'Enter the OTP sent to your mobile'),
+      fullName: form.name,
+      mobile: form.mobile,
+      email: form.email,
+      otpDeliveryMethod: 'sms',
+    });
+  });
 
-  async function signup() {
+  function signup() {
     const problem = signUpProblem({ name, mobile, email, password, confirm });
     if (problem) return showMessage(problem, { error: true });
-    setBusy(true);
-    const form = { name: name.trim(), mobile: mobile.trim(), email: email.trim() };
-    try {
-      const code = referral.trim();
-      const reply = await ApiClient.signup(
-        form.email,
-        form.name,
-        form.mobile,
-        password,
-        code === '' ? null : code,
-      );
-      expectData(reply, 'Signup failed');
-      if (!mounted()) return;
-      push('OtpScreen', {
-        identifier: form.email,
-        message: ApiClient.message(reply, 'Enter the OTP sent to your mobile'),
-        fullName: form.name,
-        mobile: form.mobile,
-        email: form.email,
-        otpDeliveryMethod: 'sms',
-      });
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    void send();
   }
 
   return (

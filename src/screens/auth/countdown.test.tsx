@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { renderScreen } from '../../testing/renderScreen';
+import { resetProblem } from './ResetOtpScreen';
 
 const otpParams = {
   identifier: 'ravi@example.com',
@@ -45,6 +46,20 @@ describe.each([
     expect(screen.getByText('Resend OTP in 60s')).toBeTruthy();
   });
 
+  it('sends one request for a double tap on "Resend OTP"', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const send = jest
+      .spyOn(ApiClient, operation)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(route, params as never);
+    await tick(60);
+    fireEvent.press(screen.getByText('Resend OTP'));
+    fireEvent.press(screen.getByText('Resend OTP'));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true }));
+    expect(screen.getByText('Resend OTP in 60s')).toBeTruthy();
+  });
+
   it('keeps the count at 0 when the request fails', async () => {
     jest.spyOn(ApiClient, operation).mockRejectedValue(new Error('Could not reach the server.'));
     renderScreen(route, params as never);
@@ -79,16 +94,22 @@ describe('ResetOtpScreen reset', () => {
 
   it.each([
     ['12345', 'secret1', 'secret1', 'Enter the 6-digit OTP'],
+    [' 123456 ', 'secret1', 'secret1', null],
     ['123456', '12345', '12345', 'Password must be at least 6 characters'],
     ['123456', 'secret1', 'secret2', 'Passwords do not match'],
-  ])('code %j, password %j, confirmation %j → %j', async (code, password, confirm, text) => {
+    ['123456', 'secret1', 'secret1', null],
+  ])('code %j, password %j, confirmation %j → %j', (code, password, confirm, text) => {
+    expect(resetProblem(code, password, confirm)).toBe(text);
+  });
+
+  it('shows a problem of the form and sends nothing', async () => {
     const reset = jest.spyOn(ApiClient, 'resetPassword');
     renderScreen('ResetOtpScreen', resetParams);
-    fireEvent.changeText(screen.getByLabelText('6-digit OTP'), code);
-    fireEvent.changeText(screen.getByLabelText('New password'), password);
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
+    fireEvent.changeText(screen.getByLabelText('6-digit OTP'), '123456');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'secret1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'secret2');
     fireEvent.press(screen.getByTestId('auth.reset.submit'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
     expect(reset).not.toHaveBeenCalled();
   });
 

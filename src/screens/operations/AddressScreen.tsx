@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { errorText } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
+import { addressLine, readSavedAddress, type SavedAddress } from '../../core/models/address';
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import {
@@ -16,6 +17,7 @@ import {
   showMessage,
   useMounted,
 } from '../../core/ui';
+import { ContactFields } from '../../core/ui/checkout';
 import type { ScreenProps } from '../../navigation/routes';
 import { useResultSender } from '../../navigation/results';
 
@@ -83,64 +85,55 @@ export function AddressScreen({ route }: Props) {
     pincode: '',
   }));
   const [position, setPosition] = useState<{ lat: number; lng: number } | null>(null);
-  const [locating, setLocating] = useState(false);
-  // The button is never drawn busy, but a second tap must not store the address twice.
-  const saving = useRef(false);
 
   const edit = (key: keyof AddressForm) => (text: string) => setForm((old) => ({ ...old, [key]: text }));
 
-  async function locate() {
-    setLocating(true);
-    try {
-      let permission = await Location.getForegroundPermissionsAsync();
-      if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
-      if (!permission.granted) throw new Error(PERMISSION_DENIED);
-      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
-      if (!mounted()) return;
-      const { latitude, longitude } = fix.coords;
-      setPosition({ lat: latitude, lng: longitude });
-      const marks = await Location.reverseGeocodeAsync({ latitude, longitude });
-      if (!mounted()) return;
-      const mark = marks[0];
-      if (mark) {
-        setForm((old) => ({
-          ...old,
-          line1: [mark.street, mark.district].filter((part) => part != null && part !== '').join(', '),
-          city: mark.city ?? '',
-          pincode: mark.postalCode ?? '',
-        }));
-      }
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setLocating(false);
-    }
-  }
-
-  async function select(address: JsonRecord) {
-    await AppStore.instance.setSelectedAddress(JsonValue.string(address.id));
+  const [locate, locating] = useBusyAction(async () => {
+    let permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
+    if (!permission.granted) throw new Error(PERMISSION_DENIED);
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
     if (!mounted()) return;
-    showMessage(`Selected ${JsonValue.string(address.label, 'address')}`);
-  }
-
-  async function save() {
-    if (saving.current) return;
-    if (!addressComplete(form)) return showMessage(INCOMPLETE, { error: true });
-    const record = addressRecord(form, position?.lat ?? null, position?.lng ?? null);
-    saving.current = true;
-    try {
-      await AppStore.instance.addAddress(record);
-      if (!mounted()) return;
-      showMessage('Address saved');
-      send(record);
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      saving.current = false;
+    const { latitude, longitude } = fix.coords;
+    setPosition({ lat: latitude, lng: longitude });
+    const marks = await Location.reverseGeocodeAsync({ latitude, longitude });
+    if (!mounted()) return;
+    const mark = marks[0];
+    if (mark) {
+      setForm((old) => ({
+        ...old,
+        line1: [mark.street, mark.district].filter((part) => part != null && part !== '').join(', '),
+        city: mark.city ?? '',
+        pincode: mark.postalCode ?? '',
+      }));
     }
+  });
+
+  async function select(record: JsonRecord) {
+    await AppStore.instance.setSelectedAddress(JsonValue.string(record.id));
+    if (!mounted()) return;
+    // The notice's own wording: a card without a label says "Selected address".
+    showMessage(`Selected ${JsonValue.string(record.label, 'address')}`);
   }
 
-  const addresses = store.addresses;
+  // The button is never drawn busy, but a second tap must not store the address twice.
+  const [keep] = useBusyAction(async (record: JsonRecord) => {
+    await AppStore.instance.addAddress(record);
+    if (!mounted()) return;
+    showMessage('Address saved');
+    send(record);
+  });
+
+  function save() {
+    if (!addressComplete(form)) return showMessage(INCOMPLETE, { error: true });
+    void keep(addressRecord(form, position?.lat ?? null, position?.lng ?? null));
+  }
+
+  // Read once per change of the list; the selection compares the stored ids exactly.
+  const addresses = useMemo(
+    () => store.addresses.map((record) => ({ record, address: readSavedAddress(record) })),
+    [store.addresses],
+  );
 
   const formView = (
     <View style={styles.form}>
@@ -152,20 +145,11 @@ export function AddressScreen({ route }: Props) {
         value={form.label}
         onChangeText={edit('label')}
       />
-      <TextField
-        label="Name"
-        icon="account-outline"
-        autoComplete="name"
-        value={form.name}
-        onChangeText={edit('name')}
-      />
-      <TextField
-        label="Phone"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        value={form.phone}
-        onChangeText={edit('phone')}
+      <ContactFields
+        value={{ name: form.name, mobile: form.phone, email: '' }}
+        onChange={(contact) => setForm((old) => ({ ...old, name: contact.name, phone: contact.mobile }))}
+        labels={{ mobile: 'Phone' }}
+        withEmail={false}
       />
       <TextField label="Address line 1" icon="home-outline" value={form.line1} onChangeText={edit('line1')} />
       <TextField
@@ -198,7 +182,7 @@ export function AddressScreen({ route }: Props) {
       actions={
         <IconButton
           icon="crosshairs-gps"
-          onPress={locate}
+          onPress={() => void locate()}
           loading={locating}
           disabled={locating}
           iconColor={Brand.orange}
@@ -209,13 +193,13 @@ export function AddressScreen({ route }: Props) {
     >
       <FlatList
         data={addresses}
-        keyExtractor={(item, index) => `${JsonValue.string(item.id)}-${index}`}
+        keyExtractor={(item, index) => `${item.address.id}-${index}`}
         renderItem={({ item, index }) => (
           <AddressCard
-            address={item}
+            address={item.address}
             index={index}
-            selected={item.id === store.selectedAddressId}
-            onTap={() => select(item)}
+            selected={item.record.id === store.selectedAddressId}
+            onTap={() => void select(item.record)}
           />
         )}
         ListHeaderComponent={addresses.length > 0 ? <SectionTitle title="Your addresses" /> : null}
@@ -228,11 +212,11 @@ export function AddressScreen({ route }: Props) {
   );
 }
 
-type CardProps = { address: JsonRecord; index: number; selected: boolean; onTap: () => void };
+type CardProps = { address: SavedAddress; index: number; selected: boolean; onTap: () => void };
 
 function AddressCard({ address, index, selected, onTap }: CardProps) {
-  const label = JsonValue.string(address.label, 'Address');
-  const line = `${JsonValue.string(address.line1)}, ${JsonValue.string(address.city)} - ${JsonValue.string(address.pincode)}`;
+  const { label } = address;
+  const line = addressLine(address);
   return (
     <GlassCard
       onTap={onTap}

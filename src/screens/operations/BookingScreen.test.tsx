@@ -8,7 +8,7 @@ import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import type { RootStackParams } from '../../navigation/routes';
 import { renderScreen } from '../../testing/renderScreen';
-import { formatDate, isPickable, pickableDates } from './bookingForm';
+import { bookingProblem, formatDate, isPickable, pickableDates, type BookingFields } from './bookingForm';
 
 // The calendar itself is the library's; here it is a stand-in that saves a chosen day or is dismissed.
 const mockCalendar: { day: Date | undefined; props: Record<string, unknown> | null } = {
@@ -133,30 +133,40 @@ describe('BookingScreen form', () => {
 });
 
 describe('BookingScreen validation', () => {
-  it.each([
-    ['an empty service type', { 'Service type': '  ' }, 'Service type is required'],
-    [
-      'everything empty',
-      { 'Service type': '', 'Your name': '', Mobile: '', 'Service address': '' },
-      'Service type is required',
-    ],
-    ['a blank name', { 'Your name': '   ' }, 'Name is required'],
-    ['a blank name and a short mobile', { 'Your name': '', Mobile: '12' }, 'Name is required'],
-    ['a 9-character mobile', { Mobile: '987654321' }, 'Valid 10-digit mobile required'],
-    ['a mobile short once trimmed', { Mobile: '  98765432  ' }, 'Valid 10-digit mobile required'],
-    [
-      'a short mobile and no address',
-      { Mobile: '98', 'Service address': '' },
-      'Valid 10-digit mobile required',
-    ],
-    ['a blank address', { 'Service address': ' \n ' }, 'Address is required'],
-  ])('refuses %s before any request', async (_, typed: Record<string, string>, message) => {
+  const filled: BookingFields = {
+    serviceType: 'Glass partition',
+    name: 'Asha Patil',
+    mobile: '9876543210',
+    email: '',
+    address: 'Flat 2, Bhiwandi - 421302',
+    description: '',
+    date: '',
+    slot: null,
+  };
+
+  it.each<[string, Partial<BookingFields>, string | null]>([
+    ['an empty service type', { serviceType: '  ' }, 'Service type is required'],
+    ['everything empty', { serviceType: '', name: '', mobile: '', address: '' }, 'Service type is required'],
+    ['a blank name', { name: '   ' }, 'Name is required'],
+    ['a blank name and a short mobile', { name: '', mobile: '12' }, 'Name is required'],
+    ['a 9-character mobile', { mobile: '987654321' }, 'Valid 10-digit mobile required'],
+    ['a mobile short once trimmed', { mobile: '  98765432  ' }, 'Valid 10-digit mobile required'],
+    ['a short mobile and no address', { mobile: '98', address: '' }, 'Valid 10-digit mobile required'],
+    ['a blank address', { address: ' \n ' }, 'Address is required'],
+    ['letters for a mobile (only the length counts)', { mobile: 'abcdefghij' }, null],
+    ['a complete form', {}, null],
+  ])('%s: %j', (_, change, problem) => {
+    expect(bookingProblem({ ...filled, ...change })).toBe(problem);
+  });
+
+  it('shows the first problem and sends nothing', async () => {
     const create = jest.spyOn(ApiClient, 'createBooking');
     const utils = renderBooking({ basePrice: 0 });
     fireEvent.changeText(field(utils, 'Service type'), 'Glass partition');
-    for (const [label, value] of Object.entries(typed)) fireEvent.changeText(field(utils, label), value);
+    fireEvent.changeText(field(utils, 'Your name'), '');
+    fireEvent.changeText(field(utils, 'Mobile'), '12');
     await press(utils, 'booking.submit');
-    await expectError(utils, message);
+    await expectError(utils, 'Name is required');
     expect(create).not.toHaveBeenCalled();
   });
 });

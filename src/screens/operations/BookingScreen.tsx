@@ -1,20 +1,22 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { StackActions } from '@react-navigation/native';
-import { Button, Chip, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Chip, Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { lazyModule } from '../../core/lazyModule';
+import { addressLine, readSavedAddress } from '../../core/models/address';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
-import { push } from '../../navigation/nav';
+import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../core/ui';
+import { ContactFields, useContact } from '../../core/ui/checkout';
+import { closePagesAbove, push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import {
   TIME_SLOTS,
-  addressLine,
+  type BookingFields,
   bookingBody,
   bookingProblem,
   formatDate,
@@ -39,27 +41,29 @@ export function BookingScreen({ route, navigation }: Props) {
   const [serviceId] = useState(() => givenServiceId(route.params?.serviceId));
   // Read once: later store changes do not overwrite what the customer is typing.
   const [serviceType, setServiceType] = useState(fixedService);
-  const [name, setName] = useState(() => AppStore.instance.userName);
-  const [mobile, setMobile] = useState(() => AppStore.instance.mobile);
-  const [email, setEmail] = useState(() => AppStore.instance.email);
-  const [address, setAddress] = useState(() => addressLine(AppStore.instance.selectedAddress));
+  const [contact, setContact] = useContact();
+  const [address, setAddress] = useState(() => {
+    const selected = AppStore.instance.selectedAddress;
+    return selected ? addressLine(readSavedAddress(selected)) : '';
+  });
   const [description, setDescription] = useState('');
   const [date, setDate] = useState('');
   const [slot, setSlot] = useState<TimeSlot | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [payment, setPayment] = useState<Payment | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
-  // Refs, not state: taps and timer ticks within one frame must see each other at once.
-  const sending = useRef(false);
+  // Refs, not state: timer ticks within one frame must see each other at once.
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const checking = useRef(false);
   const confirmed = useRef(false);
+  const dialog = useRef<{ close: () => void } | null>(null);
 
   useEffect(() => {
     const timer = pollTimer;
+    const shown = dialog;
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
+      // The dialog belongs to this screen: it goes with it.
+      shown.current?.close();
     };
   }, []);
 
@@ -73,32 +77,6 @@ export function BookingScreen({ route, navigation }: Props) {
     }
     if (!mounted()) return;
     setPicker({ Component, now: new Date() });
-  }
-
-  async function submit() {
-    if (sending.current) return;
-    const fields = { serviceType, name, mobile, email, address, description, date, slot };
-    const problem = bookingProblem(fields);
-    if (problem) return showMessage(problem, { error: true });
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await ApiClient.createBooking(bookingBody(fields, serviceId), AppStore.instance.token);
-      if (!mounted()) return;
-      const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
-      if (JsonValue.boolean(data.paymentRequired)) {
-        const amount = JsonValue.decimal(data.amount);
-        setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
-        startPolling(JsonValue.integer(data.id), amount);
-      } else {
-        setSuccess(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
-      }
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      sending.current = false;
-      if (mounted()) setSubmitting(false);
-    }
   }
 
   function startPolling(bookingId: number, amount: number) {
@@ -132,24 +110,39 @@ export function BookingScreen({ route, navigation }: Props) {
   }
 
   function onPaymentSuccess(amount: number) {
-    closePagesAbove();
+    // The payment page may still be open over this screen; the dialog belongs to the booking.
+    closePagesAbove(route.key);
     setPayment(null);
-    setSuccess(`Thank you!\n\nYour payment of ${JsonValue.money(amount)} was successful.`);
+    void showReceived(`Thank you!\n\nYour payment of ${JsonValue.money(amount)} was successful.`);
   }
 
-  // The payment page may still be open over this screen; the dialog belongs to the booking.
-  function closePagesAbove() {
-    const state = navigation.getState();
-    const index = state.routes.findIndex((r) => r.key === route.key);
-    const top = state.routes[state.routes.length - 1];
-    const above = state.routes.length - 1 - index;
-    if (index < 0 || above < 1) return;
-    navigation.dispatch({ ...StackActions.pop(above), source: top.key, target: state.key });
+  /** "Booking received" until "Done", then back to where the booking was opened from. */
+  async function showReceived(message: string) {
+    const shown = resultDialog({ title: 'Booking received', message, testID: 'booking.success' });
+    dialog.current = shown;
+    await shown;
+    if (dialog.current === shown) dialog.current = null;
+    if (mounted() && navigation.canGoBack()) navigation.goBack();
   }
 
-  function done() {
-    setSuccess(null);
-    if (navigation.canGoBack()) navigation.goBack();
+  const [send, submitting] = useBusyAction(async (fields: BookingFields) => {
+    const reply = await ApiClient.createBooking(bookingBody(fields, serviceId), AppStore.instance.token);
+    if (!mounted()) return;
+    const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
+    if (JsonValue.boolean(data.paymentRequired)) {
+      const amount = JsonValue.decimal(data.amount);
+      setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
+      startPolling(JsonValue.integer(data.id), amount);
+    } else {
+      void showReceived(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
+    }
+  });
+
+  function submit() {
+    const fields = { serviceType, ...contact, address, description, date, slot };
+    const problem = bookingProblem(fields);
+    if (problem) return showMessage(problem, { error: true });
+    void send(fields);
   }
 
   return (
@@ -171,33 +164,12 @@ export function BookingScreen({ route, navigation }: Props) {
               editable={fixedService === ''}
               style={styles.field}
             />
-            <TextField
-              label="Your name"
-              icon="account-outline"
-              autoCapitalize="words"
-              autoComplete="name"
-              value={name}
-              onChangeText={setName}
-              style={styles.field}
-            />
-            <TextField
-              label="Mobile"
-              icon="phone-outline"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              value={mobile}
-              onChangeText={setMobile}
-              style={styles.field}
-            />
-            <TextField
-              label="Email (optional)"
-              icon="email-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              value={email}
-              onChangeText={setEmail}
-              style={styles.field}
+            <ContactFields
+              value={contact}
+              onChange={setContact}
+              labels={{ name: 'Your name', email: 'Email (optional)' }}
+              capitalizeName
+              fieldStyle={styles.field}
             />
             <TextField
               label="Service address"
@@ -275,32 +247,6 @@ export function BookingScreen({ route, navigation }: Props) {
           onCancel={() => setPicker(null)}
         />
       ) : null}
-      <Portal>
-        <Dialog
-          visible={success !== null}
-          dismissable={false}
-          dismissableBackButton={false}
-          style={styles.dialog}
-          testID="booking.success"
-        >
-          <View style={styles.dialogTitle}>
-            <Icon source="check-circle" size={28} color={Brand.green} />
-            <Text variant="titleLarge" style={styles.dialogHeading} role="heading">
-              Booking received
-            </Text>
-          </View>
-          <Dialog.Content>
-            <Text variant="bodyMedium" testID="booking.success.message">
-              {success}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="contained" onPress={done} testID="booking.success.done">
-              Done
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </PageShell>
   );
 }
@@ -352,14 +298,4 @@ const styles = StyleSheet.create({
   action: { marginTop: 20 },
   waiting: { marginTop: 24, textAlign: 'center', color: Brand.grey },
   spinner: { marginTop: 12 },
-  dialog: { backgroundColor: Brand.white, maxWidth: 520, alignSelf: 'center', width: '90%' },
-  dialogTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    marginBottom: 16,
-  },
-  dialogHeading: { fontWeight: '800', color: Brand.title },
 });

@@ -1,6 +1,3 @@
-import { JsonValue } from '../../core/data/JsonValue';
-import type { JsonRecord } from '../../core/store/AppStore';
-
 export const TIME_SLOTS = ['Morning', 'Afternoon', 'Evening'] as const;
 export type TimeSlot = (typeof TIME_SLOTS)[number];
 
@@ -66,15 +63,6 @@ export function givenServiceName(name: string | null | undefined): string {
 /** Ids start at 1; anything else (a failed lookup's 0, a fraction) is sent as "no service". */
 export function givenServiceId(id: number | null | undefined): number | null {
   return id != null && Number.isSafeInteger(id) && id >= 1 ? id : null;
-}
-
-/** The selected saved address as "{line1}, {city} - {pincode}"; empty when none is selected. */
-export function addressLine(address: JsonRecord | undefined): string {
-  if (!address) return '';
-  const line1 = JsonValue.string(address.line1);
-  const city = JsonValue.string(address.city);
-  const pincode = JsonValue.string(address.pincode);
-  return `${line1}, ${city} - ${pincode}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
+import { profileProblem } from './EditCustomerProfileScreen';
 import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen as MockProfileScreen } from './ProfileScreen';
 
@@ -82,33 +83,34 @@ describe('EditCustomerProfileScreen form', () => {
     ['asha@example.', false],
     ['asha@.com', false],
     ['asha@example.com\nx', false],
-  ])('e-mail %j accepted: %s', async (email, accepted) => {
-    const update = jest.spyOn(ApiClient, 'updateCustomerProfile').mockResolvedValue({ success: true });
-    const utils = renderEditor();
-    fill(utils, 'Asha Patil', email);
-    await pressSave(utils);
-    if (accepted) {
-      expect(update).toHaveBeenCalledWith(email.trim(), 'Asha Patil', 'tok-1');
-    } else {
-      await expectMessage(utils, 'Enter a valid email address.', true);
-      expect(update).not.toHaveBeenCalled();
-    }
+  ])('e-mail %j accepted: %s', (email, accepted) => {
+    // The screen checks the trimmed values.
+    expect(profileProblem('Asha Patil', email.trim())).toBe(accepted ? null : 'Enter a valid email address.');
   });
 
   it.each([
     ['', false],
     [' A ', false],
     ['  Al  ', true],
-  ])('name %j accepted: %s', async (name, accepted) => {
+  ])('name %j accepted: %s (checked before the e-mail)', (name, accepted) => {
+    expect(profileProblem(name.trim(), 'not-an-email')).toBe(
+      accepted ? 'Enter a valid email address.' : 'Enter your full name.',
+    );
+  });
+
+  it.each([
+    ['  Al  ', ' al@example.com ', null, ['al@example.com', 'Al', 'tok-1']],
+    ['Asha Patil', 'asha@examplecom', 'Enter a valid email address.', null],
+    [' A ', 'not-an-email', 'Enter your full name.', null],
+  ])('name %j, e-mail %j: shows %j or sends %j', async (name, email, problem, sent) => {
     const update = jest.spyOn(ApiClient, 'updateCustomerProfile').mockResolvedValue({ success: true });
     const utils = renderEditor();
-    // A bad e-mail too: the name is checked first.
-    fill(utils, name, accepted ? 'al@example.com' : 'not-an-email');
+    fill(utils, name, email);
     await pressSave(utils);
-    if (accepted) {
-      expect(update).toHaveBeenCalledWith('al@example.com', 'Al', 'tok-1');
+    if (sent) {
+      expect(update).toHaveBeenCalledWith(...sent);
     } else {
-      await expectMessage(utils, 'Enter your full name.', true);
+      await expectMessage(utils, problem as string, true);
       expect(update).not.toHaveBeenCalled();
     }
   });

@@ -1,13 +1,22 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
-import { GlassCard, PageShell, SectionTitle, TextField, showMessage, useMounted } from '../../core/ui';
+import { Brand } from '../../core/theme/AppTheme';
+import {
+  BusyButton,
+  GlassCard,
+  PageShell,
+  SectionTitle,
+  TextField,
+  showMessage,
+  useMounted,
+} from '../../core/ui';
 import { goBack } from '../../navigation/nav';
 
 // The whole text: something without "@" or white space, "@", the same, a dot, the same.
@@ -26,34 +35,29 @@ export function EditCustomerProfileScreen() {
   const [name, setName] = useState(() => AppStore.instance.userName);
   const [email, setEmail] = useState(() => AppStore.instance.email);
   const [mobile] = useState(() => AppStore.instance.mobile);
-  const [saving, setSaving] = useState(false);
   const emailField = useRef<ComponentRef<typeof TextField>>(null);
+  const [send, saving] = useBusyAction(async (fullName: string, address: string) => {
+    const store = AppStore.instance;
+    const reply = await ApiClient.updateCustomerProfile(address, fullName, store.token);
+    const data = JsonValue.map(expectData(reply, 'Profile update failed.'));
+    await store.saveUser(
+      JsonValue.string(data.fullName, fullName),
+      JsonValue.string(data.mobile, store.mobile),
+      JsonValue.string(data.email, address),
+      store.token,
+      store.userId,
+    );
+    if (!mounted()) return;
+    showMessage('Profile updated successfully.');
+    goBack();
+  });
 
-  async function save() {
+  function save() {
     const fullName = name.trim();
     const address = email.trim();
     const problem = profileProblem(fullName, address);
     if (problem) return showMessage(problem, { error: true });
-    setSaving(true);
-    try {
-      const store = AppStore.instance;
-      const reply = await ApiClient.updateCustomerProfile(address, fullName, store.token);
-      const data = JsonValue.map(expectData(reply, 'Profile update failed.'));
-      await store.saveUser(
-        JsonValue.string(data.fullName, fullName),
-        JsonValue.string(data.mobile, store.mobile),
-        JsonValue.string(data.email, address),
-        store.token,
-        store.userId,
-      );
-      if (!mounted()) return;
-      showMessage('Profile updated successfully.');
-      goBack();
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    void send(fullName, address);
   }
 
   return (
@@ -96,20 +100,16 @@ export function EditCustomerProfileScreen() {
           <HelperText type="info" visible style={styles.hint}>
             Mobile number is linked to OTP login and cannot be changed here.
           </HelperText>
-          <Button
-            mode="contained"
-            onPress={saving ? undefined : save}
-            disabled={saving}
-            icon={saving ? () => <ActivityIndicator size={18} color={Brand.white} /> : 'content-save-outline'}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel={saving ? 'Saving...' : 'Save changes'}
-            accessibilityState={{ disabled: saving, busy: saving }}
-            testID="profile.edit.save"
-          >
-            {saving ? 'Saving...' : 'Save changes'}
-          </Button>
+          <View style={styles.button}>
+            <BusyButton
+              label="Save changes"
+              busyLabel="Saving..."
+              icon="content-save-outline"
+              busy={saving}
+              onPressed={save}
+              testID="profile.edit.save"
+            />
+          </View>
         </GlassCard>
       </ScrollView>
     </PageShell>
@@ -120,7 +120,5 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 32 },
   field: { marginTop: 12 },
   hint: { paddingHorizontal: 4, color: Brand.grey },
-  button: { marginTop: 14, borderRadius: Radius.button, alignSelf: 'stretch' },
-  buttonContent: { minHeight: 52 },
-  buttonLabel: { fontWeight: '700', fontSize: 15 },
+  button: { marginTop: 14 },
 });

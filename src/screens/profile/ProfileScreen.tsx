@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { policyUrl } from '../../config';
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { JsonValue } from '../../core/data/JsonValue';
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
@@ -25,7 +25,11 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   // Only guards against a second deletion while one is on its way.
-  const [deleting, setDeleting] = useState(false);
+  const [remove, deleting] = useBusyAction(async (token: string) => {
+    expectData(await ApiClient.deleteAccount(token), 'Account deletion failed.');
+    await AppStore.instance.clear();
+    if (mounted()) resetTo('SignInScreen');
+  });
 
   async function openPolicy() {
     try {
@@ -51,17 +55,7 @@ export function ProfileScreen() {
       showMessage('Your session has expired. Please sign in again.', { error: true });
       return;
     }
-    setDeleting(true);
-    try {
-      const reply = await ApiClient.delete('auth/account', token);
-      expectData(reply, 'Account deletion failed.');
-      await AppStore.instance.clear();
-      if (mounted()) resetTo('SignInScreen');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    } finally {
-      if (mounted()) setDeleting(false);
-    }
+    await remove(token);
   }
 
   const recent = store.recentViewed.slice(0, RECENT_SHOWN);

@@ -16,13 +16,22 @@ type Props = {
   fieldStyle?: StyleProp<TextStyle>;
   /** A name is capitalised word by word where the form asks for it. */
   capitalizeName?: boolean;
+  /** False where the form asks no e-mail (the address book). */
+  withEmail?: boolean;
 };
 
 /**
  * Name, mobile and e-mail with their labels (also as accessible names) and the right keyboards. No wrapper:
  * the fields take the spacing of the form they sit in.
  */
-export function ContactFields({ value, onChange, labels = {}, fieldStyle, capitalizeName }: Props) {
+export function ContactFields({
+  value,
+  onChange,
+  labels = {},
+  fieldStyle,
+  capitalizeName,
+  withEmail = true,
+}: Props) {
   const edit = (key: keyof Contact) => (text: string) => onChange({ ...value, [key]: text });
   return (
     <>
@@ -44,16 +53,18 @@ export function ContactFields({ value, onChange, labels = {}, fieldStyle, capita
         onChangeText={edit('mobile')}
         style={fieldStyle}
       />
-      <TextField
-        label={labels.email ?? 'Email'}
-        icon="email-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={value.email}
-        onChangeText={edit('email')}
-        style={fieldStyle}
-      />
+      {withEmail ? (
+        <TextField
+          label={labels.email ?? 'Email'}
+          icon="email-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={value.email}
+          onChangeText={edit('email')}
+          style={fieldStyle}
+        />
+      ) : null}
     </>
   );
 }
