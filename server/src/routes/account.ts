@@ -16,6 +16,7 @@ import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
 import { ApiError, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
+import { creditReferral } from './referral.ts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const GENERIC_OTP_SENT = 'If the account exists, an OTP has been sent.';
@@ -160,6 +161,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     if (!row) throw new ApiError(400, 'Wrong OTP. Try again.');
     codes.consume(row.id, 'verify', body.otp);
     db.prepare('UPDATE customers SET verified = 1 WHERE id = ?').run(row.id);
+    creditReferral(db, row.id);
     const customer = toCustomer({ ...row, verified: 1 });
     return ok(signInData(customer, issueToken(db, customer.id)), 'Mobile number verified');
   });
@@ -190,6 +192,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     db.transaction(() => {
       // The code reached the customer's phone, which also proves the mobile number.
       db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, row.id);
+      creditReferral(db, row.id);
       revokeTokens(db, row.id);
     })();
     return ok({}, 'Password reset successfully. Please sign in.');
