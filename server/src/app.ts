@@ -91,7 +91,13 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
     return reply.status(404).send({ success: false, message: 'Not found' });
   });
 
-  await app.register(fastifyStatic, { root: ctx.uploadsDir, prefix: '/uploads/', index: false });
+  // Uploaded files go out with the type of their (sniffed) extension only; the browser must not guess another.
+  await app.register(fastifyStatic, {
+    root: ctx.uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+  });
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: ctx.settings.webDir,
