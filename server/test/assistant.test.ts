@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { keywords, matchExpression, NOT_YOUR_CONVERSATION, SUGGESTIONS } from '../src/routes/assistant.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
+import { html, pdf, webp } from './support/images.ts';
 
 let s: TestServer;
 let token: string;
@@ -143,4 +144,29 @@ describe('conversations', () => {
     assert.equal(r.status, 400);
     assert.equal(r.body.message, 'history must be a list of turns');
   });
+});
+
+describe('room photo', () => {
+  test('a WebP photo is checked, stored with the turn and acknowledged in the answer', async () => {
+    const r = await ask('sliding windows for this room', null, [], token, { photo: webp(64, 48).toString('base64') });
+    assert.equal(r.status, 200, r.text);
+    assert.match(r.body.data.answer, /^Thanks for the room photo/);
+    assert.equal(r.body.data.results[0].title, 'Sliding Window');
+    const turn = s.db.prepare('SELECT photo_path FROM ai_turns WHERE conversation_id = ?').get(r.body.data.conversationId) as { photo_path: string };
+    assert.match(turn.photo_path, /^uploads\/assistant\/[0-9a-f]{32}\.webp$/);
+  });
+
+  const refusals: [string, string, number, string][] = [
+    ['a PDF', pdf().toString('base64'), 400, 'Photo 1 is not a JPEG, PNG or WebP image'],
+    ['an HTML page', html().toString('base64'), 400, 'Photo 1 is not a JPEG, PNG or WebP image'],
+    ['text that is not base64', 'not base64 at all!', 400, 'photo must be base64 text'],
+    ['a photo over 10 MB', Buffer.concat([webp(), Buffer.alloc(10 * 1024 * 1024)]).toString('base64'), 413, 'The photo is larger than 10 MB'],
+  ];
+  for (const [name, photo, status, message] of refusals) {
+    test(`${name} as the photo is refused with a message`, async () => {
+      const r = await ask('sliding windows', null, [], token, { photo });
+      assert.equal(r.status, status, r.text.slice(0, 200));
+      assert.equal(r.body.message, message);
+    });
+  }
 });

@@ -14,6 +14,7 @@ import {
   quoteFor,
 } from '../src/routes/inquiries.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
+import { jpeg, pdf, photoForm, webp } from './support/images.ts';
 
 const SECRET = 'inquiries-test-secret-5d1e';
 let s: TestServer;
@@ -74,6 +75,74 @@ async function paidInquiry(): Promise<number> {
   assert.equal(r.status, 200, r.text);
   return id;
 }
+
+describe('create', () => {
+  const fields = (overrides: Record<string, string> = {}) => ({
+    professionalId: String(professionalId),
+    customerName: DEMO_CUSTOMER.fullName,
+    mobile: DEMO_CUSTOMER.mobile,
+    email: DEMO_CUSTOMER.email,
+    projectType: '  Living room partition ',
+    description: 'Fluted glass partition between the hall and the dining area',
+    requirementsJson: '[]',
+    ...overrides,
+  });
+  const post = (form: FormData, as = token) =>
+    fetch(`${s.url}/api/mobile/inquiries`, { method: 'POST', body: form, headers: { authorization: `Bearer ${as}`, accept: 'application/json' } }).then(
+      async (r) => ({ status: r.status, body: (await r.json()) as any }),
+    );
+
+  test('an inquiry with two photos is stored as Pending with its photos in order', async () => {
+    const r = await post(photoForm(fields(), [{ bytes: webp(40, 30) }, { bytes: jpeg(20, 10), name: 'IMG 1.jpg', type: 'image/jpeg' }]));
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    assert.equal(r.body.message, 'Inquiry submitted');
+    const id = r.body.data.inquiryId;
+    const got = await detail(id);
+    assert.deepEqual(
+      [got.inquiry.status, got.inquiry.projectType, got.inquiry.professionalName, got.inquiry.quoteAmount],
+      ['Pending', 'Living room partition', 'Kavya Nair', null],
+    );
+    assert.equal(got.inquiry.images.length, 2);
+    assert.match(got.inquiry.images[0], /^uploads\/inquiries\/[0-9a-f]{32}\.webp$/);
+    assert.match(got.inquiry.images[1], /^uploads\/inquiries\/[0-9a-f]{32}\.jpg$/);
+    const served = await fetch(`${s.url}/${got.inquiry.images[1]}`);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+  });
+
+  test('an inquiry without photos sends only the text fields', async () => {
+    const r = await post(photoForm(fields(), []));
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    assert.deepEqual((await detail(r.body.data.inquiryId)).inquiry.images, []);
+  });
+
+  const refusals: [string, FormData | (() => FormData), number, string][] = [
+    ['no project type', () => photoForm(fields({ projectType: '  ' }), []), 400, 'Enter project type and description'],
+    ['no description', () => photoForm(fields({ description: '' }), []), 400, 'Enter project type and description'],
+    ['an unknown professional', () => photoForm(fields({ professionalId: '999999' }), []), 400, 'This professional is not listed'],
+    ['a professional id that is not a number', () => photoForm(fields({ professionalId: '7; DROP TABLE x' }), []), 400, 'professionalId must be a professional id'],
+    ['requirements that are not JSON', () => photoForm(fields({ requirementsJson: '[{' }), []), 400, 'requirementsJson must be a JSON list'],
+    ['another customer’s mobile', () => photoForm(fields({ mobile: '9123456780' }), []), 403, 'You can only use your own account details'],
+    ['six photos', () => photoForm(fields(), Array.from({ length: 6 }, () => ({ bytes: webp() }))), 413, 'Add at most 5 photos'],
+    ['a PDF among the photos', () => photoForm(fields(), [{ bytes: webp() }, { bytes: pdf(), name: 'plan.webp' }]), 400, 'Photo 2 is not a JPEG, PNG or WebP image'],
+  ];
+  for (const [name, form, status, message] of refusals) {
+    test(`an inquiry with ${name} is refused and nothing is stored`, async () => {
+      const count = () => (s.db.prepare('SELECT count(*) FROM inquiries').pluck().get() as number);
+      const before = count();
+      const r = await post(typeof form === 'function' ? form() : form);
+      assert.equal(r.status, status, JSON.stringify(r.body));
+      assert.equal(r.body.message, message);
+      assert.equal(count(), before);
+    });
+  }
+
+  test('a photo over 10 MB is refused', async () => {
+    const big = Buffer.concat([webp(), Buffer.alloc(10 * 1024 * 1024 + 1)]);
+    const r = await post(photoForm(fields(), [{ bytes: big }]));
+    assert.equal(r.status, 413);
+    assert.equal(r.body.message, 'Photo 1 is larger than 10 MB');
+  });
+});
 
 describe('quotes', () => {
   test('a new inquiry is pending until the simulated professional quotes on the sandbox clock', async () => {

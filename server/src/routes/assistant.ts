@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { currentCustomer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
-import { ApiError, ok, parse } from '../reply.ts';
+import { ApiError, badRequest, ok, parse } from '../reply.ts';
+import { checkPhoto, storePhotos } from '../uploads.ts';
 
 // The design assistant: no model, only retrieval. The customer's question is matched with SQLite's full-text
 // search over what the business sells (services, shop products, professionals) and the answer names the best
@@ -36,6 +37,7 @@ const migrations = [
 ];
 
 export const MAX_QUESTION = 500;
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const NOT_YOUR_CONVERSATION = 'This conversation belongs to another customer';
 export const SUGGESTIONS = ['sliding windows', 'shower enclosures', 'glass partitions', 'mosquito nets'];
 const RESULT_COUNT = 3;
@@ -223,13 +225,23 @@ const searchBody = z.object({
   conversationId: z.union([z.string().max(100), z.number()]).nullish(),
   mobile: z.string().nullish(),
   history: z.array(historyEntry, { error: 'history must be a list of turns' }).max(200, 'history is too long').nullish(),
-  photo: z.string({ error: 'photo must be base64 text' }).max(20 * 1024 * 1024, 'The photo is too large').nullish(),
+  photo: z
+    .string({ error: 'photo must be base64 text' })
+    .max(Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 1024, 'The photo is larger than 10 MB')
+    .nullish(),
 });
 
-export type PhotoCheck = (base64: string, conversationId: string) => Promise<string> | string;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-/** Where an attached photo goes; the upload check is plugged in with the photo helpers. */
-export const assistantPhotos: { store: PhotoCheck | null } = { store: null };
+/** Decodes and checks an attached room photo like any uploaded one, then stores it; answers its path. */
+export function storeAssistantPhoto(uploadsDir: string, base64: string): string {
+  const text = base64.replace(/\s+/g, '');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw badRequest('photo must be base64 text');
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > MAX_PHOTO_BYTES) throw new ApiError(413, 'The photo is larger than 10 MB');
+  const photo = checkPhoto(bytes, 1);
+  return storePhotos(uploadsDir, 'assistant', [photo]).paths[0]!;
+}
 
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -242,7 +254,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return row ? (JSON.parse(row.results_json) as AssistantResult[]) : [];
   };
 
-  app.post('/api/mobile/ai/search', { bodyLimit: 24 * 1024 * 1024 }, async (request) => {
+  app.post('/api/mobile/ai/search', { bodyLimit: 16 * 1024 * 1024 }, async (request) => {
     const me = currentCustomer(request);
     const body = parse(searchBody, request.body);
     const asked = body.conversationId == null ? '' : String(body.conversationId).trim();
@@ -269,10 +281,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 
     if (!conversationId) conversationId = `conv_${randomBytes(12).toString('base64url')}`;
     let photoPath: string | null = null;
-    if (body.photo) {
-      if (!assistantPhotos.store) throw new ApiError(400, 'Photos cannot be attached here yet');
-      photoPath = await assistantPhotos.store(body.photo, conversationId);
-    }
+    if (body.photo) photoPath = storeAssistantPhoto(ctx.uploadsDir, body.photo);
 
     const result = answerQuestion(db, body.query, context, photoPath !== null);
     db.transaction(() => {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { currentCustomer, type Customer } from '../auth.ts';
+import { currentCustomer, foreignIdentity, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
 import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoInquiries } from '../seed/inquiries.ts';
+import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
 
 // Design-project inquiries: sent to a professional, quoted by a simulated professional on the sandbox clock,
 // started with a 50 % advance through the gateway, then discussed in a chat that the design team answers.
@@ -404,6 +405,34 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return row;
   }
   const idOf = (request: { params: unknown }) => (request.params as { id?: string }).id;
+
+  await registerUploads(app);
+
+  app.post('/api/mobile/inquiries', async (request, reply) => {
+    const me = currentCustomer(request);
+    const form = await readUpload(request, { maxFiles: MAX_IMAGES });
+    const fields = parse(inquiryFields, form.fields);
+    // The form's fields are read only now, after the shared ownership check ran on an unparsed body.
+    if (foreignIdentity(me, { mobile: fields.mobile })) throw new ApiError(403, NOT_YOURS);
+    const stored = storePhotos(ctx.uploadsDir, 'inquiries', form.photos);
+    let row: InquiryRow;
+    try {
+      row = createInquiry(ctx, sim, me, {
+        professionalId: Number(fields.professionalId),
+        customerName: fields.customerName,
+        email: fields.email,
+        projectType: fields.projectType,
+        description: fields.description,
+        requirements: fields.requirementsJson,
+        images: stored.paths,
+      });
+    } catch (e) {
+      stored.remove();
+      throw e;
+    }
+    reply.status(201);
+    return ok(inquiryJson(row, stored.paths), 'Inquiry submitted');
+  });
 
   // The path names the customer's mobile; the ownership check has already matched it to the token.
   app.get('/api/mobile/inquiries/mobile/:mobile', async (request) => {
