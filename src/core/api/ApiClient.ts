@@ -19,6 +19,8 @@ export type AiSearchBody = {
   conversationId: string | number | null;
   mobile: string | null;
   history: { role: 'user' | 'assistant'; text: string }[];
+  /** A room photo as base64 WebP: sent after the four keys, only with the question it goes with. */
+  photo?: string;
 };
 
 export type PlaceOrderBody = {
@@ -450,7 +452,8 @@ export class ApiClient {
   static async aiSearch(body: AiSearchBody, token: Token): Promise<unknown> {
     const { query, conversationId, mobile } = body;
     const history = body.history.map(({ role, text }) => ({ role, text }));
-    return ApiClient.post('ai/search', { body: { query, conversationId, mobile, history }, token });
+    const photo = body.photo ? { photo: body.photo } : {};
+    return ApiClient.post('ai/search', { body: { query, conversationId, mobile, history, ...photo }, token });
   }
 
   // Shop.
