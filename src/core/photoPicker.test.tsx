@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { ImageOptimizer, type PreparedImage, type SourceImage } from './imageOptimizer';
-import { PREPARE_FAILED, pickPhotos, usePhotoPicker } from './photoPicker';
+import { choosePhotos, PREPARE_FAILED, pickPhotos, usePhotoPicker } from './photoPicker';
 import { messageHost } from './ui/messages';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -42,6 +42,15 @@ describe('pickPhotos', () => {
     );
     expect(convert.mock.calls[0][0]).toHaveLength(8);
     expect(photos?.map((p) => p.name)).toEqual(['p1.jpg.webp', 'p2.jpg.webp', 'p3.jpg.webp', 'p4.jpg.webp', 'p5.jpg.webp', 'p6.jpg.webp', 'p7.jpg.webp', 'p8.jpg.webp']);
+  });
+
+  it('a limit of one opens the single picker, at the quality asked for, and keeps one photo', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockClear().mockResolvedValue(picked(2) as never);
+    const chosen = await choosePhotos(1, { quality: 0.85 });
+    const asked = jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls[0][0];
+    expect(asked).toEqual(expect.objectContaining({ allowsMultipleSelection: false, quality: 0.85 }));
+    expect(asked).not.toHaveProperty('selectionLimit');
+    expect(chosen).toEqual([{ uri: 'blob:p1', name: 'p1.jpg' }]);
   });
 
   it.each([

@@ -26,13 +26,19 @@ export type { PreparedImage } from './imageOptimizer';
 
 export const PREPARE_FAILED = 'Unable to prepare selected images.';
 
-/** The gallery alone: at most `limit` photos, or null when the customer picked nothing. */
-export async function choosePhotos(limit: number): Promise<SourceImage[] | null> {
+/**
+ * The gallery alone: at most `limit` photos, or null when the customer picked nothing. A limit of 1 opens
+ * the single picker; `quality` is the picker's own (0.82 unless a screen asks for another).
+ */
+export async function choosePhotos(
+  limit: number,
+  options: { quality?: number } = {},
+): Promise<SourceImage[] | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: limit,
-    quality: WEBP_QUALITY,
+    allowsMultipleSelection: limit > 1,
+    ...(limit > 1 ? { selectionLimit: limit } : {}),
+    quality: options.quality ?? WEBP_QUALITY,
     exif: false,
   });
   const assets = result.canceled ? [] : (result.assets ?? []);

@@ -30,6 +30,8 @@ export type Load<T> = {
   retry: () => void;
   /** Starts a run that keeps the shown data (a pull to refresh). */
   reload: () => void;
+  /** A reload the caller waits for: settles (never fails) once that run has ended, applied or overtaken. */
+  reloadAndWait: () => Promise<void>;
   /** Abandons any run still out and goes back to idle. */
   reset: () => void;
 };
@@ -63,7 +65,7 @@ export function useLoad<T>(
     };
   }, []);
 
-  const start = useCallback((refreshing: boolean) => {
+  const start = useCallback((refreshing: boolean): Promise<void> => {
     const mine = ++seq.current;
     const current = () => live.current && mine === seq.current;
     const kept = last.current;
@@ -74,7 +76,7 @@ export function useLoad<T>(
     } catch (e) {
       pending = Promise.reject(e);
     }
-    pending.then(
+    return pending.then(
       (data) => {
         if (!current()) return;
         last.current = { data };
@@ -98,14 +100,15 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const run = useCallback(() => start(false), [start]);
-  const reload = useCallback(() => start(true), [start]);
+  const run = useCallback(() => void start(false), [start]);
+  const reload = useCallback(() => void start(true), [start]);
+  const reloadAndWait = useCallback(() => start(true).catch(() => undefined), [start]);
   const reset = useCallback(() => {
     seq.current += 1;
     setState({ status: 'idle' });
   }, []);
 
-  return { state, run, retry: run, reload, reset };
+  return { state, run, retry: run, reload, reloadAndWait, reset };
 }
 
 /** The data a state holds (loaded, or kept from before), if any. */
