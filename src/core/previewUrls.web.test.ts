@@ -6,7 +6,12 @@ describe('releasePreviews on the web', () => {
     const original = URL.revokeObjectURL;
     URL.revokeObjectURL = revoke;
     try {
-      releasePreviews(['blob:http://127.0.0.1/1', 'data:image/webp;base64,AAAA', 'file:///tmp/a.webp', 'blob:http://127.0.0.1/2']);
+      releasePreviews([
+        'blob:http://127.0.0.1/1',
+        'data:image/webp;base64,AAAA',
+        'file:///tmp/a.webp',
+        'blob:http://127.0.0.1/2',
+      ]);
     } finally {
       URL.revokeObjectURL = original;
     }

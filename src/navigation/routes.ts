@@ -30,6 +30,8 @@ export type RootStackParams = {
   OrderHistoryScreen: undefined;
   InquiriesScreen: undefined;
   InquiryFormScreen: { professionalId: number; professionalName?: string };
+  InquiryDetailScreen: { inquiryId: number };
+  InquiryChatScreen: { inquiryId: number };
   CartScreen: undefined;
   CheckoutScreen: undefined;
   ProductDetailScreen: { productId: number };

@@ -41,8 +41,18 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   OrderHistoryScreen: lazyScreen(() =>
     import('../screens/shop/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
   ),
-  InquiriesScreen: placeholder('Inquiries'),
-  InquiryFormScreen: placeholder('Send an inquiry'),
+  InquiriesScreen: lazyScreen(() =>
+    import('../screens/operations/InquiriesScreen').then((m) => m.InquiriesScreen),
+  ),
+  InquiryFormScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryFormScreen').then((m) => m.InquiryFormScreen),
+  ),
+  InquiryDetailScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryDetailScreen').then((m) => m.InquiryDetailScreen),
+  ),
+  InquiryChatScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryChatScreen').then((m) => m.InquiryChatScreen),
+  ),
   CartScreen: lazyScreen(() => import('../screens/shop/CartScreen').then((m) => m.CartScreen)),
   CheckoutScreen: lazyScreen(() => import('../screens/shop/CheckoutScreen').then((m) => m.CheckoutScreen)),
   ProductDetailScreen: lazyScreen(() =>
@@ -51,8 +61,10 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   ProductImageViewer: lazyScreen(() =>
     import('../screens/shop/ProductImageViewer').then((m) => m.ProductImageViewer),
   ),
-  ReferralScreen: placeholder('Refer & earn'),
-  AiSearchScreen: placeholder('AI design search'),
+  ReferralScreen: lazyScreen(() =>
+    import('../screens/operations/ReferralScreen').then((m) => m.ReferralScreen),
+  ),
+  AiSearchScreen: lazyScreen(() => import('../screens/catalog/AiSearchScreen').then((m) => m.AiSearchScreen)),
   ZazuDoruScreen: placeholder('ZazuDoru'),
   PaymentWebViewScreen: lazyScreen(() =>
     import('../screens/operations/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),

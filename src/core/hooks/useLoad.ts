@@ -115,3 +115,14 @@ export function useLoad<T>(
 export function dataOf<T>(state: LoadState<T>): T | undefined {
   return state.status === 'idle' ? undefined : state.data;
 }
+
+/**
+ * Whether a load has ever ended (answered or failed): a screen whose spinner belongs to its first load
+ * only keeps showing its page, or its fallbacks, through every reload after that.
+ */
+export function useEverSettled<T>(state: LoadState<T>): boolean {
+  const [settled, setSettled] = useState(false);
+  // Derived during render (React's pattern for state that follows a value), not in an effect.
+  if (!settled && (state.status === 'loaded' || state.status === 'failed')) setSettled(true);
+  return settled || state.status === 'loaded' || state.status === 'failed';
+}

@@ -23,6 +23,8 @@ describe('readAssistantResults', () => {
   });
 
   it('a result named under `name` still shows', () => {
-    expect(readAssistantResults([{ name: 'Glass Partition' }])).toEqual([{ title: 'Glass Partition', kind: '', price: null }]);
+    expect(readAssistantResults([{ name: 'Glass Partition' }])).toEqual([
+      { title: 'Glass Partition', kind: '', price: null },
+    ]);
   });
 });

@@ -8,10 +8,22 @@ import {
 
 describe('readInquirySummary', () => {
   it.each([
-    ['all keys', { inquiryId: 7, projectType: 'Kitchen', professionalName: 'Kavya', status: 'Quoted' }, [7, 'Kitchen', 'Kavya', 'Quoted']],
+    [
+      'all keys',
+      { inquiryId: 7, projectType: 'Kitchen', professionalName: 'Kavya', status: 'Quoted' },
+      [7, 'Kitchen', 'Kavya', 'Quoted'],
+    ],
     ['nothing: the fallbacks', {}, [0, 'Project inquiry', 'Professional', 'Pending']],
-    ['nulls: the fallbacks', { inquiryId: null, projectType: null, professionalName: null, status: null }, [0, 'Project inquiry', 'Professional', 'Pending']],
-    ['an id as text, empty texts kept', { inquiryId: '12', projectType: '', professionalName: '', status: '' }, [12, '', '', '']],
+    [
+      'nulls: the fallbacks',
+      { inquiryId: null, projectType: null, professionalName: null, status: null },
+      [0, 'Project inquiry', 'Professional', 'Pending'],
+    ],
+    [
+      'an id as text, empty texts kept',
+      { inquiryId: '12', projectType: '', professionalName: '', status: '' },
+      [12, '', '', ''],
+    ],
   ])('%s', (_, json, [inquiryId, projectType, professionalName, status]) => {
     expect(readInquirySummary(json)).toEqual({ inquiryId, projectType, professionalName, status });
   });
@@ -20,7 +32,14 @@ describe('readInquirySummary', () => {
 describe('readInquiryDetail', () => {
   it('reads the inquiry and its requirement lines', () => {
     const detail = readInquiryDetail({
-      inquiry: { projectType: 'Kitchen', status: 'Quoted', description: 'L-shaped', quoteAmount: 185000, advancePaid: false, chatUnlocked: false },
+      inquiry: {
+        projectType: 'Kitchen',
+        status: 'Quoted',
+        description: 'L-shaped',
+        quoteAmount: 185000,
+        advancePaid: false,
+        chatUnlocked: false,
+      },
       requirements: [{ roomOrItem: 'Base units', details: '10 ft' }, 'not a map', { roomOrItem: null }],
     });
     expect(detail).toEqual({
@@ -49,7 +68,12 @@ describe('readInquiryDetail', () => {
 
   it('an answer that is not a map gives the empty inquiry', () => {
     expect(readInquiryDetail('<html>')).toEqual(EMPTY_INQUIRY);
-    expect(EMPTY_INQUIRY).toMatchObject({ projectType: 'Project inquiry', status: 'Pending', quote: null, requirements: [] });
+    expect(EMPTY_INQUIRY).toMatchObject({
+      projectType: 'Project inquiry',
+      status: 'Pending',
+      quote: null,
+      requirements: [],
+    });
   });
 });
 

@@ -27,11 +27,35 @@ describe('readWallet', () => {
 
 describe('readWithdrawal', () => {
   it.each([
-    ['whole rupees', { coinsRedeemed: 100, amountRupees: 50, requestedAt: '2025-09-14T11:20:00.000Z', status: 'Paid' }, '100 coins · ₹50', '2025-09-14', 'Paid'],
-    ['rupees and paise', { coinsRedeemed: 100, amountRupees: 12.5, requestedAt: '2025-09-14', status: 'Pending' }, '100 coins · ₹12.50', '2025-09-14', 'Pending'],
-    ['money and coins as text', { coinsRedeemed: '25', amountRupees: '12.5' }, '25 coins · ₹12.50', '', 'Pending'],
+    [
+      'whole rupees',
+      { coinsRedeemed: 100, amountRupees: 50, requestedAt: '2025-09-14T11:20:00.000Z', status: 'Paid' },
+      '100 coins · ₹50',
+      '2025-09-14',
+      'Paid',
+    ],
+    [
+      'rupees and paise',
+      { coinsRedeemed: 100, amountRupees: 12.5, requestedAt: '2025-09-14', status: 'Pending' },
+      '100 coins · ₹12.50',
+      '2025-09-14',
+      'Pending',
+    ],
+    [
+      'money and coins as text',
+      { coinsRedeemed: '25', amountRupees: '12.5' },
+      '25 coins · ₹12.50',
+      '',
+      'Pending',
+    ],
     ['nothing', {}, '0 coins · ₹0', '', 'Pending'],
-    ['a short date stays whole', { requestedAt: '2025-9-1', status: null }, '0 coins · ₹0', '2025-9-1', 'Pending'],
+    [
+      'a short date stays whole',
+      { requestedAt: '2025-9-1', status: null },
+      '0 coins · ₹0',
+      '2025-9-1',
+      'Pending',
+    ],
   ])('%s', (_, json, title, date, status) => {
     const w = readWithdrawal(json);
     expect([withdrawalTitle(w), w.requestedAt, w.status]).toEqual([title, date, status]);
