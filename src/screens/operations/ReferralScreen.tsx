@@ -133,35 +133,33 @@ export function ReferralScreen() {
         />
       )}
       <Portal>
-        <Dialog
-          visible={dialog !== null}
-          onDismiss={closeDialog}
-          style={styles.dialog}
-          testID="referral.dialog"
-        >
-          <Dialog.Title>Withdraw coins</Dialog.Title>
-          <Dialog.Content>
-            <TextField
-              label="UPI ID"
-              icon="at"
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              value={upiId}
-              onChangeText={setUpiId}
-              onSubmitEditing={submit}
-              testID="referral.upi"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeDialog} contentStyle={styles.dialogButton} testID="referral.cancel">
-              Cancel
-            </Button>
-            <Button onPress={submit} contentStyle={styles.dialogButton} testID="referral.submit">
-              Submit
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {/* Drawn only while open, so a closed dialog is gone at once (no fade to wait through). */}
+        {dialog !== null ? (
+          <Dialog visible onDismiss={closeDialog} style={styles.dialog} testID="referral.dialog">
+            <Dialog.Title>Withdraw coins</Dialog.Title>
+            <Dialog.Content>
+              <TextField
+                label="UPI ID"
+                icon="at"
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                value={upiId}
+                onChangeText={setUpiId}
+                onSubmitEditing={submit}
+                testID="referral.upi"
+              />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={closeDialog} contentStyle={styles.dialogButton} testID="referral.cancel">
+                Cancel
+              </Button>
+              <Button onPress={submit} contentStyle={styles.dialogButton} testID="referral.submit">
+                Submit
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
       </Portal>
     </PageShell>
   );
