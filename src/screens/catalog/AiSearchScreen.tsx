@@ -202,7 +202,7 @@ function Bubble({ turn, index }: { turn: AssistantTurn; index: number }) {
       style={mine ? styles.mineWrap : styles.theirsWrap}
       testID={`ai.message.${index}.${mine ? 'user' : 'assistant'}`}
     >
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={`ai.bubble.${index}`}>
         <Text style={mine ? styles.mineText : styles.theirsText}>{turn.text}</Text>
       </View>
       {turn.results.map((result, i) => (

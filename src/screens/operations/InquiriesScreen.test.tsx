@@ -10,7 +10,9 @@ let list: jest.SpyInstance;
 
 beforeEach(() => {
   list = jest.spyOn(ApiClient, 'myInquiries').mockResolvedValue({ success: true, data: [] });
-  jest.spyOn(ApiClient, 'inquiryDetail').mockResolvedValue({ success: true, data: { inquiry: { status: 'Quoted' } } });
+  jest
+    .spyOn(ApiClient, 'inquiryDetail')
+    .mockResolvedValue({ success: true, data: { inquiry: { status: 'Quoted' } } });
 });
 
 async function open() {
@@ -32,9 +34,17 @@ describe('InquiriesScreen', () => {
     await open();
     expect(list).toHaveBeenCalledWith('9876543210', TOKEN);
     const first = within(screen.getByTestId('inquiries.card.0'));
-    expect([first.getByText('Modular kitchen'), first.getByText('Kavya Nair'), first.getByText('Quoted')]).toBeTruthy();
+    expect([
+      first.getByText('Modular kitchen'),
+      first.getByText('Kavya Nair'),
+      first.getByText('Quoted'),
+    ]).toBeTruthy();
     const second = within(screen.getByTestId('inquiries.card.1'));
-    expect([second.getByText('Project inquiry'), second.getByText('Professional'), second.getByText('Pending')]).toBeTruthy();
+    expect([
+      second.getByText('Project inquiry'),
+      second.getByText('Professional'),
+      second.getByText('Pending'),
+    ]).toBeTruthy();
     expect(screen.queryByTestId('inquiries.card.2')).toBeNull();
   });
 

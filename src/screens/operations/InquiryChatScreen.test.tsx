@@ -17,7 +17,9 @@ const reply = (...messages: [string | null, string][]) => ({
 
 beforeEach(() => {
   thread = jest.spyOn(ApiClient, 'inquiryMessages').mockResolvedValue(reply(['Designer', 'Welcome']));
-  sendMessage = jest.spyOn(ApiClient, 'inquirySendMessage').mockResolvedValue({ success: true, data: { id: 1 } });
+  sendMessage = jest
+    .spyOn(ApiClient, 'inquirySendMessage')
+    .mockResolvedValue({ success: true, data: { id: 1 } });
 });
 
 async function open() {
@@ -74,7 +76,11 @@ describe('InquiryChatScreen', () => {
     await type('  Can we use a matt finish?  ');
     await send();
     expect(field()).toBe('');
-    expect(sendMessage).toHaveBeenCalledWith(7, { senderName: 'Asha Patil', message: 'Can we use a matt finish?' }, TOKEN);
+    expect(sendMessage).toHaveBeenCalledWith(
+      7,
+      { senderName: 'Asha Patil', message: 'Can we use a matt finish?' },
+      TOKEN,
+    );
     thread.mockResolvedValue(reply(['Designer', 'Welcome'], ['Customer', 'Can we use a matt finish?']));
     await act(async () => sent.resolve({ success: true }));
     expect(thread).toHaveBeenCalledTimes(2);
@@ -92,10 +98,26 @@ describe('InquiryChatScreen', () => {
   });
 
   it.each([
-    ['a network failure', () => Promise.reject(new TransportError('Could not reach the server.', 'network', null)), 'Could not reach the server.'],
-    ['a 2xx refusal (the chat is locked)', () => Promise.resolve({ success: false, message: 'Project chat opens once the advance is paid' }), 'Project chat opens once the advance is paid'],
-    ['a 2xx refusal without a message', () => Promise.resolve({ success: false }), 'Message could not be sent'],
-    ['an answer that is not JSON', () => Promise.resolve('<html>Bad gateway</html>'), 'Message could not be sent'],
+    [
+      'a network failure',
+      () => Promise.reject(new TransportError('Could not reach the server.', 'network', null)),
+      'Could not reach the server.',
+    ],
+    [
+      'a 2xx refusal (the chat is locked)',
+      () => Promise.resolve({ success: false, message: 'Project chat opens once the advance is paid' }),
+      'Project chat opens once the advance is paid',
+    ],
+    [
+      'a 2xx refusal without a message',
+      () => Promise.resolve({ success: false }),
+      'Message could not be sent',
+    ],
+    [
+      'an answer that is not JSON',
+      () => Promise.resolve('<html>Bad gateway</html>'),
+      'Message could not be sent',
+    ],
   ])('%s is a failed send: the error, the text gone, nothing added', async (_, answer, text) => {
     await open();
     sendMessage.mockImplementation(answer);

@@ -13,15 +13,34 @@ signedInStore();
 const QUOTED = {
   success: true,
   data: {
-    inquiry: { inquiryId: 7, projectType: 'Modular kitchen', status: 'Quoted', description: 'L-shaped', quoteAmount: 185000, advancePaid: false, chatUnlocked: false },
+    inquiry: {
+      inquiryId: 7,
+      projectType: 'Modular kitchen',
+      status: 'Quoted',
+      description: 'L-shaped',
+      quoteAmount: 185000,
+      advancePaid: false,
+      chatUnlocked: false,
+    },
     requirements: [{ roomOrItem: 'Base units', details: '10 ft run' }],
   },
 };
 const PAID = {
   success: true,
-  data: { inquiry: { ...QUOTED.data.inquiry, status: 'Advance paid', advancePaid: true, chatUnlocked: true }, requirements: [] },
+  data: {
+    inquiry: { ...QUOTED.data.inquiry, status: 'Advance paid', advancePaid: true, chatUnlocked: true },
+    requirements: [],
+  },
 };
-const ORDER = { success: true, data: { orderId: 'order_K1', keyId: 'rzp_test_k', amountPaise: 9250000, description: '50% advance for Modular kitchen' } };
+const ORDER = {
+  success: true,
+  data: {
+    orderId: 'order_K1',
+    keyId: 'rzp_test_k',
+    amountPaise: 9250000,
+    description: '50% advance for Modular kitchen',
+  },
+};
 const PAYMENT = { paymentId: 'pay_P1', orderId: 'order_K1', signature: 'sig-1' };
 
 let gateway: FakeGateway;
@@ -50,7 +69,10 @@ async function tap(testID: string) {
 }
 
 const startLabel = () => screen.getByTestId('inquiry.start').props.accessibilityLabel as string;
-const buttons = () => [screen.queryByTestId('inquiry.start') !== null, screen.queryByTestId('inquiry.chat') !== null];
+const buttons = () => [
+  screen.queryByTestId('inquiry.start') !== null,
+  screen.queryByTestId('inquiry.chat') !== null,
+];
 const info = () => {
   const m = messageHost.getState().message;
   return m && !m.error ? m.text : null;
@@ -148,11 +170,29 @@ describe('starting the project', () => {
     expect(startLabel()).toBe('Start project · Pay 50% advance');
   });
 
-  it.each<[string, Record<string, unknown>, Partial<{ order_id: string; amount: number; description: string }>]>([
-    ['rzpOrderId when there is no orderId', { rzpOrderId: 'order_R2', keyId: 'k', amountPaise: 500 }, { order_id: 'order_R2' }],
-    ['orderId before rzpOrderId', { orderId: 'order_A', rzpOrderId: 'order_B', keyId: 'k', amount: 700 }, { order_id: 'order_A' }],
-    ['amount (paise) when there is no amountPaise', { orderId: 'order_C', keyId: 'k', amount: 12345 }, { amount: 12345 }],
-    ['the fallback description', { orderId: 'order_D', keyId: 'k', amountPaise: 100 }, { description: '50% project advance' }],
+  it.each<
+    [string, Record<string, unknown>, Partial<{ order_id: string; amount: number; description: string }>]
+  >([
+    [
+      'rzpOrderId when there is no orderId',
+      { rzpOrderId: 'order_R2', keyId: 'k', amountPaise: 500 },
+      { order_id: 'order_R2' },
+    ],
+    [
+      'orderId before rzpOrderId',
+      { orderId: 'order_A', rzpOrderId: 'order_B', keyId: 'k', amount: 700 },
+      { order_id: 'order_A' },
+    ],
+    [
+      'amount (paise) when there is no amountPaise',
+      { orderId: 'order_C', keyId: 'k', amount: 12345 },
+      { amount: 12345 },
+    ],
+    [
+      'the fallback description',
+      { orderId: 'order_D', keyId: 'k', amountPaise: 100 },
+      { description: '50% project advance' },
+    ],
   ])('reads %s', async (_, data, expected) => {
     start.mockResolvedValue({ success: true, data });
     await open();
@@ -161,11 +201,27 @@ describe('starting the project', () => {
   });
 
   it.each([
-    ['an amount of 0 and no amountPaise', { success: true, data: { orderId: 'order_E', keyId: 'k', amount: 0 } }, 'Project payment order was incomplete'],
-    ['no key id', { success: true, data: { orderId: 'order_F', amountPaise: 500 } }, 'Project payment order was incomplete'],
-    ['no order id', { success: true, data: { keyId: 'k', amountPaise: 500 } }, 'Project payment order was incomplete'],
+    [
+      'an amount of 0 and no amountPaise',
+      { success: true, data: { orderId: 'order_E', keyId: 'k', amount: 0 } },
+      'Project payment order was incomplete',
+    ],
+    [
+      'no key id',
+      { success: true, data: { orderId: 'order_F', amountPaise: 500 } },
+      'Project payment order was incomplete',
+    ],
+    [
+      'no order id',
+      { success: true, data: { keyId: 'k', amountPaise: 500 } },
+      'Project payment order was incomplete',
+    ],
     ['a refusal without a message', { success: false }, 'Could not create project advance order'],
-    ['a refusal with one', { success: false, message: 'The professional has not sent a quote yet' }, 'The professional has not sent a quote yet'],
+    [
+      'a refusal with one',
+      { success: false, message: 'The professional has not sent a quote yet' },
+      'The professional has not sent a quote yet',
+    ],
   ])('%s: never opens the checkout', async (_, reply, text) => {
     start.mockResolvedValue(reply);
     await open();
@@ -195,7 +251,11 @@ describe('starting the project', () => {
     const reload = deferred<unknown>();
     detail.mockReturnValueOnce(reload.promise);
     await act(async () => gateway.pay(PAYMENT));
-    expect(verify).toHaveBeenCalledWith(7, { rzpOrderId: 'order_K1', rzpPaymentId: 'pay_P1', rzpSignature: 'sig-1' }, TOKEN);
+    expect(verify).toHaveBeenCalledWith(
+      7,
+      { rzpOrderId: 'order_K1', rzpPaymentId: 'pay_P1', rzpSignature: 'sig-1' },
+      TOKEN,
+    );
     expect(info()).toBe('Advance paid. Project chat is now unlocked.');
     expect(startLabel()).toBe('Please wait…');
     await act(async () => reload.resolve(PAID));
@@ -241,7 +301,11 @@ describe('starting the project', () => {
   it('a 5xx on verification is not an answer either; a 4xx refusal ends it', async () => {
     verify
       .mockRejectedValueOnce(Object.assign(new ApiException('Server error'), { status: 502 }))
-      .mockRejectedValueOnce(Object.assign(new ApiException('The advance for this project has already been paid'), { status: 409 }));
+      .mockRejectedValueOnce(
+        Object.assign(new ApiException('The advance for this project has already been paid'), {
+          status: 409,
+        }),
+      );
     await open();
     await tap('inquiry.start');
     await act(async () => gateway.pay(PAYMENT));

@@ -19,13 +19,16 @@ const picked = (names: string[]) => ({
   canceled: false,
   assets: names.map((n) => ({ uri: `blob:${n}`, fileName: `${n}.jpg`, width: 10, height: 10 })),
 });
-const webp = (files: readonly SourceImage[]) => files.map((f) => ({ uri: `${f.uri}.webp`, name: `${f.name}.webp` }));
+const webp = (files: readonly SourceImage[]) =>
+  files.map((f) => ({ uri: `${f.uri}.webp`, name: `${f.name}.webp` }));
 
 beforeEach(() => {
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
   jest.mocked(releasePreviews).mockClear();
   jest.spyOn(ImageOptimizer, 'toWebpMany').mockImplementation(async (files) => webp(files));
-  create = jest.spyOn(ApiClient, 'inquiryCreate').mockResolvedValue({ success: true, message: 'Inquiry submitted' });
+  create = jest
+    .spyOn(ApiClient, 'inquiryCreate')
+    .mockResolvedValue({ success: true, message: 'Inquiry submitted' });
 });
 
 async function open(professionalName?: string) {
@@ -129,7 +132,13 @@ describe('InquiryFormScreen', () => {
     await pick(picked(['x']));
     expect(strip()).toEqual(['blob:x.webp']);
     // The replaced pictures are let go.
-    expect(releasePreviews).toHaveBeenCalledWith(['blob:1.webp', 'blob:2.webp', 'blob:3.webp', 'blob:4.webp', 'blob:5.webp']);
+    expect(releasePreviews).toHaveBeenCalledWith([
+      'blob:1.webp',
+      'blob:2.webp',
+      'blob:3.webp',
+      'blob:4.webp',
+      'blob:5.webp',
+    ]);
 
     await pick({ canceled: true, assets: null });
     expect(strip()).toEqual(['blob:x.webp']);
@@ -138,7 +147,9 @@ describe('InquiryFormScreen', () => {
   it('a failed conversion keeps the photos chosen before', async () => {
     await open();
     await pick(picked(['a']));
-    jest.mocked(ImageOptimizer.toWebpMany).mockRejectedValueOnce(new Error('Unable to convert image to WebP.'));
+    jest
+      .mocked(ImageOptimizer.toWebpMany)
+      .mockRejectedValueOnce(new Error('Unable to convert image to WebP.'));
     await pick(picked(['b', 'c']));
     await expectError('Unable to prepare selected images.');
     expect(strip()).toEqual(['blob:a.webp']);
@@ -154,9 +165,17 @@ describe('InquiryFormScreen', () => {
 
   it.each([
     ['a refusal without a message', () => Promise.resolve({ success: false }), 'Could not submit inquiry'],
-    ['a refusal with one', () => Promise.resolve({ success: false, message: 'Photo 2 is not a JPEG, PNG or WebP image' }), 'Photo 2 is not a JPEG, PNG or WebP image'],
+    [
+      'a refusal with one',
+      () => Promise.resolve({ success: false, message: 'Photo 2 is not a JPEG, PNG or WebP image' }),
+      'Photo 2 is not a JPEG, PNG or WebP image',
+    ],
     ['an HTML page', () => Promise.resolve('<html>502</html>'), 'Could not submit inquiry'],
-    ['the upload time-out', () => Promise.reject(new TransportError('The server took too long to answer.', 'timeout', null)), 'The server took too long to answer.'],
+    [
+      'the upload time-out',
+      () => Promise.reject(new TransportError('The server took too long to answer.', 'timeout', null)),
+      'The server took too long to answer.',
+    ],
   ])('%s: one clear line, the form and photos stay', async (_, answer, text) => {
     const utils = await open();
     create.mockImplementation(answer);

@@ -27,7 +27,9 @@ beforeEach(() => {
   jest.mocked(Clipboard.setStringAsync).mockReset().mockResolvedValue(true);
   wallet = jest.spyOn(ApiClient, 'getWallet').mockResolvedValue(WALLET);
   history = jest.spyOn(ApiClient, 'getWithdrawalHistory').mockResolvedValue(HISTORY);
-  withdraw = jest.spyOn(ApiClient, 'requestWithdrawal').mockResolvedValue({ success: true, message: 'Requested' });
+  withdraw = jest
+    .spyOn(ApiClient, 'requestWithdrawal')
+    .mockResolvedValue({ success: true, message: 'Requested' });
 });
 
 async function open() {
@@ -72,7 +74,11 @@ describe('ReferralScreen', () => {
     expect(within(screen.getByTestId('referral.coins')).getByText('250')).toBeTruthy();
     expect(within(screen.getByTestId('referral.referrals')).getByText('3')).toBeTruthy();
     const paid = within(screen.getByTestId('referral.withdrawal.0'));
-    expect([paid.getByText('100 coins · ₹50'), paid.getByText('2025-09-14'), paid.getByText('Paid')]).toBeTruthy();
+    expect([
+      paid.getByText('100 coins · ₹50'),
+      paid.getByText('2025-09-14'),
+      paid.getByText('Paid'),
+    ]).toBeTruthy();
     const pending = within(screen.getByTestId('referral.withdrawal.1'));
     expect([pending.getByText('25 coins · ₹12.50'), pending.getByText('Pending')]).toBeTruthy();
     expect(withdrawEnabled()).toBe(true);
@@ -93,9 +99,21 @@ describe('ReferralScreen', () => {
   });
 
   it.each([
-    ['the wallet refused', () => wallet.mockResolvedValue({ success: false, message: 'Please sign in again' }), 'Please sign in again'],
-    ['the history without success', () => history.mockResolvedValue({ data: [] }), 'Could not load your withdrawals'],
-    ['the wallet unreachable', () => wallet.mockRejectedValue(new TransportError('Could not reach the server.', 'network', null)), 'Could not reach the server.'],
+    [
+      'the wallet refused',
+      () => wallet.mockResolvedValue({ success: false, message: 'Please sign in again' }),
+      'Please sign in again',
+    ],
+    [
+      'the history without success',
+      () => history.mockResolvedValue({ data: [] }),
+      'Could not load your withdrawals',
+    ],
+    [
+      'the wallet unreachable',
+      () => wallet.mockRejectedValue(new TransportError('Could not reach the server.', 'network', null)),
+      'Could not reach the server.',
+    ],
   ])('a failed load (%s) shows its message and the empty wallet', async (_, fail, text) => {
     fail();
     await open();
@@ -142,13 +160,20 @@ describe('ReferralScreen', () => {
     expect(info()).toBe('Withdrawal request submitted');
     expect(screen.queryByLabelText('Loading your wallet')).toBeNull();
     await act(async () =>
-      reloaded.resolve({ success: true, data: [{ coinsRedeemed: 250, amountRupees: 125, status: 'Pending' }] }),
+      reloaded.resolve({
+        success: true,
+        data: [{ coinsRedeemed: 250, amountRupees: 125, status: 'Pending' }],
+      }),
     );
     expect(within(screen.getByTestId('referral.withdrawal.0')).getByText('250 coins · ₹125')).toBeTruthy();
   });
 
   it.each([
-    ['a refusal with the sandbox’s message', { success: false, message: 'Enter a valid UPI ID, like name@bank' }, 'Enter a valid UPI ID, like name@bank'],
+    [
+      'a refusal with the sandbox’s message',
+      { success: false, message: 'Enter a valid UPI ID, like name@bank' },
+      'Enter a valid UPI ID, like name@bank',
+    ],
     ['a refusal without one', { success: false }, 'Withdrawal failed'],
     ['an HTML page', '<html>502</html>', 'Withdrawal failed'],
   ])('%s keeps the dialog open with the text typed', async (_, answer, text) => {
