@@ -174,11 +174,10 @@ function priceLine(r: AssistantResult): string {
   return r.kind === 'Service' ? `${r.title} (service, from ${money(r.price)})` : `${r.title} (product, ${money(r.price)})`;
 }
 
-function followUpAnswer(items: AssistantResult[]): string {
-  const [top, ...rest] = items;
-  const lines = [`${priceLine(top!)}.`];
-  if (top!.kind === 'Service') lines.push('The final price depends on the size and the glass; a site visit confirms it.');
-  if (rest.length) lines.push(`Also from before: ${rest.map(priceLine).join('; ')}.`);
+/** A question that only points back ("how much is it?") is about the best item of the answer before. */
+function followUpAnswer(top: AssistantResult): string {
+  const lines = [`${priceLine(top)}.`];
+  if (top.kind === 'Service') lines.push('The final price depends on the size and the glass; a site visit confirms it.');
   return lines.join(' ');
 }
 
@@ -200,7 +199,7 @@ export function answerQuestion(db: Db, question: string, context: AssistantResul
   const photoNote = withPhoto ? 'Thanks for the room photo: our designer will look at it with your question. ' : '';
   const pointsBack = words.length === 0 || (PRONOUN.test(question) && hits.length === 0);
   if (context.length > 0 && pointsBack) {
-    return { answer: photoNote + followUpAnswer(context), results: context, suggestions: [] };
+    return { answer: photoNote + followUpAnswer(context[0]!), results: context.slice(0, 1), suggestions: [] };
   }
   if (hits.length === 0) {
     return {
