@@ -41,7 +41,9 @@ function loadManipulator(): Promise<Manipulator> {
 export function baseName(source: SourceImage): string {
   const named = source.name != null && source.name !== '';
   const from = named ? source.name! : source.uri.split(/[?#]/)[0]!;
-  const segment = named ? from.slice(from.lastIndexOf('/') + 1) : decoded(from.slice(from.lastIndexOf('/') + 1));
+  const segment = named
+    ? from.slice(from.lastIndexOf('/') + 1)
+    : decoded(from.slice(from.lastIndexOf('/') + 1));
   const dot = segment.indexOf('.');
   const base = dot >= 0 ? segment.slice(0, dot) : segment;
   return base === '' ? 'image' : base.replace(/[^A-Za-z0-9_-]/gu, '_');

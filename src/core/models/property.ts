@@ -90,4 +90,3 @@ export const readMyBooking = (json: JsonMap): ActivityRow => ({
 
 /** The property id a rent booking uses, from the detail page's map (0 when missing). */
 export const propertyIdOf = (json: JsonMap) => JsonValue.integer(json.propertyId);
-

@@ -29,7 +29,11 @@ export function listingPaymentRow(
     create: {
       call: ({ listing }, token) =>
         ApiClient.createListingFeeOrder(
-          { listingType: listing.listingType, ownerName: listing.ownerName, ownerMobile: listing.ownerMobile },
+          {
+            listingType: listing.listingType,
+            ownerName: listing.ownerName,
+            ownerMobile: listing.ownerMobile,
+          },
           token,
         ),
       failureText: 'Could not create listing fee order',

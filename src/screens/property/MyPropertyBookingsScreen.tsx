@@ -1,0 +1,19 @@
+import { ApiClient } from '../../core/api/ApiClient';
+import { readMyBooking } from '../../core/models/property';
+import { ActivityList } from './ActivityList';
+
+const load = ApiClient.getMyPropertyBookings.bind(ApiClient);
+const EMPTY = { title: 'No property bookings', message: 'Your rental bookings will appear here.' };
+
+export function MyPropertyBookingsScreen() {
+  return (
+    <ActivityList
+      title="Property bookings"
+      icon="calendar-month-outline"
+      load={load}
+      read={readMyBooking}
+      empty={EMPTY}
+      testID="property.myBookings"
+    />
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { errorText, expectData } from '../../core/api/reply';
+import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { readPropertyDetail } from '../../core/models/property';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import {
+  BusyButton,
+  GlassCard,
+  PageShell,
+  RemoteImage,
+  StatusChip,
+  TextField,
+  showMessage,
+  useMounted,
+} from '../../core/ui';
+import { push } from '../../navigation/nav';
+import type { ScreenProps } from '../../navigation/routes';
+import { HousePlaceholder } from './PropertyListScreen';
+
+type Props = ScreenProps<'PropertyDetailScreen'>;
+
+export const ENQUIRY_START = 'I am interested in this property.';
+
+export function PropertyDetailScreen({ route }: Props) {
+  const { propertyId } = route.params;
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [property, setProperty] = useState<JsonMap>({});
+  // Lives as long as the page: what was typed is there when the dialog opens again.
+  const [message, setMessage] = useState(ENQUIRY_START);
+  const [asking, setAsking] = useState(false);
+  // Each refresh bumps this; the effect's clean-up makes an older answer stale.
+  const [refreshes, setRefreshes] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const live = () => current && mounted();
+    async function load() {
+      try {
+        const store = AppStore.instance;
+        const reply = await ApiClient.getPropertyDetail(propertyId, store.mobile, store.token);
+        const data = JsonValue.map(expectData(reply, 'Could not load the property'));
+        if (live()) setProperty(data);
+      } catch (e) {
+        if (live()) showMessage(errorText(e), { error: true });
+      } finally {
+        if (live()) setLoading(false);
+      }
+    }
+    void load();
+    return () => {
+      current = false;
+    };
+  }, [propertyId, refreshes, mounted]);
+
+  async function enquire() {
+    const store = AppStore.instance;
+    if (store.userName === '' || store.mobile.length < 10) {
+      showMessage('Please sign in with a valid profile', { error: true });
+      return;
+    }
+    try {
+      const reply = await ApiClient.sendEnquiry(
+        propertyId,
+        {
+          buyerName: store.userName,
+          buyerMobile: store.mobile,
+          buyerEmail: store.email,
+          message: message.trim(),
+        },
+        store.token,
+      );
+      expectData(reply, 'Could not send enquiry');
+      if (!mounted()) return;
+      // Closes the dialog if it is still open; a Cancel during the send has already closed it.
+      setAsking(false);
+      showMessage('Enquiry sent to the owner');
+    } catch (e) {
+      if (mounted()) showMessage(errorText(e), { error: true });
+    }
+  }
+
+  const p = readPropertyDetail(property);
+
+  return (
+    <PageShell
+      title={p.title}
+      testID="property.detail"
+      actions={
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => setRefreshes((n) => n + 1)}
+        />
+      }
+    >
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading property" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <RemoteImage
+            url={p.picture}
+            height={210}
+            borderRadius={20}
+            fit="cover"
+            placeholder={<HousePlaceholder />}
+            accessibilityLabel={`Photo of ${p.title}`}
+          />
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{p.title}</Text>
+            <StatusChip status={p.listingType} />
+          </View>
+          <Text style={styles.size}>{p.size}</Text>
+          <Text style={styles.price}>{p.price}</Text>
+          <Text style={styles.description}>{p.description}</Text>
+          <GlassCard padding={14}>
+            <View style={styles.locationHead}>
+              <Icon source="map-marker-outline" size={20} color={Brand.orange} />
+              <Text style={styles.locationTitle}>Location</Text>
+            </View>
+            <Text style={styles.location}>{p.location}</Text>
+          </GlassCard>
+          <BusyButton
+            label="Send enquiry"
+            icon="chat-outline"
+            onPressed={() => setAsking(true)}
+            testID="property.enquire"
+          />
+          {p.isRental ? (
+            <Button
+              mode="outlined"
+              icon="calendar-month-outline"
+              onPress={() => push('RentBookingScreen', { property })}
+              style={styles.outlined}
+              contentStyle={styles.outlinedContent}
+              testID="property.book"
+            >
+              Book this rental
+            </Button>
+          ) : null}
+        </ScrollView>
+      )}
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="property.enquiry.dialog">
+          <Dialog.Title>Contact owner</Dialog.Title>
+          <Dialog.Content>
+            <TextField
+              label="Message"
+              multiline
+              numberOfLines={4}
+              value={message}
+              onChangeText={setMessage}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(false)}>Cancel</Button>
+            <Button onPress={() => void enquire()} testID="property.enquiry.send">
+              Send
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 20, fontWeight: '900', color: Brand.title },
+  size: { fontSize: 14, color: Brand.grey },
+  price: { fontSize: 22, fontWeight: '900', color: Brand.orange },
+  description: { fontSize: 14, lineHeight: 21, color: Brand.ink },
+  locationHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  locationTitle: { fontSize: 15, fontWeight: '800', color: Brand.title },
+  location: { fontSize: 14, color: Brand.grey },
+  outlined: { borderRadius: 16, borderColor: Brand.orange },
+  outlinedContent: { minHeight: 52 },
+});
