@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
@@ -59,47 +59,48 @@ export function ListPropertyScreen() {
   return (
     <PageShell title="List a property" subtitle="Reach buyers and tenants" testID="property.listForm">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Menu
-          visible={typeMenu}
-          onDismiss={() => setTypeMenu(false)}
-          anchor={
-            <Pressable
-              onPress={() => setTypeMenu(true)}
-              disabled={typeLocked}
-              accessibilityRole="button"
-              accessibilityLabel={`Listing type: ${form.listingType}`}
-              accessibilityState={{ disabled: typeLocked }}
-              testID="property.listForm.type"
-            >
-              <View pointerEvents="none">
-                <TextField
-                  label="Listing type"
-                  value={form.listingType}
-                  editable={false}
-                  disabled={typeLocked}
-                  trailing={{
-                    icon: 'menu-down',
-                    label: 'Choose the listing type',
-                    onPress: () => setTypeMenu(true),
-                  }}
-                />
-              </View>
-            </Pressable>
-          }
-          anchorPosition="bottom"
+        <Pressable
+          onPress={() => setTypeMenu((open) => !open)}
+          disabled={typeLocked}
+          accessibilityRole="button"
+          accessibilityLabel={`Listing type: ${form.listingType}`}
+          accessibilityState={{ disabled: typeLocked, expanded: typeMenu }}
+          testID="property.listForm.type"
         >
-          {LISTING_TYPES.map((type) => (
-            <Menu.Item
-              key={type}
-              title={type}
-              onPress={() => {
-                setTypeMenu(false);
-                // A cleared choice reads as "Sell".
-                set('listingType')(type || 'Sell');
+          <View pointerEvents="none">
+            <TextField
+              label="Listing type"
+              value={form.listingType}
+              editable={false}
+              disabled={typeLocked}
+              trailing={{
+                icon: typeMenu ? 'menu-up' : 'menu-down',
+                label: 'Choose the listing type',
+                onPress: () => undefined,
               }}
             />
-          ))}
-        </Menu>
+          </View>
+        </Pressable>
+        {typeMenu && !typeLocked ? (
+          <View style={styles.menu} role="menu">
+            {LISTING_TYPES.map((type) => (
+              <Pressable
+                key={type}
+                role="menuitem"
+                accessibilityLabel={type}
+                onPress={() => {
+                  setTypeMenu(false);
+                  // A cleared choice reads as "Sell".
+                  set('listingType')(type || 'Sell');
+                }}
+                style={styles.menuItem}
+                testID={`property.listForm.type.${type}`}
+              >
+                <Text style={type === form.listingType ? styles.menuChosen : styles.menuText}>{type}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
         <TextField label="Title" value={form.title} onChangeText={set('title')} />
         <TextField
           label="Description"
@@ -191,4 +192,15 @@ const styles = StyleSheet.create({
   photos: { borderRadius: 16, borderColor: Brand.orange },
   photosContent: { minHeight: 52 },
   note: { fontSize: 13, color: Brand.grey, textAlign: 'center' },
+  menu: {
+    marginTop: -6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Brand.border,
+    backgroundColor: Brand.white,
+    overflow: 'hidden',
+  },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuText: { fontSize: 15, color: Brand.title },
+  menuChosen: { fontSize: 15, color: Brand.orange, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/api/ApiClient';
+import { ApiClient, type Token } from '../../core/api/ApiClient';
 import { readMyListing } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
 
-const load = ApiClient.getMyListings.bind(ApiClient);
+const load = (mobile: string, token: Token) => ApiClient.getMyListings(mobile, token);
 const EMPTY = { title: 'No listings yet', message: 'Submit a property to see it here.' };
 
 export function MyListingsScreen() {

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/api/ApiClient';
+import { ApiClient, type Token } from '../../core/api/ApiClient';
 import { readMyBooking } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
 
-const load = ApiClient.getMyPropertyBookings.bind(ApiClient);
+const load = (mobile: string, token: Token) => ApiClient.getMyPropertyBookings(mobile, token);
 const EMPTY = { title: 'No property bookings', message: 'Your rental bookings will appear here.' };
 
 export function MyPropertyBookingsScreen() {

@@ -147,26 +147,28 @@ export function PropertyDetailScreen({ route }: Props) {
           ) : null}
         </ScrollView>
       )}
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="property.enquiry.dialog">
-          <Dialog.Title>Contact owner</Dialog.Title>
-          <Dialog.Content>
-            <TextField
-              label="Message"
-              multiline
-              numberOfLines={4}
-              value={message}
-              onChangeText={setMessage}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setAsking(false)}>Cancel</Button>
-            <Button onPress={() => void enquire()} testID="property.enquiry.send">
-              Send
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking ? (
+        <Portal>
+          <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="property.enquiry.dialog">
+            <Dialog.Title>Contact owner</Dialog.Title>
+            <Dialog.Content>
+              <TextField
+                label="Message"
+                multiline
+                numberOfLines={4}
+                value={message}
+                onChangeText={setMessage}
+              />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setAsking(false)}>Cancel</Button>
+              <Button onPress={() => void enquire()} testID="property.enquiry.send">
+                Send
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </PageShell>
   );
 }

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/api/ApiClient';
+import { ApiClient, type Token } from '../../core/api/ApiClient';
 import { readMyEnquiry } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
 
-const load = ApiClient.getMyPropertyEnquiries.bind(ApiClient);
+const load = (mobile: string, token: Token) => ApiClient.getMyPropertyEnquiries(mobile, token);
 const EMPTY = { title: 'No property enquiries', message: 'Enquiries you send will appear here.' };
 
 export function PropertyEnquiriesScreen() {
