@@ -7,7 +7,7 @@ import type { ListingForm } from '../../screens/property/listingForm';
 import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
 import { rentPaymentRow } from '../../screens/property/rentPayment';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
-import { fakeGateway } from './testing/fakeGateway';
+import { fakeGateway } from '../../testing/fakeGateway';
 
 // The six paying screens expressed as rows of the one flow. The shop, listing and rental rows are the app's
 // own; the others are written here as their screens will write them, to prove the row shape carries each.
