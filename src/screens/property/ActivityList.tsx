@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Token } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { expectList } from '../../core/api/reply';
+import type { JsonMap } from '../../core/data/JsonValue';
+import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
@@ -23,30 +23,20 @@ export type ActivityListProps = {
  * One of the customer's own property lists: loaded once per visit, read-only cards. A failed load (a reply
  * whose `success` is not true among them) shows its message once, then the empty state.
  */
-export function ActivityList({ title, icon, load, read, empty, testID }: ActivityListProps) {
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<JsonMap[]>([]);
-
-  useEffect(() => {
-    async function run() {
-      try {
-        const store = AppStore.instance;
-        const reply = await load(store.mobile, store.token);
-        const data = JsonValue.maps(expectData(reply, `Could not load ${title.toLowerCase()}`));
-        if (mounted()) setItems(data);
-      } catch (e) {
-        if (mounted()) showMessage(errorText(e), { error: true });
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    }
-    void run();
-  }, [load, mounted, title]);
+export function ActivityList({ title, icon, load: fetchItems, read, empty, testID }: ActivityListProps) {
+  const load = useLoad(
+    async () => {
+      const store = AppStore.instance;
+      return expectList(await fetchItems(store.mobile, store.token), `Could not load ${title.toLowerCase()}`);
+    },
+    [],
+    { report: true },
+  );
+  const items = load.state.status === 'loaded' ? load.state.data : [];
 
   return (
     <PageShell title={title} testID={testID}>
-      {loading ? (
+      {load.state.status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator
             color={Brand.orange}

@@ -5,10 +5,10 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { ImageOptimizer, type PreparedImage } from '../../core/imageOptimizer';
 import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
-import { fakeGateway, type FakeGateway } from '../../core/payments/testing/fakeGateway';
+import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 

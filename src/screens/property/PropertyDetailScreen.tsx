@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { readPropertyDetail } from '../../core/models/property';
 import { AppStore } from '../../core/store/AppStore';
@@ -12,12 +14,12 @@ import {
   BusyButton,
   GlassCard,
   PageShell,
-  RemoteImage,
   StatusChip,
   TextField,
   showMessage,
   useMounted,
 } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { HousePlaceholder } from './PropertyListScreen';
@@ -29,42 +31,32 @@ export const ENQUIRY_START = 'I am interested in this property.';
 export function PropertyDetailScreen({ route }: Props) {
   const { propertyId } = route.params;
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [property, setProperty] = useState<JsonMap>({});
+  const load = useLoad(
+    async () => {
+      const store = AppStore.instance;
+      const reply = await ApiClient.getPropertyDetail(propertyId, store.mobile, store.token);
+      return JsonValue.map(expectData(reply, 'Could not load the property'));
+    },
+    [propertyId],
+    { report: true },
+  );
+  // A failed load keeps what the page had (its fallbacks on the first one).
+  const property: JsonMap = dataOf(load.state) ?? {};
+  // The refresh icon reloads in place: the spinner is for the first load only.
+  const loading =
+    load.state.status === 'loading' && !load.state.refreshing && dataOf(load.state) === undefined;
   // Lives as long as the page: what was typed is there when the dialog opens again.
   const [message, setMessage] = useState(ENQUIRY_START);
   const [asking, setAsking] = useState(false);
-  // Each refresh bumps this; the effect's clean-up makes an older answer stale.
-  const [refreshes, setRefreshes] = useState(0);
 
-  useEffect(() => {
-    let current = true;
-    const live = () => current && mounted();
-    async function load() {
-      try {
-        const store = AppStore.instance;
-        const reply = await ApiClient.getPropertyDetail(propertyId, store.mobile, store.token);
-        const data = JsonValue.map(expectData(reply, 'Could not load the property'));
-        if (live()) setProperty(data);
-      } catch (e) {
-        if (live()) showMessage(errorText(e), { error: true });
-      } finally {
-        if (live()) setLoading(false);
+  // No busy look (each tap after a failure sends again), but a double tap sends one enquiry.
+  const [enquire] = useBusyAction(
+    async () => {
+      const store = AppStore.instance;
+      if (store.userName === '' || store.mobile.length < 10) {
+        showMessage('Please sign in with a valid profile', { error: true });
+        return;
       }
-    }
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [propertyId, refreshes, mounted]);
-
-  async function enquire() {
-    const store = AppStore.instance;
-    if (store.userName === '' || store.mobile.length < 10) {
-      showMessage('Please sign in with a valid profile', { error: true });
-      return;
-    }
-    try {
       const reply = await ApiClient.sendEnquiry(
         propertyId,
         {
@@ -80,10 +72,9 @@ export function PropertyDetailScreen({ route }: Props) {
       // Closes the dialog if it is still open; a Cancel during the send has already closed it.
       setAsking(false);
       showMessage('Enquiry sent to the owner');
-    } catch (e) {
-      if (mounted()) showMessage(errorText(e), { error: true });
-    }
-  }
+    },
+    { fallback: 'Could not send enquiry' },
+  );
 
   const p = readPropertyDetail(property);
 
@@ -91,13 +82,7 @@ export function PropertyDetailScreen({ route }: Props) {
     <PageShell
       title={p.title}
       testID="property.detail"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => setRefreshes((n) => n + 1)}
-        />
-      }
+      actions={<Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={load.reload} />}
     >
       {loading ? (
         <View style={styles.centre}>

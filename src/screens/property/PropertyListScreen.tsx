@@ -1,23 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
-import type { JsonMap } from '../../core/data/JsonValue';
+import { expectData } from '../../core/api/reply';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { propertyListOf, readPropertyCard, type PropertyCard } from '../../core/models/property';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import {
-  EmptyState,
-  GlassCard,
-  PageShell,
-  RemoteImage,
-  StatusChip,
-  TextField,
-  showMessage,
-  useMounted,
-} from '../../core/ui';
+import { EmptyState, GlassCard, PageShell, StatusChip, TextField } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -27,48 +19,31 @@ export const BHK_CHOICES = ['1 BHK', '2 BHK', '3 BHK', '4 BHK'] as const;
 
 export function PropertyListScreen({ route }: Props) {
   const { listingType } = route.params;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [properties, setProperties] = useState<JsonMap[]>([]);
   const [city, setCity] = useState('');
   const [bhk, setBhk] = useState<string | null>(null);
-  // Every search and chip tap is a new query, also for the same filter; only the newest one's answer counts
-  // (the effect's clean-up makes the older ones stale), so fast taps cannot leave cards of another chip.
+  // Every search and chip tap is a new query, also for the same filter. Only the newest run's answer is
+  // applied, so fast taps cannot leave cards that do not match the selected chip.
   const [query, setQuery] = useState<{ city: string; bhk: string | null }>({ city: '', bhk: null });
+  const load = useLoad(
+    async () => {
+      const store = AppStore.instance;
+      const trimmed = query.city.trim();
+      const reply = await ApiClient.getProperties(
+        query.bhk,
+        trimmed === '' ? null : trimmed,
+        store.token,
+        listingType,
+      );
+      return propertyListOf(expectData(reply, 'Could not load properties'));
+    },
+    [query, listingType],
+    { report: true },
+  );
+  // A failed load keeps the cards shown before.
+  const properties = dataOf(load.state) ?? [];
+  const loading = load.state.status === 'loading';
 
-  useEffect(() => {
-    let current = true;
-    const live = () => current && mounted();
-    async function load() {
-      try {
-        const store = AppStore.instance;
-        const trimmed = query.city.trim();
-        const reply = await ApiClient.getProperties(
-          query.bhk,
-          trimmed === '' ? null : trimmed,
-          store.token,
-          listingType,
-        );
-        const listings = propertyListOf(expectData(reply, 'Could not load properties'));
-        if (!live()) return;
-        setProperties(listings);
-        setLoading(false);
-      } catch (e) {
-        if (!live()) return;
-        setLoading(false);
-        showMessage(errorText(e), { error: true });
-      }
-    }
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [query, listingType, mounted]);
-
-  function reload(next: { city: string; bhk: string | null }) {
-    setLoading(true);
-    setQuery(next);
-  }
+  const reload = (next: { city: string; bhk: string | null }) => setQuery(next);
 
   function choose(next: string | null) {
     setBhk(next);

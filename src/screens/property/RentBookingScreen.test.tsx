@@ -3,10 +3,10 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
-import { fakeGateway, type FakeGateway } from '../../core/payments/testing/fakeGateway';
+import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 let gateway: FakeGateway;
 let createOrder: jest.SpyInstance;

@@ -7,7 +7,7 @@ import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { messageHost } from '../../core/ui/messages';
 import type { RouteName } from '../../navigation/routes';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 type Op = 'getMyListings' | 'getMyPropertyEnquiries' | 'getMyPropertyBookings';
 type Screen = {
