@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { demo, launchBrowser, messageText, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import {
+  demo,
+  launchBrowser,
+  messageText,
+  openApp,
+  signIn,
+  startSandbox,
+  type Sandbox,
+} from './support/harness';
 
 // The property hub in Chromium: browse and enquire, list with photos (converted to WebP in the browser),
 // pay the fee in the sandbox sheet, and book a rental.
@@ -39,7 +47,12 @@ function exifSegment(): Buffer {
 }
 
 /** Draws a picture in the page: the left half red, the right half blue. */
-async function drawn(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
+async function drawn(
+  page: Page,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ({ width, height, type }) => {
       const canvas = document.createElement('canvas');
@@ -53,7 +66,8 @@ async function drawn(page: Page, width: number, height: number, type: 'image/jpe
       const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), type, 0.9));
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let i = 0; i < bytes.length; i += 4096) text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+      for (let i = 0; i < bytes.length; i += 4096)
+        text += String.fromCharCode(...bytes.subarray(i, i + 4096));
       return btoa(text);
     },
     { width, height, type },
@@ -96,7 +110,9 @@ describe('the property hub', () => {
   });
 
   async function api(path: string): Promise<any> {
-    const res = await fetch(`${sandbox.url}/api/mobile/${path}`, { headers: { authorization: `Bearer ${token}` } });
+    const res = await fetch(`${sandbox.url}/api/mobile/${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     return ((await res.json()) as { data: unknown }).data;
   }
   const myListings = async () => (await api(`property/my/${demo.mobile}`)) as Json[];
@@ -142,7 +158,10 @@ describe('the property hub', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('property.listForm.photos').click();
     await (await chooser).setFiles(files);
-    await page.getByTestId('property.listForm.photos').getByText(`${files.length} photos selected`).waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('property.listForm.photos')
+      .getByText(`${files.length} photos selected`)
+      .waitFor({ timeout: 60_000 });
   }
 
   it('rents: a city and "2 BHK", the detail page, an enquiry, then "My enquiries"', async () => {
@@ -168,7 +187,10 @@ describe('the property hub', () => {
     await page.getByTestId('property.enquire').click();
     const dialog = page.getByTestId('property.enquiry.dialog');
     await dialog.getByText('Contact owner', { exact: true }).waitFor();
-    assert.equal(await dialog.getByLabel('Message', { exact: true }).inputValue(), 'I am interested in this property.');
+    assert.equal(
+      await dialog.getByLabel('Message', { exact: true }).inputValue(),
+      'I am interested in this property.',
+    );
     await dialog.getByLabel('Message', { exact: true }).fill('Is it free from the 1st?');
     await shot('enquiry');
     await page.getByTestId('property.enquiry.send').click();
@@ -226,7 +248,10 @@ describe('the property hub', () => {
       const bytes = Buffer.from(await res.arrayBuffer());
       assert.equal(bytes.toString('latin1', 0, 4), 'RIFF');
       assert.equal(bytes.toString('latin1', 8, 12), 'WEBP');
-      assert.ok(!bytes.includes(Buffer.from('EXIF', 'latin1')) && !bytes.includes(Buffer.from('Exif', 'latin1')), 'no metadata');
+      assert.ok(
+        !bytes.includes(Buffer.from('EXIF', 'latin1')) && !bytes.includes(Buffer.from('Exif', 'latin1')),
+        'no metadata',
+      );
       sizes.push(webpSize(bytes));
     }
     // In the order picked: the turned photo upright and brought down to a shorter side of 2048, the others as they were.
@@ -262,7 +287,10 @@ describe('the property hub', () => {
     await page.getByLabel('Back', { exact: true }).last().click();
     await page.getByTestId('property.hub.My activity').click();
     await page.getByTestId('property.activity.My listings').click();
-    await page.getByTestId('property.myListings').getByText('Lake view flat with photos', { exact: true }).waitFor();
+    await page
+      .getByTestId('property.myListings')
+      .getByText('Lake view flat with photos', { exact: true })
+      .waitFor();
     await shot('my-listings');
   });
 
@@ -272,12 +300,25 @@ describe('the property hub', () => {
     const before = (await myListings()).length;
     await page.getByTestId('property.hub.List property').click();
     await fillListing(page, 'Flat sent twice');
-    await choosePhotos(page, [{ name: 'room.png', mimeType: 'image/png', buffer: await drawn(page, 640, 480, 'image/png') }]);
+    // A photo the browser cannot read (HEIC, or no image at all): one clear line, nothing selected.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('property.listForm.photos').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'IMG_0001.heic', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really') },
+    ]);
+    assert.equal(await messageText(page), 'Unable to prepare selected images.');
+    await page.getByTestId('property.listForm.photos').getByText('Add property photos').waitFor();
+    await choosePhotos(page, [
+      { name: 'room.png', mimeType: 'image/png', buffer: await drawn(page, 640, 480, 'image/png') },
+    ]);
     // The sandbox stores the listing, then answers 500.
     await control({ operation: 'listProperty', mode: 'fail500', storeFirst: true });
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (/listing-fee-order|checkout\/v1\/authorize|property\/list$/.test(r.url())) asked.push(new URL(r.url()).pathname);
+      if (/listing-fee-order|checkout\/v1\/authorize|property\/list$/.test(r.url()))
+        asked.push(new URL(r.url()).pathname);
     });
     await page.getByTestId('property.listForm.submit').click();
     await payInSheet(page);
