@@ -1,4 +1,4 @@
-import { checkoutScriptUrl } from '../../config';
+import { checkoutScriptProblem, checkoutScriptUrl } from '../../config';
 import type { CreateGateway, GatewayOptions } from './gateway.types';
 import { failureFrom, handlerLists, successFrom } from './gatewayResults';
 
@@ -27,6 +27,9 @@ let loading: Promise<WebCheckoutClass> | null = null;
 function loadScript(url: string): Promise<WebCheckoutClass> {
   const ready = loadedClass();
   if (ready) return Promise.resolve(ready);
+  // The script runs with everything this page can reach: only ever over https (loopback aside).
+  const problem = checkoutScriptProblem(url);
+  if (problem) return Promise.reject(new Error(problem));
   loading ??= new Promise<WebCheckoutClass>((resolve, reject) => {
     const script = document.createElement('script');
     const timer = setTimeout(() => fail(), SCRIPT_TIMEOUT_MS);
