@@ -15,6 +15,7 @@
  */
 import type { UploadFile } from './api/uploadPart';
 import { readHead } from './imageBytes';
+import { lazyModule } from './lazyModule';
 
 export type SourceImage = { uri: string; name?: string | null };
 export type PreparedImage = UploadFile & { name: string };
@@ -26,22 +27,15 @@ export const SIZE_BOUND = 2048;
 
 type Manipulator = typeof import('expo-image-manipulator');
 
-let manipulator: Promise<Manipulator> | null = null;
-
-function loadManipulator(): Promise<Manipulator> {
-  manipulator ??= import('expo-image-manipulator').catch((e: unknown) => {
-    // A failed load (a chunk that did not arrive) is tried again next time.
-    manipulator = null;
-    throw e;
-  });
-  return manipulator;
-}
+const manipulator = lazyModule<Manipulator>(() => import('expo-image-manipulator'));
 
 /** The base name: the last path segment up to its first dot, every other character than A–Z, 0–9, _ and - as _. */
 export function baseName(source: SourceImage): string {
   const named = source.name != null && source.name !== '';
   const from = named ? source.name! : source.uri.split(/[?#]/)[0]!;
-  const segment = named ? from.slice(from.lastIndexOf('/') + 1) : decoded(from.slice(from.lastIndexOf('/') + 1));
+  const segment = named
+    ? from.slice(from.lastIndexOf('/') + 1)
+    : decoded(from.slice(from.lastIndexOf('/') + 1));
   const dot = segment.indexOf('.');
   const base = dot >= 0 ? segment.slice(0, dot) : segment;
   return base === '' ? 'image' : base.replace(/[^A-Za-z0-9_-]/gu, '_');
@@ -81,7 +75,7 @@ const isWebp = (head: Uint8Array) =>
 
 async function toWebp(file: SourceImage): Promise<PreparedImage> {
   const name = webpName(file);
-  const { ImageManipulator, SaveFormat } = await loadManipulator();
+  const { ImageManipulator, SaveFormat } = await manipulator.load();
   const context = ImageManipulator.manipulate(file.uri);
   let uri = '';
   try {

@@ -224,9 +224,9 @@ export class Gateway {
     })();
   }
 
-  /** The signature check of a verification, for a payment the backend already holds as paid. */
-  signatureMatches(orderId: string, paymentId: string, signature: unknown): boolean {
-    return verifyPaymentSignature(this.keySecret, orderId, paymentId, String(signature ?? ''));
+  /** Whether a signature is the one made for this order and payment; captures nothing (a repeated proof). */
+  signatureMatches(orderId: string, paymentId: string, signature: string): boolean {
+    return verifyPaymentSignature(this.keySecret, orderId, paymentId, signature);
   }
 
   private openOrder(keyId: unknown, orderId: unknown): GatewayOrder {
