@@ -55,7 +55,7 @@ describe('a vendor page', () => {
       title: 'Ganesh',
       address: 'Kalyan Road',
       chatTitle: 'Ganesh',
-      products: [{ name: 'Gasket', priceText: '₹120.50', imageUrl: 'uploads/a.svg', json: product }],
+      products: [{ name: 'Gasket', priceText: '₹120.50', imageUrl: '', json: product }],
     });
   });
 
@@ -72,10 +72,13 @@ describe('a vendor page', () => {
 
   it.each([
     [{ imageUrl: 'https://cdn.example/p.jpg' }, 'https://cdn.example/p.jpg'],
-    [{ imageUrl: '/uploads/p.jpg' }, '/uploads/p.jpg'],
+    [{ imageUrl: 'http://127.0.0.1:8080/uploads/p.svg?v=2' }, 'http://127.0.0.1:8080/uploads/p.svg?v=2'],
+    [{ imageUrl: '/uploads/p.jpg' }, ''],
+    [{ imageUrl: 'uploads/p.jpg' }, ''],
+    [{ imageUrl: '//cdn.example/p.jpg' }, ''],
     [{ imageUrl: null }, ''],
     [{}, ''],
-  ])('a product picture is taken exactly as sent: %j', (json, url) => {
+  ])('only an absolute picture address is used, as sent: %j', (json, url) => {
     expect(readVendorProduct(json).imageUrl).toBe(url);
   });
 

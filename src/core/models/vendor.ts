@@ -41,16 +41,24 @@ export type VendorProduct = {
   name: string;
   /** The money text of `price`. */
   priceText: string;
-  /** Exactly as sent: never resolved against the backend's origin, so a relative path shows no picture. */
+  /**
+   * The picture's address exactly as sent when it is absolute; otherwise empty. Vendor pictures are never
+   * resolved against the backend's origin (nor, in a browser, against the page), so a relative path shows
+   * the fallback.
+   */
   imageUrl: string;
   json: JsonMap;
 };
+
+function absoluteOnly(url: string): string {
+  return /^https?:\/\//i.test(url.trim()) ? url : '';
+}
 
 export function readVendorProduct(json: JsonMap): VendorProduct {
   return {
     name: JsonValue.string(json.name, 'Product'),
     priceText: JsonValue.money(json.price),
-    imageUrl: JsonValue.string(json.imageUrl),
+    imageUrl: absoluteOnly(JsonValue.string(json.imageUrl)),
     json,
   };
 }
