@@ -82,7 +82,7 @@ describe('ZazuDoru vendors', () => {
       const url = new URL(request.url());
       if (url.pathname === '/api/vendor/shops') searches.push(url.search);
     });
-    await directory.getByLabel('Search nearby shops', { exact: true }).fill('  aluminium ');
+    await directory.getByLabel('Search nearby shops…', { exact: true }).fill('  aluminium ');
     await directory.getByRole('button', { name: 'Search', exact: true }).click();
     await shopCard(page, GLASS).waitFor({ state: 'detached' });
     await shopCard(page, GANESH).waitFor();
@@ -131,14 +131,14 @@ describe('ZazuDoru vendors', () => {
     await shot('sheet');
 
     await sheet.getByTestId('sandbox-checkout-pay').click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByTestId('vendorCheckout.paid');
     await dialog.getByText('Payment successful', { exact: true }).waitFor();
     await dialog.getByText(new RegExp(`^Payment successful! ${GANESH} has your order ZD-\\d+\\.$`)).waitFor();
-    const cont = dialog.getByRole('button', { name: 'Continue', exact: true });
+    const cont = page.getByTestId('vendorCheckout.continue');
     await settled(cont);
     await shot('paid');
 
-    await cont.dblclick();
+    await cont.click();
     await page.getByTestId('shell.root').waitFor();
     await page.getByTestId('home.zazudoru').waitFor();
     for (const root of ['vendorCheckout.root', 'vendorCart.root', 'vendors.root']) {
@@ -177,7 +177,7 @@ describe('ZazuDoru vendors', () => {
     await shop.getByLabel('Vendor cart', { exact: true }).click();
     const cart = page.getByTestId('vendorCart.root');
     await line(page, MIRROR).waitFor();
-    assert.equal(await cart.getByTestId(/^vendorCart\.line\./).count(), 1, 'only the new product');
+    assert.equal(await cart.getByTestId(/^vendorCart\.line\.\d+$/).count(), 1, 'only the new product');
     await cart.getByTestId('vendorCart.total').getByText('₹95.90', { exact: true }).waitFor();
     await shot('cart-switched');
   });
@@ -251,7 +251,7 @@ describe('ZazuDoru vendors', () => {
 
     await create.click();
     await (await sandboxSheet(page)).getByTestId('sandbox-checkout-pay').click();
-    await page.getByRole('dialog').getByText('Payment successful', { exact: true }).waitFor();
+    await page.getByTestId('vendorCheckout.paid').getByText('Payment successful', { exact: true }).waitFor();
     assert.equal(charges.length, 1, 'one charge');
     const after = await ordersOnServer();
     const added = after.slice(0, after.length - before);

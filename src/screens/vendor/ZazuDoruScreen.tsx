@@ -30,7 +30,7 @@ export function ZazuDoruScreen() {
       actions={
         <>
           <Appbar.Action
-            icon="receipt"
+            icon="receipt-text-outline"
             color={Brand.title}
             onPress={() => push('VendorOrderHistoryScreen')}
             accessibilityLabel="Vendor orders"
