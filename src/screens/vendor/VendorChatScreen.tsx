@@ -116,7 +116,7 @@ export function VendorChatScreen({ route }: Props) {
 function Bubble({ message, index }: { message: VendorMessage; index: number }) {
   const mine = message.fromCustomer;
   return (
-    <View style={[styles.bubbleRow, mine ? styles.right : styles.left]}>
+    <View style={[styles.bubbleRow, mine ? styles.right : styles.left]} testID={`vendorChat.row.${index}`}>
       <View
         style={[styles.bubble, mine ? styles.mine : styles.theirs]}
         testID={`vendorChat.message.${index}`}
