@@ -20,8 +20,12 @@ beforeEach(() => {
   vendorChat = jest
     .spyOn(ApiClient, 'vendorChat')
     .mockResolvedValue({ success: true, data: { chatId: 6, messages: [GREETING] } });
-  vendorMessages = jest.spyOn(ApiClient, 'vendorMessages').mockResolvedValue({ success: true, data: [GREETING] });
-  vendorSendMessage = jest.spyOn(ApiClient, 'vendorSendMessage').mockResolvedValue({ success: true, data: {} });
+  vendorMessages = jest
+    .spyOn(ApiClient, 'vendorMessages')
+    .mockResolvedValue({ success: true, data: [GREETING] });
+  vendorSendMessage = jest
+    .spyOn(ApiClient, 'vendorSendMessage')
+    .mockResolvedValue({ success: true, data: {} });
   // The directory under the chat loads too.
   jest.spyOn(ApiClient, 'vendorShops').mockResolvedValue({ success: true, data: [] });
 });
@@ -50,7 +54,9 @@ async function tapSend(utils: Utils) {
 }
 
 const texts = (utils: Utils) =>
-  utils.queryAllByTestId(/^vendorChat\.message\.\d+$/).map((bubble) => within(bubble).getByText(/.*/).props.children);
+  utils
+    .queryAllByTestId(/^vendorChat\.message\.\d+$/)
+    .map((bubble) => within(bubble).getByText(/.*/).props.children);
 
 describe('VendorChatScreen', () => {
   it("looks the chat up as the stored customer, then loads that chat's messages", async () => {
@@ -119,9 +125,21 @@ describe('VendorChatScreen', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal', () => vendorSendMessage.mockResolvedValueOnce({ success: false, message: 'Chat closed' }), 'Chat closed'],
-    ['a refusal without a message', () => vendorSendMessage.mockResolvedValueOnce({ success: false }), 'Could not send the message'],
-    ['no connection', () => vendorSendMessage.mockRejectedValueOnce(new TransportError('Network request failed', 'network')), 'Network request failed'],
+    [
+      'a refusal',
+      () => vendorSendMessage.mockResolvedValueOnce({ success: false, message: 'Chat closed' }),
+      'Chat closed',
+    ],
+    [
+      'a refusal without a message',
+      () => vendorSendMessage.mockResolvedValueOnce({ success: false }),
+      'Could not send the message',
+    ],
+    [
+      'no connection',
+      () => vendorSendMessage.mockRejectedValueOnce(new TransportError('Network request failed', 'network')),
+      'Network request failed',
+    ],
   ])('a failed send (%s) shows the error; the text is gone and the list stays', async (_, fail, text) => {
     const utils = await renderChat();
     fail();
@@ -152,10 +170,24 @@ describe('VendorChatScreen', () => {
 
   it.each<[string, Record<string, unknown>, 'flex-end' | 'flex-start', string, string, string]>([
     ['the customer', HELLO, 'flex-end', '#1A2332', Brand.white, HELLO.messageText],
-    ['the customer in any case', { senderType: 'cUSTOMER', messageText: 'Hi' }, 'flex-end', '#1A2332', Brand.white, 'Hi'],
+    [
+      'the customer in any case',
+      { senderType: 'cUSTOMER', messageText: 'Hi' },
+      'flex-end',
+      '#1A2332',
+      Brand.white,
+      'Hi',
+    ],
     ['the vendor', ANSWER, 'flex-start', Brand.white, Brand.title, ANSWER.messageText],
     ['no sender', { messageText: 'Who?' }, 'flex-start', Brand.white, Brand.title, 'Who?'],
-    ['only `message`', { senderType: 'Vendor', message: 'Old style' }, 'flex-start', Brand.white, Brand.title, 'Old style'],
+    [
+      'only `message`',
+      { senderType: 'Vendor', message: 'Old style' },
+      'flex-start',
+      Brand.white,
+      Brand.title,
+      'Old style',
+    ],
   ])('a bubble from %s', async (_, message, side, ground, ink, text) => {
     vendorMessages.mockResolvedValue({ success: true, data: [message] });
     const utils = await renderChat();

@@ -8,7 +8,13 @@ import { VendorCart } from './VendorCart';
 
 signedInStore();
 
-const GASKET = { productId: 3, id: 30, name: 'Gasket roll', price: 620.25, imageUrl: 'https://cdn.example/gasket.jpg' };
+const GASKET = {
+  productId: 3,
+  id: 30,
+  name: 'Gasket roll',
+  price: 620.25,
+  imageUrl: 'https://cdn.example/gasket.jpg',
+};
 const HANDLE = { productId: 4, name: 'Handle set', price: '349.00', imageUrl: 'uploads/handle.svg' };
 const PAGE = { shop: { shopName: 'Ganesh Aluminium', address: 'Kalyan Road' }, products: [GASKET, HANDLE] };
 
@@ -56,7 +62,9 @@ describe('VendorDetailScreen', () => {
     ['an empty name, shown as it is', { shop: { shopName: '', address: 'A' }, products: [] }, '', ''],
   ])('%s', async (_, data, title, chatTitle) => {
     vendorDetail.mockResolvedValue({ success: true, data });
-    jest.spyOn(ApiClient, 'vendorChat').mockResolvedValue({ success: true, data: { chatId: 1, messages: [] } });
+    jest
+      .spyOn(ApiClient, 'vendorChat')
+      .mockResolvedValue({ success: true, data: { chatId: 1, messages: [] } });
     jest.spyOn(ApiClient, 'vendorMessages').mockResolvedValue({ success: true, data: [] });
     const utils = await renderPage();
     expect(utils.getByRole('heading', { name: title })).toBeTruthy();
@@ -64,7 +72,10 @@ describe('VendorDetailScreen', () => {
     await act(async () => {
       fireEvent.press(utils.getByLabelText('Chat with vendor'));
     });
-    expect(utils.currentRoute()).toMatchObject({ name: 'VendorChatScreen', params: { vendorId: 5, shopName: chatTitle } });
+    expect(utils.currentRoute()).toMatchObject({
+      name: 'VendorChatScreen',
+      params: { vendorId: 5, shopName: chatTitle },
+    });
   });
 
   it('shows an absolute picture as sent, and the box for a relative one', async () => {
@@ -104,7 +115,13 @@ describe('VendorDetailScreen', () => {
   it('a product whose id does not read as 1 or more is not added', async () => {
     vendorDetail.mockResolvedValue({
       success: true,
-      data: { shop: {}, products: [{ name: 'No id', price: 5 }, { productId: 0, id: 4, name: 'Zero' }] },
+      data: {
+        shop: {},
+        products: [
+          { name: 'No id', price: 5 },
+          { productId: 0, id: 4, name: 'Zero' },
+        ],
+      },
     });
     VendorCart.add({ productId: 90, price: 10 }, 2);
     const utils = await renderPage(5);
@@ -117,9 +134,21 @@ describe('VendorDetailScreen', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal', () => vendorDetail.mockResolvedValue({ success: false, message: 'Vendor not found' }), 'Vendor not found'],
-    ['a refusal without a message', () => vendorDetail.mockResolvedValue({ success: false }), 'Could not load this shop'],
-    ['a time-out', () => vendorDetail.mockRejectedValue(new TransportError('Request timed out', 'timeout')), 'Request timed out'],
+    [
+      'a refusal',
+      () => vendorDetail.mockResolvedValue({ success: false, message: 'Vendor not found' }),
+      'Vendor not found',
+    ],
+    [
+      'a refusal without a message',
+      () => vendorDetail.mockResolvedValue({ success: false }),
+      'Could not load this shop',
+    ],
+    [
+      'a time-out',
+      () => vendorDetail.mockRejectedValue(new TransportError('Request timed out', 'timeout')),
+      'Request timed out',
+    ],
   ])('a failed load (%s) keeps the default title and offers to try again', async (_, fail, text) => {
     fail();
     const utils = await renderPage();

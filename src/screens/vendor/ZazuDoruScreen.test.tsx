@@ -37,7 +37,9 @@ async function search(utils: Utils, text: string, how: 'arrow' | 'submit' = 'arr
 }
 
 const shopNames = (utils: Utils) =>
-  utils.queryAllByTestId(/^vendors\.shop\.\d+$/).map((card) => within(card).queryAllByText(/./)[0]?.props.children);
+  utils
+    .queryAllByTestId(/^vendors\.shop\.\d+$/)
+    .map((card) => within(card).queryAllByText(/./)[0]?.props.children);
 
 describe('ZazuDoruScreen', () => {
   it('loads at once with the radius only, and shows the title and the shops', async () => {
@@ -72,9 +74,17 @@ describe('ZazuDoruScreen', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a full shop', SHOPS[0], ['Glass Centre', 'Dhamankar Naka', '5 products · 1.3 km']],
-    ['a whole distance', { shopName: 'A', address: 'B', productCount: 2, distanceKm: 2 }, ['A', 'B', '2 products · 2.0 km']],
+    [
+      'a whole distance',
+      { shopName: 'A', address: 'B', productCount: 2, distanceKm: 2 },
+      ['A', 'B', '2 products · 2.0 km'],
+    ],
     ['no distance', { shopName: 'A', address: 'B', productCount: 3 }, ['A', 'B', '3 products']],
-    ['one product, plural as always', { shopName: 'A', address: 'B', productCount: 1, distanceKm: null }, ['A', 'B', '1 products']],
+    [
+      'one product, plural as always',
+      { shopName: 'A', address: 'B', productCount: 1, distanceKm: null },
+      ['A', 'B', '1 products'],
+    ],
     ['nothing but defaults', {}, ['Local vendor', 'Nearby shop', '0 products']],
   ])('a shop card: %s', async (_, shop, texts) => {
     vendorShops.mockResolvedValue({ success: true, data: [shop] });
@@ -89,7 +99,9 @@ describe('ZazuDoruScreen', () => {
     ['an id sent as text', { vendorId: '12' }, 12],
   ])('a card opens the vendor page with %s', async (_, shop, vendorId) => {
     vendorShops.mockResolvedValue({ success: true, data: [shop] });
-    jest.spyOn(ApiClient, 'vendorDetail').mockResolvedValue({ success: true, data: { shop: {}, products: [] } });
+    jest
+      .spyOn(ApiClient, 'vendorDetail')
+      .mockResolvedValue({ success: true, data: { shop: {}, products: [] } });
     const utils = await renderDirectory();
     await act(async () => {
       fireEvent.press(utils.getByTestId('vendors.shop.0'));
@@ -111,7 +123,9 @@ describe('ZazuDoruScreen', () => {
 
     // Nor does an older search's failure report over the newer list.
     const slowFailure = deferred<unknown>();
-    vendorShops.mockReturnValueOnce(slowFailure.promise).mockResolvedValueOnce({ success: true, data: SHOPS });
+    vendorShops
+      .mockReturnValueOnce(slowFailure.promise)
+      .mockResolvedValueOnce({ success: true, data: SHOPS });
     await search(utils, 'a');
     await search(utils, 'b');
     await act(async () => slowFailure.reject(new TransportError('Request timed out', 'timeout')));
@@ -131,9 +145,21 @@ describe('ZazuDoruScreen', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal with its message', () => vendorShops.mockResolvedValueOnce({ success: false, message: 'Search is down' }), 'Search is down'],
-    ['a refusal without one', () => vendorShops.mockResolvedValueOnce({ success: false }), 'Could not load nearby vendors'],
-    ['a time-out', () => vendorShops.mockRejectedValueOnce(new TransportError('Request timed out', 'timeout')), 'Request timed out'],
+    [
+      'a refusal with its message',
+      () => vendorShops.mockResolvedValueOnce({ success: false, message: 'Search is down' }),
+      'Search is down',
+    ],
+    [
+      'a refusal without one',
+      () => vendorShops.mockResolvedValueOnce({ success: false }),
+      'Could not load nearby vendors',
+    ],
+    [
+      'a time-out',
+      () => vendorShops.mockRejectedValueOnce(new TransportError('Request timed out', 'timeout')),
+      'Request timed out',
+    ],
   ])('a failed search (%s) says so and keeps the list', async (_, fail, text) => {
     const utils = await renderDirectory();
     fail();
