@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentCustomer, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
@@ -252,14 +252,6 @@ const SHOP_SELECT = `
   SELECT s.*, (SELECT count(*) FROM vendor_products p WHERE p.vendor_id = s.id) AS product_count
   FROM vendor_shops s`;
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the caller reached us on, so seeded pictures go out as absolute addresses. */
-function originOf(request: FastifyRequest, fallbackPort: number): string {
-  const host = HOST.test(request.host) ? request.host : `127.0.0.1:${fallbackPort}`;
-  return `${request.protocol}://${host}`;
-}
-
 const absolute = (origin: string, url: string) => (/^https?:\/\//.test(url) ? url : `${origin}/${url.replace(/^\/+/, '')}`);
 
 function shopJson(s: ShopRow, origin: string) {
@@ -439,7 +431,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
            OR EXISTS (SELECT 1 FROM vendor_products p WHERE p.vendor_id = s.id AND ${contains('p.name')})`
       : '';
     const rows = db.prepare(`${SHOP_SELECT} ${where}`).all(search ? { search } : {}) as ShopRow[];
-    const origin = originOf(request, settings.port);
+    const origin = ctx.publicOrigin;
     const shops = rows.map((r) => shopJson(r, origin));
     // Nearest first; shops without a location cannot be ruled out and come last, by name.
     const nearby = shops
@@ -452,7 +444,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const id = idParam((request.params as { id: string }).id, 'vendor');
     const shop = shopById(id);
     if (!shop) throw notFound('Vendor not found');
-    const origin = originOf(request, settings.port);
+    const origin = ctx.publicOrigin;
     const products = db.prepare('SELECT * FROM vendor_products WHERE vendor_id = ? ORDER BY sort, id').all(id) as ProductRow[];
     return ok({ shop: shopJson(shop, origin), products: products.map((p) => productJson(p, origin)) });
   });
