@@ -297,8 +297,11 @@ describe('VendorCheckoutScreen', () => {
     expect(dialog.getByText(text)).toBeTruthy();
     expect(utils.currentRoute()?.name).toBe('VendorCheckoutScreen');
 
+    // A double tap on "Continue" returns once.
+    const cont = utils.getByTestId('vendorCheckout.continue');
     await act(async () => {
-      fireEvent.press(utils.getByTestId('vendorCheckout.continue'));
+      fireEvent.press(cont);
+      fireEvent.press(cont);
     });
     expect(utils.stack()).toEqual(['MainShell']);
     expect(utils.queryByTestId('vendorCheckout.paid')).toBeNull();
