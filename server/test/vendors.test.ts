@@ -513,6 +513,26 @@ describe('vendor orders', () => {
   });
 });
 
+describe('account deletion', () => {
+  test("takes the customer's name, mobile and address off their chats and orders", async () => {
+    const c = await s.newCustomer({ fullName: 'Meera Joshi' });
+    const as = { token: c.token, mobile: c.mobile };
+    const chatId = (await openChat(shopId(GLASS), as, 'Meera Joshi')).body.data.chatId as number;
+    assert.equal((await send(chatId, 'Hello', as)).status, 201);
+    const order = await createOrder(as);
+    assert.equal((await s.request('DELETE', '/api/mobile/auth/account', { token: c.token })).status, 200);
+
+    const chat = s.db.prepare('SELECT customer_name FROM vendor_chats WHERE id = ?').get(chatId) as { customer_name: string };
+    assert.equal(chat.customer_name, 'Deleted customer');
+    const names = s.db
+      .prepare("SELECT DISTINCT sender_name FROM vendor_messages WHERE chat_id = ? AND sender_type = 'Customer'")
+      .all(chatId) as { sender_name: string }[];
+    assert.deepEqual(names, [{ sender_name: 'Deleted customer' }]);
+    const row = s.db.prepare('SELECT customer_name, mobile, delivery_address FROM vendor_orders WHERE id = ?').get(order.orderId);
+    assert.deepEqual({ ...(row as object) }, { customer_name: 'Deleted customer', mobile: null, delivery_address: null });
+  });
+});
+
 describe('ownership over every vendor route', () => {
   test("another customer's chats and orders, or their mobile, answer 403", async () => {
     const demoChat = (await openChat(shopId(GANESH))).body.data.chatId as number;
