@@ -47,6 +47,11 @@ export type RootStackParams = {
   ReferralScreen: undefined;
   AiSearchScreen: undefined;
   ZazuDoruScreen: undefined;
+  VendorDetailScreen: { vendorId: number };
+  VendorChatScreen: { vendorId: number; shopName: string };
+  VendorCartScreen: undefined;
+  VendorCheckoutScreen: undefined;
+  VendorOrderHistoryScreen: undefined;
   PaymentWebViewScreen: { url: string; title?: string };
 };
 

@@ -91,7 +91,18 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
     import('../screens/operations/ReferralScreen').then((m) => m.ReferralScreen),
   ),
   AiSearchScreen: lazyScreen(() => import('../screens/catalog/AiSearchScreen').then((m) => m.AiSearchScreen)),
-  ZazuDoruScreen: placeholder('ZazuDoru'),
+  ZazuDoruScreen: lazyScreen(() => import('../screens/vendor/ZazuDoruScreen').then((m) => m.ZazuDoruScreen)),
+  VendorDetailScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
+  ),
+  VendorChatScreen: lazyScreen(() => import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen)),
+  VendorCartScreen: lazyScreen(() => import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen)),
+  VendorCheckoutScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorCheckoutScreen').then((m) => m.VendorCheckoutScreen),
+  ),
+  VendorOrderHistoryScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorOrderHistoryScreen').then((m) => m.VendorOrderHistoryScreen),
+  ),
   PaymentWebViewScreen: lazyScreen(() =>
     import('../screens/operations/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),
   ),

@@ -1,11 +1,4 @@
-// Vendor shops (ZazuDoru) and properties: enough rows for the screens that come next.
-
-export const vendorShops = [
-  { name: 'Shree Ganesh Aluminium Mart', ownerName: 'Mahesh Patil', category: 'Aluminium', address: 'Shop 4, Kalyan Road, Bhiwandi', city: 'Bhiwandi', lat: 19.2967, lng: 73.0631, rating: 4.6, isOpen: true, color: '#E85D04' },
-  { name: 'New India Glass Centre', ownerName: 'Aslam Khan', category: 'Glass', address: 'Near Dhamankar Naka, Bhiwandi', city: 'Bhiwandi', lat: 19.2903, lng: 73.0553, rating: 4.4, isOpen: true, color: '#0284C7' },
-  { name: 'Thane Hardware House', ownerName: 'Jignesh Shah', category: 'Hardware', address: 'Station Road, Thane West', city: 'Thane', lat: 19.1886, lng: 72.9754, rating: 4.2, isOpen: false, color: '#475569' },
-  { name: 'Sai Mesh & Grille Works', ownerName: 'Dattatray Kale', category: 'Mesh & Grilles', address: 'Anjur Phata, Bhiwandi', city: 'Bhiwandi', lat: 19.2751, lng: 73.0381, rating: 4.0, isOpen: true, color: '#059669' },
-];
+// Properties: enough rows for the screens that come next.
 
 /** Seeded listings; the first picture of each is its card's. Owners are people outside the app. */
 export const properties = [

@@ -107,7 +107,8 @@ export type ConfirmRentBookingBody = RentBookingOrderBody & { tenantEmail: strin
 export type VendorMessageBody = { customerMobile: string; customerName: string; messageText: string };
 
 export type VendorCheckoutBody = {
-  vendorId: number;
+  /** Null when the vendor cart has no vendor. */
+  vendorId: number | null;
   items: OrderItem[];
   customerMobile: string;
   customerName: string;

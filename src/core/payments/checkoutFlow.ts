@@ -1,7 +1,7 @@
 import type { GatewayVerify, Token } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
 import { errorText, expectData, readReply } from '../api/reply';
-import { JsonValue, type JsonMap } from '../data/JsonValue';
+import { isJsonMap, JsonValue, type JsonMap } from '../data/JsonValue';
 import { AppStore } from '../store/AppStore';
 import { messageHost, showMessage } from '../ui/messages';
 import { createGateway } from './gateway';
@@ -40,6 +40,8 @@ export type Prefill = GatewayOptions['prefill'];
 export type Paid<Ctx> = {
   /** The verify answer's data. */
   data: unknown;
+  /** The verify answer's `message`, or null when it sent none (or a null one). */
+  message: string | null;
   order: PaymentOrder;
   context: Ctx;
   /**
@@ -123,6 +125,11 @@ function pick(data: JsonMap, keys: FieldList): unknown {
     if (value !== null && value !== undefined) return value;
   }
   return undefined;
+}
+
+function replyMessage(reply: unknown): string | null {
+  const message = isJsonMap(reply) ? reply.message : undefined;
+  return message === null || message === undefined ? null : JsonValue.string(message);
 }
 
 /** Reads the row's fields of a create answer; null when the order is incomplete. */
@@ -343,12 +350,12 @@ export class GatewayFlow<Ctx> {
     this.unconfirmedNote = null;
     this.set({ phase: 'verifying', awaitingVerification: true, refused: undefined });
     let data: unknown;
+    let message: string | null = null;
     let failure: { text: string; settled: boolean } | null = null;
     try {
-      const reading = readReply(
-        await row.verify.call(pending.body, order, context, token()),
-        row.verify.failureText,
-      );
+      const reply = await row.verify.call(pending.body, order, context, token());
+      const reading = readReply(reply, row.verify.failureText);
+      message = replyMessage(reply);
       // A JSON answer that says no is the backend's word; anything else (HTML, an empty body) is not.
       if (reading.ok) data = reading.data;
       else failure = { text: reading.text, settled: reading.explicit };
@@ -377,7 +384,7 @@ export class GatewayFlow<Ctx> {
       // The step of the screen shown now (it may have been reopened), else the one that started the payment.
       const screen = this.screens[this.screens.length - 1];
       const shown = screen !== undefined;
-      await (screen?.() ?? row).onPaid({ data, order, context, shown });
+      await (screen?.() ?? row).onPaid({ data, message, order, context, shown });
     } catch (e) {
       showMessage(errorText(e), { error: true });
     } finally {

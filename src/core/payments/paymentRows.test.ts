@@ -1,5 +1,7 @@
 import { CartManager } from '../../screens/shop/CartManager';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
+import { VendorCart } from '../../screens/vendor/VendorCart';
+import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';
 import { ApiClient, type PropertyListing } from '../api/ApiClient';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
@@ -9,8 +11,8 @@ import { rentPaymentRow } from '../../screens/property/rentPayment';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
-// The six paying screens expressed as rows of the one flow. The shop, listing and rental rows are the app's
-// own; the others are written here as their screens will write them, to prove the row shape carries each.
+// The six paying screens expressed as rows of the one flow. The shop, vendor, listing and rental rows are the
+// app's own; the others are written here as their screens will write them, to prove the row shape carries each.
 
 const stored = (): Prefill => ({
   name: AppStore.instance.userName,
@@ -32,43 +34,6 @@ const shopAddress = {
   line2: 'Shanti Nagar',
   city: 'Bhiwandi',
   pincode: '421302',
-};
-
-type VendorCtx = { mobile: string };
-const vendorRow: GatewayRow<VendorCtx> = {
-  key: 'vendor',
-  context: () => ({ mobile: AppStore.instance.mobile }),
-  create: {
-    call: (ctx, token) =>
-      ApiClient.vendorCheckout(
-        {
-          vendorId: 4,
-          items: [{ productId: 9, quantity: 2 }],
-          customerMobile: ctx.mobile,
-          customerName: 'Asha Patil',
-          deliveryAddress: 'Flat 2, Bhiwandi',
-        },
-        token,
-      ),
-    failureText: 'Could not create vendor order',
-  },
-  fields: {
-    backendOrderId: ['orderId'],
-    gatewayOrderId: ['rzpOrderId', 'orderId'],
-    keyId: ['keyId'],
-    amount: ['amount', 'amountPaise'],
-  },
-  incompleteText: 'Vendor payment order was incomplete',
-  options: { name: 'Brivane ZazuDoru', description: 'Material Purchase', method: 'upi', prefill: stored },
-  verify: {
-    call: (keys, order, ctx, token) =>
-      ApiClient.vendorVerifyPayment(
-        { orderId: order.backendOrderId, customerMobile: ctx.mobile, ...keys },
-        token,
-      ),
-    failureText: 'Payment could not be verified',
-  },
-  onPaid: noop,
 };
 
 type InquiryCtx = { inquiryId: number };
@@ -219,7 +184,13 @@ const cases: Case[] = [
   },
   {
     name: 'vendor checkout',
-    row: () => loose(vendorRow),
+    row: () =>
+      loose(
+        vendorPaymentRow(
+          () => '  Flat 2, Bhiwandi ',
+          async () => undefined,
+        ),
+      ),
     create: {
       path: '/api/vendor/customer/order/checkout',
       body: {
@@ -382,6 +353,9 @@ beforeEach(async () => {
   CartManager.clear();
   CartManager.add({ id: 9, name: 'Sliding window', price: 249 });
   CartManager.add({ id: 9, name: 'Sliding window', price: 249 });
+  VendorCart.clear();
+  VendorCart.add({ productId: 9, id: 90, name: 'Gasket roll', price: 620.25 }, 4);
+  VendorCart.add({ productId: 9, id: 90, name: 'Gasket roll', price: 620.25 }, 4);
   sent = [];
   files = [];
   const answer = (path: string) =>
