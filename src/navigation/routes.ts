@@ -18,6 +18,14 @@ export type RootStackParams = {
   };
   MainShell: undefined;
   PropertyHubScreen: undefined;
+  PropertyListScreen: { listingType: string };
+  PropertyDetailScreen: { propertyId: number };
+  ListPropertyScreen: undefined;
+  RentBookingScreen: { property: Record<string, unknown> };
+  MyPropertyActivityScreen: undefined;
+  MyListingsScreen: undefined;
+  PropertyEnquiriesScreen: undefined;
+  MyPropertyBookingsScreen: undefined;
   InstantHireScreen: undefined;
   SearchScreen: undefined;
   ServiceDetailScreen: { serviceId: number };
@@ -30,6 +38,8 @@ export type RootStackParams = {
   OrderHistoryScreen: undefined;
   InquiriesScreen: undefined;
   InquiryFormScreen: { professionalId: number; professionalName?: string };
+  InquiryDetailScreen: { inquiryId: number };
+  InquiryChatScreen: { inquiryId: number };
   CartScreen: undefined;
   CheckoutScreen: undefined;
   ProductDetailScreen: { productId: number };
@@ -37,6 +47,11 @@ export type RootStackParams = {
   ReferralScreen: undefined;
   AiSearchScreen: undefined;
   ZazuDoruScreen: undefined;
+  VendorDetailScreen: { vendorId: number };
+  VendorChatScreen: { vendorId: number; shopName: string };
+  VendorCartScreen: undefined;
+  VendorCheckoutScreen: undefined;
+  VendorOrderHistoryScreen: undefined;
   PaymentWebViewScreen: { url: string; title?: string };
 };
 

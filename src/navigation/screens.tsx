@@ -18,7 +18,33 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   SignUpScreen,
   OtpScreen,
   MainShell: lazyScreen(() => import('../screens/main_shell/MainShell').then((m) => m.MainShell)),
-  PropertyHubScreen: placeholder('Property hub'),
+  PropertyHubScreen: lazyScreen(() =>
+    import('../screens/property/PropertyHubScreen').then((m) => m.PropertyHubScreen),
+  ),
+  PropertyListScreen: lazyScreen(() =>
+    import('../screens/property/PropertyListScreen').then((m) => m.PropertyListScreen),
+  ),
+  PropertyDetailScreen: lazyScreen(() =>
+    import('../screens/property/PropertyDetailScreen').then((m) => m.PropertyDetailScreen),
+  ),
+  ListPropertyScreen: lazyScreen(() =>
+    import('../screens/property/ListPropertyScreen').then((m) => m.ListPropertyScreen),
+  ),
+  RentBookingScreen: lazyScreen(() =>
+    import('../screens/property/RentBookingScreen').then((m) => m.RentBookingScreen),
+  ),
+  MyPropertyActivityScreen: lazyScreen(() =>
+    import('../screens/property/MyPropertyActivityScreen').then((m) => m.MyPropertyActivityScreen),
+  ),
+  MyListingsScreen: lazyScreen(() =>
+    import('../screens/property/MyListingsScreen').then((m) => m.MyListingsScreen),
+  ),
+  PropertyEnquiriesScreen: lazyScreen(() =>
+    import('../screens/property/PropertyEnquiriesScreen').then((m) => m.PropertyEnquiriesScreen),
+  ),
+  MyPropertyBookingsScreen: lazyScreen(() =>
+    import('../screens/property/MyPropertyBookingsScreen').then((m) => m.MyPropertyBookingsScreen),
+  ),
   InstantHireScreen: placeholder('Instant Hire'),
   SearchScreen: lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen)),
   ServiceDetailScreen: lazyScreen(() =>
@@ -41,8 +67,18 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   OrderHistoryScreen: lazyScreen(() =>
     import('../screens/shop/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
   ),
-  InquiriesScreen: placeholder('Inquiries'),
-  InquiryFormScreen: placeholder('Send an inquiry'),
+  InquiriesScreen: lazyScreen(() =>
+    import('../screens/operations/InquiriesScreen').then((m) => m.InquiriesScreen),
+  ),
+  InquiryFormScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryFormScreen').then((m) => m.InquiryFormScreen),
+  ),
+  InquiryDetailScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryDetailScreen').then((m) => m.InquiryDetailScreen),
+  ),
+  InquiryChatScreen: lazyScreen(() =>
+    import('../screens/operations/InquiryChatScreen').then((m) => m.InquiryChatScreen),
+  ),
   CartScreen: lazyScreen(() => import('../screens/shop/CartScreen').then((m) => m.CartScreen)),
   CheckoutScreen: lazyScreen(() => import('../screens/shop/CheckoutScreen').then((m) => m.CheckoutScreen)),
   ProductDetailScreen: lazyScreen(() =>
@@ -51,9 +87,22 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   ProductImageViewer: lazyScreen(() =>
     import('../screens/shop/ProductImageViewer').then((m) => m.ProductImageViewer),
   ),
-  ReferralScreen: placeholder('Refer & earn'),
-  AiSearchScreen: placeholder('AI design search'),
-  ZazuDoruScreen: placeholder('ZazuDoru'),
+  ReferralScreen: lazyScreen(() =>
+    import('../screens/operations/ReferralScreen').then((m) => m.ReferralScreen),
+  ),
+  AiSearchScreen: lazyScreen(() => import('../screens/catalog/AiSearchScreen').then((m) => m.AiSearchScreen)),
+  ZazuDoruScreen: lazyScreen(() => import('../screens/vendor/ZazuDoruScreen').then((m) => m.ZazuDoruScreen)),
+  VendorDetailScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
+  ),
+  VendorChatScreen: lazyScreen(() => import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen)),
+  VendorCartScreen: lazyScreen(() => import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen)),
+  VendorCheckoutScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorCheckoutScreen').then((m) => m.VendorCheckoutScreen),
+  ),
+  VendorOrderHistoryScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorOrderHistoryScreen').then((m) => m.VendorOrderHistoryScreen),
+  ),
   PaymentWebViewScreen: lazyScreen(() =>
     import('../screens/operations/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),
   ),

@@ -199,6 +199,36 @@ export class Gateway {
     })();
   }
 
+  /**
+   * What the gateway's "payment.captured" webhook does for a payment the app never got verified: captures
+   * the order's authorized payment (the oldest, when there are several, and only one authorized before
+   * `authorizedBefore` when given) and marks the order paid. Answers the payment id, or null when nothing
+   * is waiting to be captured.
+   */
+  settleAuthorized(orderId: string, authorizedBefore?: string): string | null {
+    return this.db.transaction(() => {
+      const order = this.getOrder(orderId);
+      if (!order || order.status === 'paid') return null;
+      const payment = this.db
+        .prepare(
+          `SELECT id FROM gateway_payments WHERE order_id = ? AND status = 'authorized'
+             AND (? IS NULL OR created_at <= ?) ORDER BY created_at, rowid LIMIT 1`,
+        )
+        .get(order.id, authorizedBefore ?? null, authorizedBefore ?? null) as { id: string } | undefined;
+      if (!payment) return null;
+      this.db
+        .prepare("UPDATE gateway_payments SET status = 'captured', captured_at = ? WHERE id = ?")
+        .run(new Date().toISOString(), payment.id);
+      this.db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(order.id);
+      return payment.id;
+    })();
+  }
+
+  /** Whether a signature is the one made for this order and payment; captures nothing (a repeated proof). */
+  signatureMatches(orderId: string, paymentId: string, signature: string): boolean {
+    return verifyPaymentSignature(this.keySecret, orderId, paymentId, signature);
+  }
+
   private openOrder(keyId: unknown, orderId: unknown): GatewayOrder {
     if (keyId !== this.keyId) throw refusal(401, 'The api key provided is invalid');
     const order = typeof orderId === 'string' ? this.getOrder(orderId) : undefined;

@@ -1,10 +1,13 @@
 import type { Area } from '../context.ts';
 import { accountArea } from './account.ts';
+import { assistantArea } from './assistant.ts';
 import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
 import { hubArea } from './hub.ts';
+import { inquiriesArea } from './inquiries.ts';
 import { propertyArea } from './property.ts';
+import { referralArea } from './referral.ts';
 import { sandboxControlsArea } from './sandboxControls.ts';
 import { shopArea } from './shop.ts';
 import { shopOrdersArea } from './shopOrders.ts';
@@ -19,6 +22,9 @@ export const areas: readonly Area[] = [
   vendorsArea,
   propertyArea,
   bookingArea,
+  inquiriesArea,
+  referralArea,
+  assistantArea,
   gatewayArea,
   hubArea,
   sandboxControlsArea,

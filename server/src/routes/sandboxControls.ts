@@ -29,6 +29,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const { seed } = parse(resetBody, request.body);
     applySeed(ctx.db, ctx.areas, ctx.uploadsDir, seed);
     ctx.otp.forget();
+    ctx.limits.clear();
     ctx.simulators.speed = 1;
     return ok({ seed }, `Reset to the "${seed}" seed`);
   });

@@ -240,6 +240,21 @@ const rows: [string, Row][] = [
       fixed: { history: [{ role: 'user', text: 'Hi' }], conversationId: null, mobile: null },
     },
   ],
+  [
+    'aiSearch with a room photo',
+    {
+      call: () =>
+        ApiClient.aiSearch(
+          { photo: 'UklGRg==', history: [], mobile: '9876543210', conversationId: 'conv_1', query: 'Hi' },
+          T,
+        ),
+      method: 'POST',
+      url: '/api/mobile/ai/search',
+      keys: ['query', 'conversationId', 'mobile', 'history', 'photo'],
+      auth: true,
+      fixed: { photo: 'UklGRg==' },
+    },
+  ],
 
   // Shop.
   [

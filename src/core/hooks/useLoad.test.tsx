@@ -52,6 +52,33 @@ describe('useLoad', () => {
     expect(shown()).toBe('loaded|second');
   });
 
+  it('reloadAndWait settles once its own run has ended, applied, failed or overtaken', async () => {
+    render(<Probe dep={1} />);
+    await act(async () => probe.runs[0].resolve('first'));
+
+    let settled = false;
+    let waiting!: Promise<void>;
+    act(() => {
+      waiting = probe.load!.reloadAndWait().then(() => void (settled = true));
+    });
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    await act(async () => probe.runs[1].resolve('second'));
+    await waiting;
+    expect(shown()).toBe('loaded|second');
+
+    // A newer run takes over: the waiter is freed when its own run ends, and its answer is not applied.
+    act(() => {
+      waiting = probe.load!.reloadAndWait();
+    });
+    act(() => probe.load!.reload());
+    await act(async () => probe.runs[2].reject(new ApiException('Offline')));
+    await expect(waiting).resolves.toBeUndefined();
+    expect(shown()).toBe('loading:refreshing|second');
+    await act(async () => probe.runs[3].resolve('third'));
+    expect(shown()).toBe('loaded|third');
+  });
+
   it('applies only the newest run, whatever order the answers and failures arrive in', async () => {
     const utils = render(<Probe dep={1} />);
     utils.rerender(<Probe dep={2} />);

@@ -32,6 +32,8 @@ export type Load<T> = {
   retry: () => void;
   /** Starts a run that keeps the shown data (a pull to refresh). */
   reload: () => void;
+  /** A reload the caller waits for: settles (never fails) once that run has ended, applied or overtaken. */
+  reloadAndWait: () => Promise<void>;
   /** Abandons any run still out and goes back to idle, forgetting the data. */
   reset: () => void;
 };
@@ -65,18 +67,14 @@ export function useLoad<T>(
     };
   }, []);
 
-  const start = useCallback((refreshing: boolean) => {
+  const start = useCallback((refreshing: boolean): Promise<void> => {
     const mine = ++seq.current;
     const current = () => live.current && mine === seq.current;
     const kept = last.current;
-    const next: LoadState<T> = {
-      status: 'loading',
-      refreshing: refreshing && kept !== null,
-      ...(kept ?? {}),
-    };
+    const next: LoadState<T> = { status: 'loading', refreshing, ...(kept ?? {}) };
     // The first run starts from the loading state already shown: no redraw for it.
     setState((old) =>
-      old.status === 'loading' && kept === null && !next.refreshing && !('data' in old) ? old : next,
+      old.status === 'loading' && kept === null && !refreshing && !('data' in old) ? old : next,
     );
     let pending: Promise<T>;
     try {
@@ -84,7 +82,7 @@ export function useLoad<T>(
     } catch (e) {
       pending = Promise.reject(e);
     }
-    pending.then(
+    return pending.then(
       (data) => {
         if (!current()) return;
         last.current = { data };
@@ -109,18 +107,30 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const run = useCallback(() => start(false), [start]);
-  const reload = useCallback(() => start(true), [start]);
+  const run = useCallback(() => void start(false), [start]);
+  const reload = useCallback(() => void start(true), [start]);
+  const reloadAndWait = useCallback(() => start(true).catch(() => undefined), [start]);
   const reset = useCallback(() => {
     seq.current += 1;
     last.current = null;
     setState({ status: 'idle' });
   }, []);
 
-  return { state, run, retry: run, reload, reset };
+  return { state, run, retry: run, reload, reloadAndWait, reset };
 }
 
 /** The data a state holds (loaded, or kept from before), if any. */
 export function dataOf<T>(state: LoadState<T>): T | undefined {
   return state.status === 'idle' ? undefined : state.data;
+}
+
+/**
+ * Whether a load has ever ended (answered or failed): a screen whose spinner belongs to its first load
+ * only keeps showing its page, or its fallbacks, through every reload after that.
+ */
+export function useEverSettled<T>(state: LoadState<T>): boolean {
+  const [settled, setSettled] = useState(false);
+  // Derived during render (React's pattern for state that follows a value), not in an effect.
+  if (!settled && (state.status === 'loaded' || state.status === 'failed')) setSettled(true);
+  return settled || state.status === 'loaded' || state.status === 'failed';
 }

@@ -10,6 +10,8 @@ type Props = {
   onTap?: () => void;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Lets the content fill a card of fixed size (a grid tile). */
+  fill?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -21,6 +23,7 @@ export function GlassCard({
   onTap,
   color = '#FFFFFF',
   style,
+  fill = false,
   accessibilityLabel,
   testID,
 }: Props) {
@@ -28,7 +31,7 @@ export function GlassCard({
   if (!onTap) {
     return (
       <View style={card} testID={testID}>
-        <View style={{ padding }}>{children}</View>
+        <View style={[{ padding }, fill && styles.fill]}>{children}</View>
       </View>
     );
   }
@@ -60,4 +63,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   ripple: { borderRadius: Radius.glass, overflow: 'hidden' },
+  fill: { flex: 1 },
 });

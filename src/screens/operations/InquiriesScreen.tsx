@@ -1,0 +1,90 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectList } from '../../core/api/reply';
+import { useLoad } from '../../core/hooks/useLoad';
+import { readInquirySummary, type InquirySummary } from '../../core/models/inquiry';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { EmptyState, GlassCard, PageShell, Spinner, StatusChip } from '../../core/ui';
+import { push } from '../../navigation/nav';
+
+export async function loadInquiries(): Promise<InquirySummary[]> {
+  const { mobile, token } = AppStore.instance;
+  const reply = await ApiClient.myInquiries(mobile, token);
+  return expectList(reply, 'Could not load your inquiries').map(readInquirySummary);
+}
+
+/** The customer's inquiries, loaded once: coming back from one does not reload the list. */
+export function InquiriesScreen() {
+  const load = useLoad(loadInquiries, [], { report: true });
+  const { state } = load;
+  const inquiries = state.status === 'loaded' ? state.data : [];
+
+  return (
+    <PageShell title="My inquiries" testID="inquiries.root">
+      {state.status === 'loading' ? (
+        <Spinner label="Loading inquiries" />
+      ) : inquiries.length === 0 ? (
+        <EmptyState
+          title="No inquiries yet"
+          message="Your professional conversations will appear here."
+          testID="inquiries.empty"
+        />
+      ) : (
+        <FlatList
+          data={inquiries}
+          keyExtractor={(item, index) => `${item.inquiryId}-${index}`}
+          renderItem={({ item, index }) => <InquiryCard inquiry={item} index={index} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+        />
+      )}
+    </PageShell>
+  );
+}
+
+function InquiryCard({ inquiry, index }: { inquiry: InquirySummary; index: number }) {
+  return (
+    <GlassCard
+      onTap={() => push('InquiryDetailScreen', { inquiryId: inquiry.inquiryId })}
+      accessibilityLabel={`${inquiry.projectType}, ${inquiry.professionalName}, ${inquiry.status}`}
+      testID={`inquiries.card.${index}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <Icon source="chat-processing-outline" size={24} color={Brand.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {inquiry.projectType}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {inquiry.professionalName}
+          </Text>
+        </View>
+        <StatusChip status={inquiry.status} />
+      </View>
+    </GlassCard>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 40 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: Brand.lightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '800', fontSize: 15, color: Brand.title },
+  subtitle: { color: Brand.grey, marginTop: 2 },
+});

@@ -1,0 +1,144 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectData } from '../../core/api/reply';
+import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
+import {
+  canStartProject,
+  EMPTY_INQUIRY,
+  readInquiryDetail,
+  type InquiryDetail,
+  type RequirementLine,
+} from '../../core/models/inquiry';
+import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
+import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { BusyButton, GlassCard, PageShell, SectionTitle, Spinner, StatusChip } from '../../core/ui';
+import { push } from '../../navigation/nav';
+import type { ScreenProps } from '../../navigation/routes';
+import { inquiryPaymentRow } from './inquiryPayment';
+
+type Props = ScreenProps<'InquiryDetailScreen'>;
+
+export async function loadInquiry(inquiryId: number): Promise<InquiryDetail> {
+  const reply = await ApiClient.inquiryDetail(inquiryId, AppStore.instance.token);
+  return readInquiryDetail(expectData(reply, 'Could not load this inquiry'));
+}
+
+export function InquiryDetailScreen({ route }: Props) {
+  const { inquiryId } = route.params;
+  const load = useLoad(() => loadInquiry(inquiryId), [inquiryId], { report: true });
+  const checkout = useGatewayCheckout(inquiryPaymentRow(inquiryId, load.reloadAndWait));
+
+  // The spinner belongs to the first load only; a refresh keeps the page (or the empty inquiry) on show.
+  const settled = useEverSettled(load.state);
+  const { status } = load.state;
+
+  const inquiry = dataOf(load.state) ?? EMPTY_INQUIRY;
+  const refresh = (
+    <Appbar.Action
+      icon="refresh"
+      onPress={load.reload}
+      color={Brand.title}
+      accessibilityLabel="Refresh"
+      testID="inquiry.refresh"
+    />
+  );
+
+  return (
+    <PageShell title="Inquiry details" actions={refresh} testID="inquiry.root">
+      {!settled && status === 'loading' ? (
+        <Spinner label="Loading inquiry" />
+      ) : (
+        <FlatList
+          data={inquiry.requirements}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <Requirement line={item} index={index} />}
+          ListHeaderComponent={<Summary inquiry={inquiry} />}
+          ListFooterComponent={
+            <View style={styles.actions}>
+              {canStartProject(inquiry) ? (
+                <BusyButton
+                  label={
+                    checkout.awaitingVerification ? RETRY_VERIFICATION : 'Start project · Pay 50% advance'
+                  }
+                  icon={checkout.awaitingVerification ? 'refresh' : 'lock-open-variant-outline'}
+                  busy={checkout.busy}
+                  onPressed={checkout.pay}
+                  testID="inquiry.start"
+                />
+              ) : null}
+              {inquiry.chatUnlocked ? (
+                <Button
+                  mode="outlined"
+                  icon="chat-outline"
+                  onPress={() => push('InquiryChatScreen', { inquiryId })}
+                  contentStyle={styles.chatButton}
+                  style={styles.outlined}
+                  testID="inquiry.chat"
+                >
+                  Open project chat
+                </Button>
+              ) : null}
+            </View>
+          }
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </PageShell>
+  );
+}
+
+function Summary({ inquiry }: { inquiry: InquiryDetail }) {
+  return (
+    <View>
+      <GlassCard testID="inquiry.summary">
+        <View style={styles.head}>
+          <Text style={styles.title} role="heading">
+            {inquiry.projectType}
+          </Text>
+          <StatusChip status={inquiry.status} />
+        </View>
+        {inquiry.description !== '' ? <Text style={styles.description}>{inquiry.description}</Text> : null}
+        {inquiry.quote !== null ? (
+          <Text style={styles.quote} testID="inquiry.quote">{`Quote: ${inquiry.quote}`}</Text>
+        ) : null}
+      </GlassCard>
+      {inquiry.requirements.length > 0 ? (
+        <View style={styles.section}>
+          <SectionTitle title="Requirements" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Requirement({ line, index }: { line: RequirementLine; index: number }) {
+  return (
+    <View style={styles.requirement} testID={`inquiry.requirement.${index}`}>
+      <Text style={styles.requirementTitle}>{line.roomOrItem}</Text>
+      {line.details !== '' ? <Text style={styles.requirementDetails}>{line.details}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 40 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, fontWeight: '800', fontSize: 18, color: Brand.title },
+  description: { color: Brand.grey, marginTop: 10, lineHeight: 20 },
+  quote: { marginTop: 12, fontWeight: '800', fontSize: 16, color: Brand.orange },
+  section: { marginTop: 16 },
+  requirement: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Brand.border,
+  },
+  requirementTitle: { fontWeight: '700', color: Brand.title },
+  requirementDetails: { color: Brand.grey, marginTop: 2 },
+  actions: { marginTop: 20, gap: 12 },
+  outlined: { borderRadius: 16 },
+  chatButton: { minHeight: 52 },
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
+import { usePhotoPicker, type PreparedImage } from '../../core/photoPicker';
+import { releasePreviews } from '../../core/previewUrls';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand, Radius } from '../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import type { ScreenProps } from '../../navigation/routes';
+
+type Props = ScreenProps<'InquiryFormScreen'>;
+
+export const MAX_INQUIRY_IMAGES = 5;
+export const INQUIRY_INCOMPLETE = 'Enter project type and description';
+const SUBMIT_FAILED = 'Could not submit inquiry';
+
+export function photoButtonLabel(count: number): string {
+  return count === 0 ? `Attach up to ${MAX_INQUIRY_IMAGES} images` : `${count} image(s) selected`;
+}
+
+/** A new design-project inquiry to one professional, with up to five photos. */
+export function InquiryFormScreen({ route, navigation }: Props) {
+  const { professionalId, professionalName = '' } = route.params;
+  const mounted = useMounted();
+  const [projectType, setProjectType] = useState('');
+  const [description, setDescription] = useState('');
+  const picker = usePhotoPicker(MAX_INQUIRY_IMAGES);
+
+  // The strip's pictures are given back once they are replaced or the form is left.
+  useEffect(() => {
+    const shown = picker.photos;
+    return () => releasePreviews(shown.map((photo) => photo.uri));
+  }, [picker.photos]);
+
+  const [submit, sending] = useBusyAction(
+    async () => {
+      const store = AppStore.instance;
+      // A pick still converting goes with the form, never the selection before it.
+      const images = await picker.settled();
+      const reply = await ApiClient.inquiryCreate(
+        {
+          professionalId,
+          customerName: store.userName,
+          mobile: store.mobile,
+          email: store.email,
+          projectType: projectType.trim(),
+          description: description.trim(),
+        },
+        images,
+        store.token,
+      );
+      expectData(reply, SUBMIT_FAILED);
+      if (!mounted()) return;
+      showMessage('Inquiry submitted');
+      navigation.goBack();
+    },
+    { fallback: SUBMIT_FAILED },
+  );
+
+  function send() {
+    if (projectType.trim() === '' || description.trim() === '') {
+      showMessage(INQUIRY_INCOMPLETE, { error: true });
+      return;
+    }
+    void submit();
+  }
+
+  const count = picker.photos.length;
+  return (
+    <PageShell
+      title="New inquiry"
+      subtitle={professionalName !== '' ? `For ${professionalName}` : 'Tell a professional what you need'}
+      testID="inquiryForm.root"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextField
+          label="Project type"
+          icon="shape-outline"
+          value={projectType}
+          onChangeText={setProjectType}
+          testID="inquiryForm.projectType"
+        />
+        <TextField
+          label="Describe your requirements"
+          multiline
+          numberOfLines={6}
+          style={styles.description}
+          value={description}
+          onChangeText={setDescription}
+          testID="inquiryForm.description"
+        />
+        <Button
+          mode="outlined"
+          icon="image-multiple-outline"
+          loading={picker.converting}
+          onPress={() => void picker.pick()}
+          style={styles.photoButton}
+          contentStyle={styles.photoButtonContent}
+          accessibilityLabel={picker.converting ? 'Preparing images' : photoButtonLabel(count)}
+          testID="inquiryForm.photos"
+        >
+          {photoButtonLabel(count)}
+        </Button>
+        {count > 0 ? <PhotoStrip photos={picker.photos} /> : null}
+        <BusyButton
+          label="Send inquiry"
+          icon="send"
+          busy={sending}
+          onPressed={send}
+          testID="inquiryForm.submit"
+        />
+      </ScrollView>
+    </PageShell>
+  );
+}
+
+function PhotoStrip({ photos }: { photos: PreparedImage[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID="inquiryForm.strip"
+    >
+      {photos.map((photo, index) => (
+        <Image
+          key={photo.uri}
+          source={{ uri: photo.uri }}
+          resizeMode="cover"
+          style={styles.thumb}
+          accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
+          testID={`inquiryForm.photo.${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  description: { minHeight: 140, textAlignVertical: 'top' },
+  photoButton: { borderRadius: Radius.button, borderColor: Brand.orange },
+  photoButtonContent: { minHeight: 50 },
+  strip: { height: 80, flexGrow: 0 },
+  thumb: { width: 80, height: 80, borderRadius: 12, marginRight: 10, backgroundColor: Brand.border },
+});

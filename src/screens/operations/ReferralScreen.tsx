@@ -1,0 +1,251 @@
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Button, Dialog, Divider, Icon, IconButton, Portal, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectData, expectList } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
+import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
+import {
+  canWithdraw,
+  EMPTY_WALLET,
+  readWallet,
+  readWithdrawal,
+  withdrawalTitle,
+  type Wallet,
+  type Withdrawal,
+} from '../../core/models/referral';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand, Radius } from '../../core/theme/AppTheme';
+import {
+  BusyButton,
+  PageShell,
+  SectionTitle,
+  Spinner,
+  StatusChip,
+  TextField,
+  showMessage,
+  useMounted,
+} from '../../core/ui';
+
+export type WalletPage = { wallet: Wallet; withdrawals: Withdrawal[] };
+
+export const COPY_FAILED = 'Could not copy the referral code';
+
+/** The wallet and its withdrawals, asked for at the same time. */
+export async function loadWallet(): Promise<WalletPage> {
+  const { mobile, token } = AppStore.instance;
+  const [wallet, history] = await Promise.all([
+    ApiClient.getWallet(mobile, token),
+    ApiClient.getWithdrawalHistory(mobile, token),
+  ]);
+  return {
+    wallet: readWallet(expectData(wallet, 'Could not load your wallet')),
+    withdrawals: expectList(history, 'Could not load your withdrawals').map(readWithdrawal),
+  };
+}
+
+export function ReferralScreen() {
+  const mounted = useMounted();
+  const load = useLoad(loadWallet, [], { report: true });
+  const page = dataOf(load.state);
+  const wallet = page?.wallet ?? EMPTY_WALLET;
+  const withdrawals = page?.withdrawals ?? [];
+
+  const settled = useEverSettled(load.state);
+  const { status } = load.state;
+
+  // Kept while the screen lives, so the dialog opens with the last text typed.
+  const [upiId, setUpiId] = useState('');
+  // Each opening of the dialog has its own number: an answer closes only the dialog it was sent from.
+  const [dialog, setDialog] = useState<number | null>(null);
+  const dialogs = useRef({ next: 0, open: null as number | null });
+  const openDialog = () => {
+    dialogs.current.open = ++dialogs.current.next;
+    setDialog(dialogs.current.open);
+  };
+  const closeDialog = () => {
+    dialogs.current.open = null;
+    setDialog(null);
+  };
+
+  // "Submit" stays enabled, but a tap while a request runs is ignored: coins are asked for once.
+  const [withdraw] = useBusyAction(async (upi: string) => {
+    const from = dialogs.current.open;
+    const { mobile, token } = AppStore.instance;
+    expectData(await ApiClient.requestWithdrawal({ mobile, upiId: upi }, token), 'Withdrawal failed');
+    if (!mounted()) return;
+    if (from !== null && dialogs.current.open === from) closeDialog();
+    showMessage('Withdrawal request submitted');
+    load.reload();
+  });
+
+  function submit() {
+    const upi = upiId.trim();
+    if (upi === '') {
+      showMessage('Enter your UPI ID', { error: true });
+      return;
+    }
+    void withdraw(upi);
+  }
+
+  async function copy() {
+    let copied = false;
+    try {
+      copied = await Clipboard.setStringAsync(wallet.referralCode);
+    } catch {
+      copied = false;
+    }
+    if (!mounted()) return;
+    // A browser may refuse the clipboard: say so rather than claim it worked.
+    if (copied) showMessage('Referral code copied');
+    else showMessage(COPY_FAILED, { error: true });
+  }
+
+  return (
+    <PageShell title="Refer & earn" subtitle="Share Brivane and earn coins" testID="referral.root">
+      {!settled && status === 'loading' ? (
+        <Spinner label="Loading your wallet" />
+      ) : (
+        <FlatList
+          data={withdrawals}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <WithdrawalRow withdrawal={item} index={index} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <CodeCard wallet={wallet} onCopy={() => void copy()} />
+              <BusyButton
+                label="Request withdrawal"
+                icon="wallet-outline"
+                onPressed={canWithdraw(wallet) ? openDialog : undefined}
+                testID="referral.withdraw"
+              />
+              <SectionTitle title="Withdrawal history" />
+            </View>
+          }
+          ListEmptyComponent={
+            <Text style={styles.none} testID="referral.history.empty">
+              No withdrawal requests yet.
+            </Text>
+          }
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <Portal>
+        {/* Drawn only while open, so a closed dialog is gone at once (no fade to wait through). */}
+        {dialog !== null ? (
+          <Dialog visible onDismiss={closeDialog} style={styles.dialog} testID="referral.dialog">
+            <Dialog.Title>Withdraw coins</Dialog.Title>
+            <Dialog.Content>
+              <TextField
+                label="UPI ID"
+                icon="at"
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                value={upiId}
+                onChangeText={setUpiId}
+                onSubmitEditing={submit}
+                testID="referral.upi"
+              />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={closeDialog} contentStyle={styles.dialogButton} testID="referral.cancel">
+                Cancel
+              </Button>
+              <Button onPress={submit} contentStyle={styles.dialogButton} testID="referral.submit">
+                Submit
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+    </PageShell>
+  );
+}
+
+function CodeCard({ wallet, onCopy }: { wallet: Wallet; onCopy: () => void }) {
+  return (
+    <View style={styles.card} testID="referral.card">
+      <Text style={styles.caption}>Your referral code</Text>
+      <View style={styles.codeRow}>
+        <Text style={styles.code} selectable testID="referral.code">
+          {wallet.referralCode}
+        </Text>
+        <IconButton
+          icon="content-copy"
+          iconColor={Brand.white}
+          onPress={onCopy}
+          accessibilityLabel="Copy referral code"
+          testID="referral.copy"
+        />
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.stats}>
+        {stat('Coins', wallet.coins, 'referral.coins')}
+        {stat('Referrals', wallet.totalReferrals, 'referral.referrals')}
+      </View>
+    </View>
+  );
+}
+
+function stat(label: string, value: number, testID: string) {
+  return (
+    <View style={styles.stat} accessibilityLabel={`${label}: ${value}`} testID={testID}>
+      <Text style={styles.statValue}>{String(value)}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function WithdrawalRow({ withdrawal, index }: { withdrawal: Withdrawal; index: number }) {
+  return (
+    <View style={styles.row} testID={`referral.withdrawal.${index}`}>
+      <View style={styles.rowIcon}>
+        <Icon source="cash-multiple" size={22} color={Brand.orange} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{withdrawalTitle(withdrawal)}</Text>
+        {withdrawal.requestedAt !== '' ? <Text style={styles.rowDate}>{withdrawal.requestedAt}</Text> : null}
+      </View>
+      <StatusChip status={withdrawal.status} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 40 },
+  header: { gap: 16, marginBottom: 4 },
+  card: { backgroundColor: Brand.ink, borderRadius: Radius.card, padding: 20 },
+  caption: { color: '#CBD5E1', fontSize: 13 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  code: { color: Brand.white, fontSize: 28, fontWeight: '900', letterSpacing: 4, flexShrink: 1 },
+  divider: { backgroundColor: 'rgba(255,255,255,0.18)', marginVertical: 16 },
+  stats: { flexDirection: 'row' },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { color: Brand.white, fontSize: 24, fontWeight: '900' },
+  statLabel: { color: '#94A3B8', fontSize: 12, marginTop: 2 },
+  none: { color: Brand.grey, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Brand.border,
+  },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: Brand.lightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontWeight: '700', color: Brand.title },
+  rowDate: { color: Brand.grey, fontSize: 13, marginTop: 2 },
+  dialog: { backgroundColor: Brand.white, borderRadius: Radius.card },
+  dialogButton: { minHeight: 48, paddingHorizontal: 8 },
+});

@@ -1,0 +1,114 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectData } from '../../core/api/reply';
+import { JsonValue } from '../../core/data/JsonValue';
+import { useLoad } from '../../core/hooks/useLoad';
+import { readVendorOrders, type VendorOrder } from '../../core/models/vendor';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
+import { Spinner } from '../../core/ui/LoadView';
+
+/** The customer's ZazuDoru orders, newest first as the backend sends them. */
+export function VendorOrderHistoryScreen() {
+  const load = useLoad(fetchOrders, [], { report: true });
+  const state = load.state;
+  // A failed refresh keeps the list that was shown.
+  const orders = state.status === 'idle' ? undefined : state.data;
+  const refreshing = state.status === 'loading' && state.refreshing;
+
+  return (
+    <PageShell
+      title="Vendor orders"
+      testID="vendorOrders.root"
+      actions={
+        // Pull-to-refresh has no gesture in the browser or for screen readers; this does the same.
+        <Appbar.Action
+          icon="refresh"
+          color={Brand.title}
+          onPress={load.reload}
+          disabled={state.status === 'loading'}
+          accessibilityLabel="Refresh"
+          testID="vendorOrders.refresh"
+        />
+      }
+    >
+      {state.status === 'loading' && orders === undefined ? (
+        <Spinner label="Loading vendor orders" testID="vendorOrders.loading" />
+      ) : orders === undefined || orders.length === 0 ? (
+        <EmptyState
+          title="No vendor orders"
+          message="Orders from ZazuDoru vendors will appear here."
+          testID="vendorOrders.empty"
+        />
+      ) : (
+        <FlatList
+          data={orders}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={load.reload}
+              colors={[Brand.orange]}
+              tintColor={Brand.orange}
+            />
+          }
+          testID="vendorOrders.list"
+        />
+      )}
+    </PageShell>
+  );
+}
+
+function OrderCard({ order, index }: { order: VendorOrder; index: number }) {
+  return (
+    <GlassCard padding={14} testID={`vendorOrders.card.${index}`}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Icon source="storefront-outline" size={24} color={Brand.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {order.shopName}
+          </Text>
+          <Text style={styles.amount}>{JsonValue.money(order.totalAmount)}</Text>
+          <Text style={styles.date}>{order.orderedOn}</Text>
+        </View>
+        <StatusChip status={order.status} />
+      </View>
+    </GlassCard>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+async function fetchOrders(): Promise<VendorOrder[]> {
+  const store = AppStore.instance;
+  const reply = await ApiClient.vendorOrders(store.mobile, store.token);
+  return readVendorOrders(expectData(reply, 'Could not load your vendor orders'));
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  separator: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: Brand.lightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { fontWeight: '800', color: Brand.title },
+  amount: { color: Brand.orange, fontWeight: '800' },
+  date: { color: Brand.grey, fontSize: 12 },
+});
