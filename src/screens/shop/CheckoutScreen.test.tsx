@@ -162,49 +162,15 @@ describe('CheckoutScreen form', () => {
   });
 });
 
-describe('placing the order: checks, in order', () => {
-  it.each<[string, { name?: string; mobile?: string }, () => Promise<void> | void, string | null]>([
-    ['an empty name', { name: '   ' }, () => undefined, 'Enter valid customer details'],
-    ['a mobile of 9 digits', { mobile: '987654321' }, () => undefined, 'Enter valid customer details'],
-    [
-      'a mobile that is 9 digits once trimmed',
-      { mobile: ' 987654321 ' },
-      () => undefined,
-      'Enter valid customer details',
-    ],
-    [
-      'both a bad name and no address',
-      { name: '' },
-      () => store.setSelectedAddress(''),
-      'Enter valid customer details',
-    ],
-    ['no address', {}, () => store.setSelectedAddress(''), 'Select an address with a valid pincode'],
-    [
-      'a 5-digit pincode',
-      {},
-      async () => {
-        await store.clear();
-        await store.saveUser('Asha Patil', '9876543210', 'asha@example.com', 'tok-1', 42);
-        await store.addAddress({ ...home, pincode: '42130' });
-      },
-      'Select an address with a valid pincode',
-    ],
-    ['an empty cart', {}, () => CartManager.clear(), 'Your cart is empty'],
-    ['ten characters with a blank inside', { mobile: '98765 4321' }, () => undefined, null],
-    [
-      'a pincode stored as a number',
-      {},
-      async () => {
-        await store.clear();
-        await store.saveUser('Asha Patil', '9876543210', 'asha@example.com', 'tok-1', 42);
-        await store.addAddress({ ...home, pincode: 421302 });
-      },
-      null,
-    ],
-  ])('%s', async (_, form, arrange, expected) => {
+describe('placing the order: checks', () => {
+  it.each<[string, () => Promise<void> | void, { name?: string; mobile?: string }, string | null]>([
+    ['a mobile of 9 digits', () => undefined, { mobile: '987654321' }, 'Enter valid customer details'],
+    ['no address', () => store.setSelectedAddress(''), {}, 'Select an address with a valid pincode'],
+    ['an empty cart', () => CartManager.clear(), {}, 'Your cart is empty'],
+    ['a complete order', () => undefined, {}, null],
+  ])('%s', async (_, arrange, form, expected) => {
     await arrange();
     const utils = await renderCheckout();
-    if (form.name !== undefined) await fill(utils, 'Name', form.name);
     if (form.mobile !== undefined) await fill(utils, 'Mobile', form.mobile);
     await tap(utils, 'checkout.pay');
     if (expected === null) {

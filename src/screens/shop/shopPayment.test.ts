@@ -1,5 +1,5 @@
 import type { CartItem } from './CartManager';
-import { cartSums } from './shopPayment';
+import { cartSums, checkoutProblem, type CheckoutForm } from './shopPayment';
 
 const line = (price: unknown, quantity: unknown = 1): CartItem => ({ id: 1, price, quantity });
 
@@ -24,5 +24,31 @@ describe('cartSums', () => {
         expect(Math.round(subtotal * 100) + Math.round(gst * 100)).toBe(Math.round(total * 100));
       }
     }
+  });
+});
+
+describe('checkoutProblem: the checks, in order', () => {
+  const form: CheckoutForm = { name: 'Asha Patil', mobile: '9876543210', email: '', method: 'COD' };
+  const home = { id: 'a1', line1: 'Flat 2', city: 'Bhiwandi', pincode: '421302' };
+  const lines = [line(249.5)];
+
+  it.each<[string, Partial<CheckoutForm>, Record<string, unknown> | undefined, CartItem[], string | null]>([
+    ['an empty name', { name: '   ' }, home, lines, 'Enter valid customer details'],
+    ['a mobile of 9 digits', { mobile: '987654321' }, home, lines, 'Enter valid customer details'],
+    [
+      'a mobile that is 9 digits once trimmed',
+      { mobile: ' 987654321 ' },
+      home,
+      lines,
+      'Enter valid customer details',
+    ],
+    ['both a bad name and no address', { name: '' }, undefined, lines, 'Enter valid customer details'],
+    ['no address', {}, undefined, lines, 'Select an address with a valid pincode'],
+    ['a 5-digit pincode', {}, { ...home, pincode: '42130' }, lines, 'Select an address with a valid pincode'],
+    ['an empty cart', {}, home, [], 'Your cart is empty'],
+    ['ten characters with a blank inside', { mobile: '98765 4321' }, home, lines, null],
+    ['a pincode stored as a number', {}, { ...home, pincode: 421302 }, lines, null],
+  ])('%s', (_, change, address, cart, expected) => {
+    expect(checkoutProblem({ ...form, ...change }, address, cart)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import type { GatewayRow } from '../../core/payments/checkoutFlow';
 import { showMessage } from '../../core/ui';
 import type { Cart } from '../../core/cart/createCart';
+import { addressText, readSavedAddress } from '../../core/models/address';
 import { shopCart, type CartItem } from './CartManager';
 
 export type PaymentMethod = 'COD' | 'UPI' | 'Online';
@@ -41,19 +42,15 @@ export function checkoutProblem(
   return null;
 }
 
-/** "{line1}, {line2}, {city}": a missing part leaves its place empty, the separators stay. */
-export function addressText(address: JsonMap): string {
-  return [address.line1, address.line2, address.city].map((part) => JsonValue.string(part)).join(', ');
-}
-
 export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartItem[]): PlaceOrderBody {
   const { subtotal, gst, total } = cartSums(lines);
+  const saved = readSavedAddress(address);
   return {
     customerName: form.name.trim(),
     mobile: form.mobile.trim(),
     email: form.email.trim(),
-    address: addressText(address),
-    pincode: JsonValue.string(address.pincode),
+    address: addressText(saved),
+    pincode: saved.pincode,
     subtotal,
     gstAmount: gst,
     shippingCharge: 0.0,
