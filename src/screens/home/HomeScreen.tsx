@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { expectList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { readSavedAddress, useSelectedAddress, type SavedAddress } from '../../core/models/address';
 import { AppStore, useAppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { GlassCard, SectionTitle } from '../../core/ui';
@@ -49,6 +50,9 @@ const BOTTOM_CLEARANCE = 72;
 export function HomeScreen() {
   const store = useAppStore();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const selected = useSelectedAddress();
+  const records = store.addresses;
+  const addresses = useMemo(() => records.map(readSavedAddress), [records]);
   // Silent on failure: what was shown stays, and the customer can pull to retry.
   const load = useLoad(() => fetchFeed(AppStore.instance.token), []);
   const { state } = load;
@@ -98,7 +102,7 @@ export function HomeScreen() {
       >
         <Hero
           firstName={firstNameOf(store.userName)}
-          location={locationLine(store.selectedAddress)}
+          location={locationLine(selected)}
           refreshing={refreshing}
           onRefresh={refresh}
           onLocation={selectAddress}
@@ -107,7 +111,7 @@ export function HomeScreen() {
       </ScrollView>
       <LocationSheet
         visible={sheetOpen}
-        addresses={store.addresses}
+        addresses={addresses}
         selectedId={store.selectedAddressId}
         onPick={pickAddress}
         onAddNew={addFromSheet}
@@ -383,9 +387,9 @@ function firstNameOf(userName: string): string {
   return userName.trim().split(/\s+/)[0] || 'there';
 }
 
-function locationLine(address: JsonMap | undefined): string {
+function locationLine(address: SavedAddress | undefined): string {
   if (!address) return 'Add your service location';
-  return JsonValue.string(address.line1, 'Saved location');
+  return address.line1 === '' ? 'Saved location' : address.line1;
 }
 
 function serviceNameOf(service: JsonMap): string {

@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import type { SavedAddress } from '../../core/models/address';
 import { Brand } from '../../core/theme/AppTheme';
 
 type Props = {
   visible: boolean;
-  addresses: JsonMap[];
+  addresses: readonly SavedAddress[];
   selectedId: string;
   onPick: (id: string) => void;
   onAddNew: () => void;
@@ -33,14 +33,13 @@ export function LocationSheet({ visible, addresses, selectedId, onPick, onAddNew
         </Text>
         <ScrollView style={styles.list}>
           {addresses.map((address, i) => {
-            const id = JsonValue.string(address.id);
-            const label = JsonValue.string(address.label, 'Address');
+            const { id, label } = address;
             const selected = id === selectedId;
             return (
               <List.Item
                 key={`${id}-${i}`}
                 title={label}
-                description={JsonValue.string(address.line1)}
+                description={address.line1}
                 descriptionNumberOfLines={1}
                 onPress={() => onPick(id)}
                 left={(props) => <List.Icon {...props} icon="map-marker-outline" color={Brand.orange} />}

@@ -1,10 +1,13 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue } from '../../core/data/JsonValue';
+import { readCartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
+import { SumRows } from '../../core/ui/checkout';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import { CartManager, useCart, type CartItem } from './CartManager';
@@ -36,19 +39,19 @@ export function CartScreen() {
 }
 
 function CartRow({ line }: { line: CartItem }) {
-  const id = CartManager.productIdOf(line);
-  const name = JsonValue.string(line.name, 'Product');
+  const shown = useMemo(() => readCartLine(line), [line]);
+  const { id, name } = shown;
   return (
     <GlassCard padding={12} testID={`cart.line.${id}`}>
       <View style={styles.row}>
         <RemoteImage
-          url={ApiClient.resolveAssetUrl(JsonValue.string(line.imageUrl))}
+          url={ApiClient.resolveAssetUrl(shown.imageUrl)}
           width={72}
           height={72}
           borderRadius={14}
           placeholder={
             <View style={[StyleSheet.absoluteFill, styles.fallback]}>
-              <Text style={styles.emoji}>{JsonValue.string(line.emoji, '📦')}</Text>
+              <Text style={styles.emoji}>{shown.emoji}</Text>
             </View>
           }
         />
@@ -56,7 +59,7 @@ function CartRow({ line }: { line: CartItem }) {
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={styles.price}>{JsonValue.money(line.price)}</Text>
+          <Text style={styles.price}>{JsonValue.money(shown.price)}</Text>
         </View>
         <View style={styles.stepper}>
           <IconButton
@@ -69,7 +72,7 @@ function CartRow({ line }: { line: CartItem }) {
             testID={`cart.line.${id}.minus`}
           />
           <Text style={styles.quantity} testID={`cart.line.${id}.quantity`}>
-            {CartManager.quantityOf(line)}
+            {shown.quantity}
           </Text>
           <IconButton
             icon="plus-circle"
@@ -90,15 +93,15 @@ function CartFooter({ lines }: { lines: readonly CartItem[] }) {
   const sums = cartSums(lines);
   return (
     <View style={styles.footer}>
-      <SumRow label="Subtotal" amount={sums.subtotal} />
-      <SumRow label="GST (18%)" amount={sums.gst} />
-      <Divider style={styles.divider} />
-      <View style={styles.sumRow}>
-        <Text style={styles.totalLabel}>Total</Text>
-        <Text style={styles.totalAmount} testID="cart.total">
-          {JsonValue.money(sums.total)}
-        </Text>
-      </View>
+      <SumRows
+        bare
+        rows={[
+          { label: 'Subtotal', amount: sums.subtotal },
+          { label: 'GST (18%)', amount: sums.gst },
+        ]}
+        total={{ label: 'Total', amount: sums.total }}
+        totalTestID="cart.total"
+      />
       <View style={styles.gap} />
       <BusyButton
         label="Proceed to checkout"
@@ -106,15 +109,6 @@ function CartFooter({ lines }: { lines: readonly CartItem[] }) {
         onPressed={() => push('CheckoutScreen')}
         testID="cart.checkout"
       />
-    </View>
-  );
-}
-
-function SumRow({ label, amount }: { label: string; amount: number }) {
-  return (
-    <View style={styles.sumRow}>
-      <Text style={styles.sumLabel}>{label}</Text>
-      <Text style={styles.sumAmount}>{JsonValue.money(amount)}</Text>
     </View>
   );
 }
@@ -143,11 +137,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 16,
   },
-  sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  sumLabel: { color: Brand.grey },
-  sumAmount: { color: Brand.title, fontWeight: '600' },
-  totalLabel: { color: Brand.title, fontWeight: '800', fontSize: 16 },
-  totalAmount: { color: Brand.orange, fontWeight: '800', fontSize: 22 },
-  divider: { marginVertical: 8 },
   gap: { height: 8 },
 });

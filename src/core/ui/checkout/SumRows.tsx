@@ -12,27 +12,35 @@ type Props = {
   rows: readonly SumRow[];
   /** The bold total under the line. */
   total: SumRow;
+  /** Without the card, for a footer that is its own panel. */
+  bare?: boolean;
   testID?: string;
+  /** On the total's amount. */
+  totalTestID?: string;
 };
 
 /** A card of amounts: grey rows, a divider, the total in bold accent; amounts with JsonValue.money. */
-export function SumRows({ rows, total, testID }: Props) {
-  return (
-    <GlassCard testID={testID}>
+export function SumRows({ rows, total, bare = false, testID, totalTestID }: Props) {
+  const body = (
+    <>
       {rows.map((row) => (
         <Row key={row.label} row={row} />
       ))}
       <Divider style={styles.divider} />
-      <Row row={total} strong />
-    </GlassCard>
+      <Row row={total} strong testID={totalTestID} />
+    </>
   );
+  if (bare) return <View testID={testID}>{body}</View>;
+  return <GlassCard testID={testID}>{body}</GlassCard>;
 }
 
-function Row({ row, strong = false }: { row: SumRow; strong?: boolean }) {
+function Row({ row, strong = false, testID }: { row: SumRow; strong?: boolean; testID?: string }) {
   return (
     <View style={styles.row}>
       <Text style={strong ? styles.totalLabel : styles.label}>{row.label}</Text>
-      <Text style={strong ? styles.totalAmount : styles.amount}>{JsonValue.money(row.amount)}</Text>
+      <Text style={strong ? styles.totalAmount : styles.amount} testID={testID}>
+        {JsonValue.money(row.amount)}
+      </Text>
     </View>
   );
 }
