@@ -7,7 +7,7 @@ import { AppTheme } from './core/theme/AppTheme';
 import { MessageHost } from './core/ui/MessageHost';
 import { navigationRef } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
-import { screens } from './navigation/screens';
+import { routeScreens } from './navigation/screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -43,8 +43,8 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, animation: 'fade' }}
           >
-            {(Object.keys(screens) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
+            {routeScreens().map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -5,17 +5,21 @@ import { lazyModule } from '../core/lazyModule';
 import { Brand } from '../core/theme/AppTheme';
 import { EmptyState } from '../core/ui/EmptyState';
 
-export type LazyScreen = ComponentType<any> & { preload: () => Promise<void> };
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  preload: () => Promise<void>;
+  /** Whether its code is here, so it draws at once. */
+  readonly loaded: boolean;
+};
 
 /**
  * A screen whose code is fetched when it is first opened, keeping it out of the start-up bundle.
  * Once loaded it renders straight away; a failed fetch can be retried.
  */
-export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const screen = lazyModule(load);
   const preload = (): Promise<void> => screen.load().then(() => undefined);
 
-  function Lazy(props: object) {
+  function Lazy(props: P) {
     const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen.loaded ? 'ready' : 'loading');
     useEffect(() => {
       if (state !== 'loading' || screen.loaded) return;
@@ -48,7 +52,9 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
       </View>
     );
   }
-  return Object.assign(Lazy, { preload });
+  return Object.defineProperties(Object.assign(Lazy, { preload }), {
+    loaded: { get: () => screen.loaded !== undefined },
+  }) as LazyScreen<P>;
 }
 
 const styles = StyleSheet.create({

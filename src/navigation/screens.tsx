@@ -7,11 +7,14 @@ import { SignInScreen } from '../screens/auth/SignInScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
+import type { RouteName, ScreenProps } from './routes';
 
 // Every route and what draws it. Only the signed-out screens are in the start-up bundle; the rest load
 // when first opened. Screens that are not built yet show their title.
-export const screens: { [Name in RouteName]: ComponentType<any> } = {
+/** What draws one route: a component taking that route's own props (a screen may ignore them). */
+export type RouteScreen<Name extends RouteName> = ComponentType<ScreenProps<Name>>;
+
+export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
   SplashScreen,
   SignInScreen,
   ResetOtpScreen,
@@ -95,8 +98,12 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   VendorDetailScreen: lazyScreen(() =>
     import('../screens/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
   ),
-  VendorChatScreen: lazyScreen(() => import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen)),
-  VendorCartScreen: lazyScreen(() => import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen)),
+  VendorChatScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen),
+  ),
+  VendorCartScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen),
+  ),
   VendorCheckoutScreen: lazyScreen(() =>
     import('../screens/vendor/VendorCheckoutScreen').then((m) => m.VendorCheckoutScreen),
   ),
@@ -108,11 +115,35 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   ),
 };
 
-/** Fetches every lazily loaded screen (tests render them without waiting). */
-export function preloadScreens(): Promise<void[]> {
+function isLazy(screen: unknown): screen is LazyScreen<never> {
+  return typeof screen === 'function' && 'preload' in screen;
+}
+
+/** Fetches the lazily loaded screens of these routes (every route when none are named). */
+export function preloadScreens(
+  names: readonly RouteName[] = Object.keys(screens) as RouteName[],
+): Promise<void[]> {
   return Promise.all(
-    Object.values(screens)
-      .filter((screen): screen is LazyScreen => 'preload' in screen)
+    names
+      .map((name): unknown => screens[name])
+      .filter(isLazy)
       .map((screen) => screen.preload()),
   );
+}
+
+/** Whether a route draws at once: a start-up screen, or a lazily loaded one whose code is here. */
+export function isScreenLoaded(name: RouteName): boolean {
+  const screen: unknown = screens[name];
+  return !isLazy(screen) || screen.loaded;
+}
+
+/**
+ * Every route with its component as the navigator takes them. The map above keeps each component typed to
+ * its own route; the navigator's list holds them all, so this is the one place they meet.
+ */
+export function routeScreens(): { name: RouteName; component: ComponentType<object> }[] {
+  return (Object.keys(screens) as RouteName[]).map((name) => ({
+    name,
+    component: screens[name] as unknown as ComponentType<object>,
+  }));
 }

@@ -8,12 +8,18 @@ import { AppTheme } from '../core/theme/AppTheme';
 import { MessageHost } from '../core/ui/MessageHost';
 import { navigationRef } from '../navigation/nav';
 import type { RootStackParams, RouteName } from '../navigation/routes';
-import { preloadScreens, screens } from '../navigation/screens';
+import { isScreenLoaded, preloadScreens, routeScreens } from '../navigation/screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// Screens load lazily in the app; a test renders them at once.
-beforeAll(() => preloadScreens());
+/**
+ * The screens a test file draws, loaded before its tests: screens load lazily in the app, a test renders
+ * them at once, and a file pays only for the ones it names. A screen opened later that is not named loads
+ * on demand, as in the app.
+ */
+export function withScreens(...names: RouteName[]): void {
+  beforeAll(() => preloadScreens(names));
+}
 
 type Entry = { name: RouteName; params?: object };
 
@@ -27,14 +33,18 @@ export function renderScreen<Name extends RouteName>(
   below: Entry[] = [],
 ) {
   const routes = [...below, { name, params: params as object | undefined }];
+  const missing = routes.filter((route) => !isScreenLoaded(route.name)).map((route) => route.name);
+  if (missing.length > 0) {
+    throw new Error(`renderScreen: add withScreens(${missing.map((m) => `'${m}'`).join(', ')}) to this file`);
+  }
   const initialState = { index: routes.length - 1, routes } as InitialState;
   const utils = render(
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.data}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {(Object.keys(screens) as RouteName[]).map((route) => (
-              <Stack.Screen key={route} name={route} component={screens[route]} />
+            {routeScreens().map(({ name: route, component }) => (
+              <Stack.Screen key={route} name={route} component={component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

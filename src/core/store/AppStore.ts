@@ -49,17 +49,49 @@ export class AppStore {
     return AppStore.shared;
   }
 
+  // Written only by the store's own operations, which mirror them to the device and tell the listeners.
+  #prefs: typeof Prefs | null = null;
+  #userName = '';
+  #mobile = '';
+  #email = '';
+  #token = '';
+  #userId = 0;
+  #isVerified = false;
+  #addresses: readonly JsonRecord[] = [];
+  #recentViewed: readonly JsonRecord[] = [];
+  #selectedAddressId = '';
+
   /** Set once the device store has been read. */
-  prefs: typeof Prefs | null = null;
-  userName = '';
-  mobile = '';
-  email = '';
-  token = '';
-  userId = 0;
-  isVerified = false;
-  addresses: JsonRecord[] = [];
-  recentViewed: JsonRecord[] = [];
-  selectedAddressId = '';
+  get prefs(): typeof Prefs | null {
+    return this.#prefs;
+  }
+  get userName(): string {
+    return this.#userName;
+  }
+  get mobile(): string {
+    return this.#mobile;
+  }
+  get email(): string {
+    return this.#email;
+  }
+  get token(): string {
+    return this.#token;
+  }
+  get userId(): number {
+    return this.#userId;
+  }
+  get isVerified(): boolean {
+    return this.#isVerified;
+  }
+  get addresses(): readonly JsonRecord[] {
+    return this.#addresses;
+  }
+  get recentViewed(): readonly JsonRecord[] {
+    return this.#recentViewed;
+  }
+  get selectedAddressId(): string {
+    return this.#selectedAddressId;
+  }
 
   private listeners = new Set<Listener>();
   private version = 0;
@@ -79,35 +111,35 @@ export class AppStore {
   }
 
   async init(): Promise<void> {
-    this.prefs = Prefs;
-    this.userName = (await Prefs.getString(KEY.userName)) ?? '';
-    this.mobile = (await Prefs.getString(KEY.mobile)) ?? '';
-    this.email = (await Prefs.getString(KEY.email)) ?? '';
-    this.token = (await readSecret(KEY.token)) ?? '';
-    this.userId = (await Prefs.getInt(KEY.userId)) ?? 0;
-    this.isVerified = (await Prefs.getBool(KEY.isVerified)) ?? false;
-    this.selectedAddressId = (await Prefs.getString(KEY.selectedAddressId)) ?? '';
-    this.addresses = decodeList(await Prefs.getString(KEY.addresses));
-    this.recentViewed = decodeList(await Prefs.getString(KEY.recentViewed));
+    this.#prefs = Prefs;
+    this.#userName = (await Prefs.getString(KEY.userName)) ?? '';
+    this.#mobile = (await Prefs.getString(KEY.mobile)) ?? '';
+    this.#email = (await Prefs.getString(KEY.email)) ?? '';
+    this.#token = (await readSecret(KEY.token)) ?? '';
+    this.#userId = (await Prefs.getInt(KEY.userId)) ?? 0;
+    this.#isVerified = (await Prefs.getBool(KEY.isVerified)) ?? false;
+    this.#selectedAddressId = (await Prefs.getString(KEY.selectedAddressId)) ?? '';
+    this.#addresses = decodeList(await Prefs.getString(KEY.addresses));
+    this.#recentViewed = decodeList(await Prefs.getString(KEY.recentViewed));
   }
 
   get isLoggedIn(): boolean {
-    return this.mobile.trim() !== '' && this.isVerified;
+    return this.#mobile.trim() !== '' && this.#isVerified;
   }
 
   /** Exact match on the text id: a number stored as id never selects. */
   get selectedAddress(): JsonRecord | undefined {
-    return this.addresses.find((address) => address.id === this.selectedAddressId);
+    return this.#addresses.find((address) => address.id === this.#selectedAddressId);
   }
 
   async saveUser(name: string, mobile: string, email: string, token: string, userId: number): Promise<void> {
-    this.userName = name;
-    this.mobile = mobile;
-    this.email = email;
-    this.token = token;
-    this.userId = userId;
-    this.isVerified = true;
-    const prefs = this.prefs;
+    this.#userName = name;
+    this.#mobile = mobile;
+    this.#email = email;
+    this.#token = token;
+    this.#userId = userId;
+    this.#isVerified = true;
+    const prefs = this.#prefs;
     if (prefs) {
       await quietly(() => prefs.setString(KEY.userName, name));
       await quietly(() => prefs.setString(KEY.mobile, mobile));
@@ -120,33 +152,33 @@ export class AppStore {
   }
 
   async clear(): Promise<void> {
-    if (this.prefs) {
-      await quietly(() => this.prefs!.clear());
+    if (this.#prefs) {
+      await quietly(() => this.#prefs!.clear());
       await quietly(() => secretStore.remove(KEY.token));
     }
-    this.token = '';
-    this.email = '';
-    this.mobile = '';
-    this.userName = '';
-    this.userId = 0;
-    this.isVerified = false;
-    this.addresses = [];
-    this.recentViewed = [];
-    this.selectedAddressId = '';
+    this.#token = '';
+    this.#email = '';
+    this.#mobile = '';
+    this.#userName = '';
+    this.#userId = 0;
+    this.#isVerified = false;
+    this.#addresses = [];
+    this.#recentViewed = [];
+    this.#selectedAddressId = '';
     this.notify();
   }
 
   async setSelectedAddress(id: string): Promise<void> {
-    this.selectedAddressId = id;
-    await this.prefs?.setString(KEY.selectedAddressId, id).catch(() => undefined);
+    this.#selectedAddressId = id;
+    await this.#prefs?.setString(KEY.selectedAddressId, id).catch(() => undefined);
     this.notify();
   }
 
   async addAddress(address: JsonRecord): Promise<void> {
-    this.addresses = [...this.addresses, address];
-    if (this.addresses.length === 1) this.selectedAddressId = asText(address.id);
+    this.#addresses = [...this.#addresses, address];
+    if (this.#addresses.length === 1) this.#selectedAddressId = asText(address.id);
     await this.saveAddresses();
-    await this.prefs?.setString(KEY.selectedAddressId, this.selectedAddressId).catch(() => undefined);
+    await this.#prefs?.setString(KEY.selectedAddressId, this.#selectedAddressId).catch(() => undefined);
     this.notify();
   }
 
@@ -154,18 +186,18 @@ export class AppStore {
     const type = asText(item.type);
     const id = asText(item.id);
     if (!type || !id) return;
-    const others = this.recentViewed.filter((old) => asText(old.type) !== type || asText(old.id) !== id);
-    this.recentViewed = [{ ...item }, ...others].slice(0, RECENT_LIMIT);
+    const others = this.#recentViewed.filter((old) => asText(old.type) !== type || asText(old.id) !== id);
+    this.#recentViewed = [{ ...item }, ...others].slice(0, RECENT_LIMIT);
     await this.saveRecentViewed();
     this.notify();
   }
 
   private async saveAddresses(): Promise<void> {
-    await this.prefs?.setString(KEY.addresses, JSON.stringify(this.addresses)).catch(() => undefined);
+    await this.#prefs?.setString(KEY.addresses, JSON.stringify(this.#addresses)).catch(() => undefined);
   }
 
   private async saveRecentViewed(): Promise<void> {
-    await this.prefs?.setString(KEY.recentViewed, JSON.stringify(this.recentViewed)).catch(() => undefined);
+    await this.#prefs?.setString(KEY.recentViewed, JSON.stringify(this.#recentViewed)).catch(() => undefined);
   }
 }
 

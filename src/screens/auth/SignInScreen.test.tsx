@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('SignInScreen', 'ResetOtpScreen', 'SignUpScreen', 'OtpScreen', 'MainShell');
 
 beforeEach(async () => {
   jest.restoreAllMocks();

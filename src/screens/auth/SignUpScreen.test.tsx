@@ -2,8 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { signUpProblem } from './SignUpScreen';
+
+withScreens('SignInScreen', 'SignUpScreen', 'OtpScreen', 'MainShell');
 
 const good = {
   name: 'Ravi K',

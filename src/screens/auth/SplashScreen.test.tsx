@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('SplashScreen', 'SignInScreen', 'MainShell');
 
 beforeEach(async () => {
   await AppStore.instance.clear();

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { resetProblem } from './ResetOtpScreen';
+
+withScreens('SignInScreen', 'ResetOtpScreen', 'OtpScreen');
 
 const otpParams = {
   identifier: 'ravi@example.com',

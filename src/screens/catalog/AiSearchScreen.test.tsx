@@ -7,7 +7,9 @@ import { readBase64 } from '../../core/fileBase64';
 import { ImageOptimizer } from '../../core/imageOptimizer';
 import { AppStore } from '../../core/store/AppStore';
 import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('AiSearchScreen');
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../core/fileBase64', () => ({ readBase64: jest.fn() }));

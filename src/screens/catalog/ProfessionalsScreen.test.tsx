@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import type { RootStackParams } from '../../navigation/routes';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import {
   TOKEN,
   deferred,
@@ -14,6 +14,8 @@ import {
   settle,
   signedInStore,
 } from '../../testing';
+
+withScreens('ProfessionalsScreen', 'ProfessionalDetailScreen', 'TrackingScreen');
 
 signedInStore();
 

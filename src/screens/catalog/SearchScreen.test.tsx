@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import {
   TOKEN,
   deferred,
@@ -14,6 +14,14 @@ import {
   settle,
   signedInStore,
 } from '../../testing';
+
+withScreens(
+  'SearchScreen',
+  'ServiceDetailScreen',
+  'ProfessionalDetailScreen',
+  'TrackingScreen',
+  'ProductDetailScreen',
+);
 
 signedInStore();
 

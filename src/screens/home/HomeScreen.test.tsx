@@ -4,9 +4,20 @@ import { FlatList } from 'react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import * as results from '../../navigation/results';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { AD_INTERVAL_MS } from './AdCarousel';
 import { TOKEN, ad, serveFeed, signIn } from './feedFixture';
+
+withScreens(
+  'MainShell',
+  'PropertyHubScreen',
+  'SearchScreen',
+  'ProfessionalsScreen',
+  'BookingScreen',
+  'TrackingScreen',
+  'AddressScreen',
+  'ZazuDoruScreen',
+);
 
 const address = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack } from '../../navigation/nav';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { ad, serveFeed, signIn } from '../home/feedFixture';
+
+withScreens('MainShell', 'PropertyHubScreen', 'InstantHireScreen');
 
 async function openShell() {
   const api = serveFeed({ ads: [ad(1)], services: [{ id: 4, name: 'Glass Railing' }] });

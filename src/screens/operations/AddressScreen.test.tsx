@@ -5,7 +5,9 @@ import * as Location from 'expo-location';
 import { AppStore, type JsonRecord } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import { pushForResult } from '../../navigation/results';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('MainShell', 'AddressScreen');
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },

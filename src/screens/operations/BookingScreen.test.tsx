@@ -7,8 +7,10 @@ import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import type { RootStackParams } from '../../navigation/routes';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { bookingProblem, formatDate, isPickable, pickableDates, type BookingFields } from './bookingForm';
+
+withScreens('BookingScreen', 'TrackingScreen', 'PaymentWebViewScreen');
 
 // The calendar itself is the library's; here it is a stand-in that saves a chosen day or is dismissed.
 const mockCalendar: { day: Date | undefined; props: Record<string, unknown> | null } = {

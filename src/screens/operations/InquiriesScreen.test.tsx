@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectError, expectNoMessage, signedInStore, TOKEN } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('InquiriesScreen', 'InquiryDetailScreen');
 
 signedInStore();
 

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { deferred, expectError, expectNoMessage, signedInStore, TOKEN } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('InquiryChatScreen');
 
 signedInStore();
 

@@ -6,7 +6,9 @@ import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
 import { messageHost } from '../../core/ui/messages';
 import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
 import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('InquiryDetailScreen', 'InquiryChatScreen');
 
 signedInStore();
 

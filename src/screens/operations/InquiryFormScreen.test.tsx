@@ -6,7 +6,9 @@ import { ImageOptimizer, type SourceImage } from '../../core/imageOptimizer';
 import { releasePreviews } from '../../core/previewUrls';
 import { messageHost } from '../../core/ui/messages';
 import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('ProfessionalDetailScreen', 'InquiryFormScreen');
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../core/previewUrls', () => ({ releasePreviews: jest.fn() }));

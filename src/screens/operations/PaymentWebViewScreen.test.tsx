@@ -4,10 +4,12 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/AppTheme';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { allowsFraming } from './framingPolicy';
 import { PaymentFrame as WebPaymentFrame } from './PaymentFrame.web';
 import { isOpenablePaymentUrl, openablePaymentUrl } from './paymentUrl';
+
+withScreens('TrackingScreen', 'PaymentWebViewScreen');
 
 const PAY_LINK = 'https://pay.example.in/p/tok-9f2c';
 

@@ -4,7 +4,9 @@ import * as Clipboard from 'expo-clipboard';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { messageHost } from '../../core/ui/messages';
 import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('ReferralScreen');
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

@@ -4,8 +4,10 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import { profileProblem } from './EditCustomerProfileScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { ProfileScreen as MockProfileScreen } from './ProfileScreen';
+
+withScreens('MainShell', 'EditCustomerProfileScreen');
 
 // Below the editor sits the shell with the Profile tab, which should show what was saved.
 jest.mock('../main_shell/MainShell', () => ({ MainShell: () => <MockProfileScreen /> }));

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
@@ -7,8 +8,27 @@ import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import * as nav from '../../navigation/nav';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { ProfileScreen as MockProfileScreen } from './ProfileScreen';
+
+withScreens(
+  'SignInScreen',
+  'MainShell',
+  'PropertyHubScreen',
+  'ServiceDetailScreen',
+  'ProfessionalsScreen',
+  'ProfessionalDetailScreen',
+  'BookingScreen',
+  'TrackingScreen',
+  'AddressScreen',
+  'EditCustomerProfileScreen',
+  'OrderHistoryScreen',
+  'InquiriesScreen',
+  'CartScreen',
+  'ProductDetailScreen',
+  'ReferralScreen',
+  'AiSearchScreen',
+);
 
 // The shell is someone else's screen; here it holds only the Profile tab, as its third tab would.
 jest.mock('../main_shell/MainShell', () => ({ MainShell: () => <MockProfileScreen /> }));
@@ -188,7 +208,9 @@ describe('ProfileScreen recently viewed', () => {
 
   it('does not open a record without a type, although it is shown as a service', async () => {
     const push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
-    store.recentViewed = [{ id: 4, title: 'Sliding window' }];
+    // A record the app would not write itself, read back from the device.
+    await AsyncStorage.setItem('recent_viewed_json', JSON.stringify([{ id: 4, title: 'Sliding window' }]));
+    await store.init();
     const utils = renderProfile();
     expectCard(utils, 0, 'Sliding window', 'Service');
     fireEvent.press(utils.getByTestId('profile.recent.0'));

@@ -8,7 +8,9 @@ import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
 import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('PropertyHubScreen', 'ListPropertyScreen');
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 

@@ -4,8 +4,10 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { ENQUIRY_START } from './PropertyDetailScreen';
+
+withScreens('PropertyHubScreen', 'PropertyDetailScreen', 'RentBookingScreen');
 
 let getPropertyDetail: jest.SpyInstance;
 let sendEnquiry: jest.SpyInstance;

@@ -3,7 +3,9 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('PropertyHubScreen', 'PropertyListScreen', 'PropertyDetailScreen', 'ListPropertyScreen');
 
 let getProperties: jest.SpyInstance;
 

@@ -7,7 +7,17 @@ import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { messageHost } from '../../core/ui/messages';
 import type { RouteName } from '../../navigation/routes';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens(
+  'PropertyHubScreen',
+  'PropertyListScreen',
+  'ListPropertyScreen',
+  'MyPropertyActivityScreen',
+  'MyListingsScreen',
+  'PropertyEnquiriesScreen',
+  'MyPropertyBookingsScreen',
+);
 
 type Op = 'getMyListings' | 'getMyPropertyEnquiries' | 'getMyPropertyBookings';
 type Screen = {

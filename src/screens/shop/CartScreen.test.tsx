@@ -1,8 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
+
+withScreens('CartScreen', 'CheckoutScreen');
 
 async function renderCart() {
   const utils = renderScreen('CartScreen');

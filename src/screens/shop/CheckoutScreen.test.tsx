@@ -6,8 +6,10 @@ import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore, type JsonRecord } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import * as results from '../../navigation/results';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
+
+withScreens('AddressScreen', 'CartScreen', 'CheckoutScreen');
 
 const store = AppStore.instance;
 

@@ -5,7 +5,9 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('OrderHistoryScreen');
 
 let getMyOrders: jest.SpyInstance;
 

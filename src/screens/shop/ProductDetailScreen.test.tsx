@@ -4,9 +4,11 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { TOKEN, pending, product, signIn } from './shopFixture';
+
+withScreens('ProductDetailScreen', 'ProductImageViewer');
 
 jest.mock('./CartScreen', () => ({ CartScreen: () => null }));
 

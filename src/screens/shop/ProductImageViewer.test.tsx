@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { clampIndex } from './ProductImageViewer';
 import { product, signIn } from './shopFixture';
+
+withScreens('ProductDetailScreen', 'ProductImageViewer');
 
 const images = ['/p/a.jpg', '/p/b.jpg', '/p/c.jpg'];
 const below = [{ name: 'ProductDetailScreen' as const, params: { productId: 3 } }];

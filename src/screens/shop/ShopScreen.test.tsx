@@ -4,9 +4,11 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { messageHost } from '../../core/ui/messages';
 import { goBack } from '../../navigation/nav';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { TOKEN, pending, product, serveCatalogue, signIn } from './shopFixture';
+
+withScreens('MainShell', 'OrderHistoryScreen', 'CartScreen', 'ProductDetailScreen');
 
 // The shop as the shell's second tab; the other tabs and the cart page are not under test here.
 jest.mock('../main_shell/tabs', () => ({

@@ -2,8 +2,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { signedInStore } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { VendorCart } from './VendorCart';
+
+withScreens('ZazuDoruScreen', 'VendorCartScreen', 'VendorCheckoutScreen');
 
 signedInStore();
 

@@ -4,7 +4,9 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { Brand } from '../../core/theme/AppTheme';
 import { CUSTOMER, TOKEN, deferred, expectError, signedInStore } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
+
+withScreens('ZazuDoruScreen', 'VendorChatScreen');
 
 signedInStore();
 

@@ -5,8 +5,10 @@ import { ApiException } from '../../core/api/ApiException';
 import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
 import { messageHost } from '../../core/ui/messages';
 import { CUSTOMER, TOKEN, fakeGateway, signedInStore, type FakeGateway } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { VendorCart } from './VendorCart';
+
+withScreens('MainShell', 'ZazuDoruScreen', 'VendorCartScreen', 'VendorCheckoutScreen');
 
 signedInStore();
 

@@ -3,8 +3,10 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { messageHost } from '../../core/ui/messages';
 import { TOKEN, expectError, fakeBackend, html, signedInStore } from '../../testing';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { VendorCart } from './VendorCart';
+
+withScreens('ZazuDoruScreen', 'VendorDetailScreen', 'VendorChatScreen', 'VendorCartScreen');
 
 signedInStore();
 
