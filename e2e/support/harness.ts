@@ -1,7 +1,7 @@
 // Browser flows: a fresh sandbox on a free port with its own database, and Debian's Chromium driven by
 // playwright-core. Screenshots of each step go to e2e/screenshots/ (git-ignored).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +26,21 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The exported web app the flows drive. */
+export const webDir = process.env.E2E_WEB_DIR ?? join(root, 'dist');
+
+/**
+ * Without an exported web app every flow would wait minutes for a page that never draws: say so at once,
+ * in one line.
+ */
+export function assertWebBuild(dir: string = webDir): void {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`no web build in ${dir}: run "npm run build:web" first (or set E2E_WEB_DIR)`);
+  }
+}
+
 export async function startSandbox(extraEnv: Record<string, string> = {}): Promise<Sandbox> {
+  assertWebBuild();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'brivane-e2e-'));
   const child: ChildProcess = spawn(
@@ -42,7 +56,7 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
         SANDBOX_TEST_CONTROLS: '1',
         // Every flow signs in and asks for codes from 127.0.0.1; the default budgets are sized for one person.
         SANDBOX_LIMIT_SCALE: '100',
-        SANDBOX_WEB_DIR: process.env.E2E_WEB_DIR ?? join(root, 'dist'),
+        SANDBOX_WEB_DIR: webDir,
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
