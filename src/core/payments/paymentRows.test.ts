@@ -8,6 +8,7 @@ import { messageHost } from '../ui/messages';
 import type { ListingForm } from '../../screens/property/listingForm';
 import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
 import { rentPaymentRow } from '../../screens/property/rentPayment';
+import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
@@ -36,28 +37,9 @@ const shopAddress = {
   pincode: '421302',
 };
 
-type InquiryCtx = { inquiryId: number };
-const projectRow: GatewayRow<InquiryCtx> = {
-  key: 'inquiry:31',
-  context: () => ({ inquiryId: 31 }),
-  create: {
-    call: (ctx, token) => ApiClient.inquiryStart(ctx.inquiryId, token),
-    failureText: 'Could not create project advance order',
-  },
-  fields: {
-    gatewayOrderId: ['orderId', 'rzpOrderId'],
-    keyId: ['keyId'],
-    amount: ['amountPaise', 'amount'],
-    description: ['description'],
-  },
-  incompleteText: 'Project payment order was incomplete',
-  options: { name: 'Brivane Project Advance', description: '50% project advance', prefill: stored },
-  verify: {
-    call: (keys, _order, ctx, token) => ApiClient.inquiryVerifyPayment(ctx.inquiryId, keys, token),
-    failureText: 'Payment could not be verified',
-  },
-  onPaid: noop,
-};
+// The project start's own row; its success step refreshes a detail that is not shown here.
+const projectRow = inquiryPaymentRow(31, async () => undefined);
+type InquiryCtx = InquiryPayment;
 
 type BookingCtx = { bookingId: number };
 let instantStatus: unknown = {};
