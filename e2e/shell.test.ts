@@ -50,7 +50,7 @@ describe('the signed-in app', () => {
     await home.getByText('Hi, Asha').waitFor();
     assert.equal(adLoads, 1, 'switching tabs must not reload the feed');
 
-    // With no saved address the location row opens the address book; the new one becomes the location.
+    // With no saved address the location row opens the address book; the first one becomes the location.
     await page.getByTestId('home.location').click();
     const book = page.getByTestId('address.root');
     await book.waitFor();
@@ -66,9 +66,23 @@ describe('the signed-in app', () => {
     await page.getByTestId('home.location').click();
     await page.getByText('Choose location', { exact: true }).waitFor();
     await shot('location-sheet');
-    // Picking the saved address closes the sheet and keeps it as the location.
-    await page.getByText('Flat 12, Shanti Heights', { exact: true }).last().click();
+    // A second address saved from the sheet is listed but does not move the selection.
+    await page.getByTestId('home.address.new').click();
+    await book.waitFor();
+    await book.getByLabel('Address line 1', { exact: true }).fill('Unit 7, Orbit Park');
+    await book.getByLabel('Pincode', { exact: true }).fill('421302');
+    await page.getByTestId('address.save').click();
+    await home.waitFor();
+    await page
+      .getByTestId('home.location.line')
+      .getByText('Flat 12, Shanti Heights', { exact: false })
+      .waitFor();
+    // Picking it in the sheet selects it and closes the sheet.
+    await page.getByTestId('home.location').click();
+    await page.getByText('Choose location', { exact: true }).waitFor();
+    await page.getByText('Unit 7, Orbit Park', { exact: true }).last().click();
     await page.getByText('Choose location', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByTestId('home.location.line').getByText('Unit 7, Orbit Park', { exact: false }).waitFor();
 
     // A new name shows on the profile at once.
     await page.getByTestId('shell.tab.profile').click();

@@ -75,6 +75,23 @@ describe('AppStore', () => {
     expect(again.selectedAddress?.id).toBe('2');
   });
 
+  it.each([
+    ['the first address', ['1'], false, '1'],
+    ['a second address', ['1', '2'], false, '1'],
+    ['a third after choosing the second', ['1', '2', '3'], true, '2'],
+    ['the first after all were wiped', ['1', 'wipe', '4'], false, '4'],
+  ])('adding %s leaves the selection on the right one', async (_label, steps, chooseSecond, selected) => {
+    const store = AppStore.instance;
+    await store.init();
+    for (const step of steps) {
+      if (step === 'wipe') await store.clear();
+      else await store.addAddress(address(step));
+      if (chooseSecond && step === '2') await store.setSelectedAddress('2');
+    }
+    expect(store.selectedAddressId).toBe(selected);
+    expect(await AsyncStorage.getItem('selected_address_id')).toBe(selected);
+  });
+
   it('never selects an address whose stored id is a number', async () => {
     await AsyncStorage.multiSet([
       ['saved_addresses_json', JSON.stringify([{ id: 5, label: 'Home' }])],

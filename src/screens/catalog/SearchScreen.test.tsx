@@ -125,7 +125,7 @@ describe('SearchScreen answers', () => {
   const shapes: [string, (title: string) => unknown, boolean][] = [
     ['a bare list', (t) => [item(t)], true],
     ['a data list', (t) => ({ success: true, data: [item(t)] }), true],
-    ['a paged data list', (t) => ({ success: true, data: { items: [item(t)] } }), true],
+    ['a paged data list', (t) => ({ success: true, data: { items: [item(t)] } }), false],
     ['data that is a map', (t) => ({ success: true, data: item(t) }), false],
     ['data that is a text', () => ({ success: true, data: 'none' }), false],
     ['null data', () => ({ success: true, data: null }), false],
@@ -150,6 +150,17 @@ describe('SearchScreen answers', () => {
     await searchFor('a');
     expect(rows()).toEqual(shown ? [`A ${kind} / ${kind}`] : []);
     expectNoMessage();
+  });
+
+  it('shows the other catalogues\' rows when one answers with a paged list', async () => {
+    answerWith({
+      professionals: [item('Ravi')],
+      products: { success: true, data: { items: [item('Hinge')] } },
+      services: { success: true, data: [item('Sliding window')] },
+    });
+    renderScreen('SearchScreen');
+    await searchFor('a');
+    expect(rows()).toEqual(['Ravi / PROFESSIONAL', 'Sliding window / SERVICE']);
   });
 
   it('keeps only the entries that are maps, in the order sent', async () => {

@@ -1,5 +1,5 @@
+import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
-import { listOf } from '../../core/data/listOf';
 
 /** The kinds a search row can be, by the position of the catalogue that answered it. */
 export const RESULT_KINDS = ['professional', 'product', 'service'] as const;
@@ -10,11 +10,12 @@ export type SearchRow = JsonMap & { _type: ResultKind };
 
 /**
  * The mixed result list from the three answers (professionals, products, services, in that order): each
- * answer's `data` list (or the answer itself when it is a bare list), object entries only, in the order sent.
+ * answer's `data` when that is a list (or the answer itself when it is a bare list), object entries only, in
+ * the order sent. Any other shape, a paged `data.items` among them, adds no rows.
  */
 export function searchRows(answers: readonly unknown[]): SearchRow[] {
   return RESULT_KINDS.flatMap((kind, index) =>
-    listOf(answers[index]).map((item): SearchRow => ({ ...item, _type: kind })),
+    JsonValue.maps(ApiClient.data(answers[index])).map((item): SearchRow => ({ ...item, _type: kind })),
   );
 }
 

@@ -332,11 +332,15 @@ describe('HomeScreen location', () => {
     await waitFor(() => expect(screen.queryByText('Choose location')).toBeNull());
   });
 
-  it('selects an address added from the sheet', async () => {
+  it.each([
+    ['only saved there', false, 'a1', 'a1 Main Road'],
+    ['saved and then chosen in the address book', true, 'a2', 'Saved location'],
+  ])('a second address %s: the header shows the store selection', async (_, choose, id, line) => {
     await AppStore.instance.addAddress(address('a1'));
     const added = address('a2', { line1: null });
     jest.spyOn(results, 'pushForResult').mockImplementation(async () => {
       await AppStore.instance.addAddress(added);
+      if (choose) await AppStore.instance.setSelectedAddress('a2');
       return added;
     });
     serveFeed();
@@ -344,9 +348,13 @@ describe('HomeScreen location', () => {
     fireEvent.press(screen.getByTestId('home.location'));
     await act(async () => fireEvent.press(await screen.findByTestId('home.address.new')));
 
-    expect(AppStore.instance.selectedAddressId).toBe('a2');
-    expect(screen.getByTestId('home.location.line')).toHaveTextContent('Saved location');
+    expect(AppStore.instance.selectedAddressId).toBe(id);
+    expect(screen.getByTestId('home.location.line')).toHaveTextContent(line);
     expect(screen.queryByText('Choose location')).toBeNull();
+
+    // The sheet lists the new address for one tap.
+    fireEvent.press(screen.getByTestId('home.location'));
+    expect(await screen.findByTestId('home.address.a2')).toBeTruthy();
   });
 
   it('changes nothing when the address screen closes without a new address', async () => {

@@ -81,11 +81,8 @@ export function HomeScreen() {
   }
 
   async function addAddress() {
-    const record = await pushForResult<JsonMap>('AddressScreen');
-    if (!mounted()) return;
-    // A location added from here is the one the customer means to use.
-    const id = JsonValue.string(record?.id);
-    if (id !== '') await AppStore.instance.setSelectedAddress(id);
+    // The address book selects only the first address ever saved; the header redraws from the store.
+    await pushForResult<JsonMap>('AddressScreen');
   }
 
   function selectAddress() {

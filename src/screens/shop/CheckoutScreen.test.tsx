@@ -137,22 +137,28 @@ describe('CheckoutScreen form', () => {
     expect(payLabel(utils)).toBe(label);
   });
 
-  it('selects an address added in the address book, and keeps the old one when nothing comes back', async () => {
-    const work = { ...home, id: 'addr-2', label: 'Work', line1: 'Unit 7', city: 'Thane' };
-    const open = jest.spyOn(results, 'pushForResult');
-    open.mockImplementationOnce(async () => undefined);
+  it('keeps the old address when the address book closes without a choice', async () => {
+    const open = jest.spyOn(results, 'pushForResult').mockImplementationOnce(async () => undefined);
     const utils = await renderCheckout();
     await tap(utils, 'checkout.address');
     expect(open).toHaveBeenCalledWith('AddressScreen');
     expect(utils.getByText('Flat 2, Bhiwandi', { exact: false })).toBeTruthy();
+  });
 
-    open.mockImplementationOnce(async () => {
+  it.each([
+    ['only saved', false, 'addr-1', 'Flat 2, Bhiwandi'],
+    ['saved and chosen', true, 'addr-2', 'Unit 7, Thane'],
+  ])('a second address %s in the address book: the card shows the selection', async (_, choose, id, text) => {
+    const work = { ...home, id: 'addr-2', label: 'Work', line1: 'Unit 7', city: 'Thane' };
+    jest.spyOn(results, 'pushForResult').mockImplementationOnce(async () => {
       await store.addAddress(work);
+      if (choose) await store.setSelectedAddress('addr-2');
       return work as unknown as JsonRecord;
     });
+    const utils = await renderCheckout();
     await tap(utils, 'checkout.address');
-    await waitFor(() => expect(utils.getByText('Unit 7, Thane', { exact: false })).toBeTruthy());
-    expect(store.selectedAddressId).toBe('addr-2');
+    await waitFor(() => expect(utils.getByText(text, { exact: false })).toBeTruthy());
+    expect(store.selectedAddressId).toBe(id);
   });
 });
 

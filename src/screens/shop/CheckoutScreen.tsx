@@ -13,7 +13,6 @@ import {
   PageShell,
   SectionTitle,
   TextField,
-  showMessage,
   useMounted,
 } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
@@ -56,14 +55,8 @@ export function CheckoutScreen({ navigation }: Props) {
   );
 
   async function pickAddress() {
-    const saved = await pushForResult<JsonRecord>('AddressScreen');
-    if (!mounted() || !saved) return;
-    // A new address added from here is the one to deliver to.
-    try {
-      await AppStore.instance.setSelectedAddress(JsonValue.string(saved.id));
-    } catch {
-      if (mounted()) showMessage('Could not select the new address', { error: true });
-    }
+    // The card redraws from the store's selection once the address book closes.
+    await pushForResult<JsonRecord>('AddressScreen');
   }
 
   const address = store.selectedAddress;
