@@ -16,7 +16,7 @@ The API is up meanwhile under /api/mobile/.
 `;
 
 // Paths the web app's fallback must never swallow.
-const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads)(\/|$)/;
+const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads|map)(\/|$)/;
 
 /** Routes behind the bearer check: every /api/ route not marked public. */
 function needsToken(request: FastifyRequest): boolean {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type RouteInfo } from './app.ts';
+import { SimClock } from './clock.ts';
 import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
 import type { AppContext, Area } from './context.ts';
 import { coreMigrations, openDatabase, type Db } from './db.ts';
@@ -55,6 +56,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   else seedIfNew(db, areas, uploadsDir);
 
   const hub = new JobHub(hubOptions);
+  const clock = new SimClock(settings.simSpeed);
   const gateway = new Gateway(db, settings.razorpayKeyId, loadKeySecret(settings));
   const ctx: AppContext = {
     settings,
@@ -63,7 +65,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     otp: new OtpService(db, { now, sms, keepLastCodes: settings.testControls }),
     gateway,
     hub,
-    simulators: { speed: 1 },
+    simulators: clock,
+    clock,
     areas,
     uploadsDir,
   };
@@ -95,6 +98,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      clock.stop();
       await app.close();
       db.close();
     },

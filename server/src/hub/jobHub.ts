@@ -46,6 +46,7 @@ export interface NegotiateReply {
 interface Pending {
   connectionId: string;
   timer: NodeJS.Timeout;
+  principal: number | null;
 }
 
 interface Connection {
@@ -54,6 +55,8 @@ interface Connection {
   handshaken: boolean;
   buffer: string;
   groups: Set<string>;
+  /** Who negotiated the connection (a customer id), when the hub checks tokens. */
+  principal: number | null;
   pingTimer?: NodeJS.Timeout;
   timeoutTimer?: NodeJS.Timeout;
 }
@@ -83,6 +86,10 @@ export class JobHub {
   private readonly groups = new Map<string, Set<Connection>>();
   private readonly methods = new Map<string, HubMethod>();
   private closed = false;
+  private authenticate: ((token: string) => number | null) | null = null;
+  private mayJoin: ((principal: number | null, jobId: number) => boolean) | null = null;
+  /** A test control: while set, new connections are refused as if the hub were down. */
+  refusing = false;
 
   constructor(options: HubOptions = {}) {
     this.path = options.path ?? '/hubs/jobhub';
@@ -91,19 +98,46 @@ export class JobHub {
     this.negotiateTtlMs = options.negotiateTtlMs ?? 15_000;
 
     // Hub method names match without regard to case, as ASP.NET Core hubs do.
-    this.methods.set('joinbookinggroup', (c, args) => this.join(c, jobGroup(readJobId(args[0]))));
+    this.methods.set('joinbookinggroup', (c, args) => {
+      const jobId = readJobId(args[0]);
+      if (this.mayJoin && !this.mayJoin(c.principal, jobId)) throw new Error('This job is not yours to follow');
+      this.join(c, jobGroup(jobId));
+    });
     this.methods.set('leavebookinggroup', (c, args) => this.leave(c, jobGroup(readJobId(args[0]))));
   }
 
-  /** Answer to POST {path}/negotiate. */
-  negotiate(negotiateVersion: number): NegotiateReply {
+  /**
+   * From now on every connection needs a bearer token (header, or `access_token` in the query as browsers
+   * send it for WebSockets) that `authenticate` turns into a principal.
+   */
+  requireToken(authenticate: (token: string) => number | null): void {
+    this.authenticate = authenticate;
+  }
+
+  /** Who may join a job's group; without a rule anyone may. */
+  admitToJob(rule: (principal: number | null, jobId: number) => boolean): void {
+    this.mayJoin = rule;
+  }
+
+  /**
+   * The principal behind a request's token: undefined when the hub checks no tokens, null when a token is
+   * needed and missing or unknown. Tokens are never logged.
+   */
+  principalOf(authorization: string | undefined, accessToken: string | undefined): number | null | undefined {
+    if (!this.authenticate) return undefined;
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1] ?? accessToken?.trim() ?? '';
+    return bearer ? this.authenticate(bearer) : null;
+  }
+
+  /** Answer to POST {path}/negotiate; `principal` is who asked (see principalOf). */
+  negotiate(negotiateVersion: number, principal: number | null = null): NegotiateReply {
     const connectionId = randomBytes(16).toString('base64url');
     const version = negotiateVersion >= 1 ? 1 : 0;
     // Version 0 clients open the socket with the connection id itself.
     const connectionToken = version === 1 ? randomBytes(32).toString('base64url') : connectionId;
     const timer = setTimeout(() => this.pending.delete(connectionToken), this.negotiateTtlMs);
     timer.unref();
-    this.pending.set(connectionToken, { connectionId, timer });
+    this.pending.set(connectionToken, { connectionId, timer, principal });
     return {
       negotiateVersion: version,
       connectionId,
@@ -133,6 +167,13 @@ export class JobHub {
 
   get connectionCount(): number {
     return this.connections.size;
+  }
+
+  /** Cuts every connection without a goodbye, as a lost network would (the client sees code 1006). */
+  dropAll(): number {
+    const dropped = this.connections.size;
+    for (const c of this.connections.values()) c.socket.terminate();
+    return dropped;
   }
 
   /** Says goodbye to every client (a clean close) and stops accepting new ones. */
@@ -165,13 +206,17 @@ export class JobHub {
     if (this.connections.has(id)) return refuseUpgrade(socket, 409, 'Connection already in use');
     const pending = this.pending.get(id);
     if (!pending) return refuseUpgrade(socket, 404, 'Unknown connection id');
+    // A token on the socket itself must name the one who negotiated it.
+    const query = url.searchParams.get('access_token') ?? undefined;
+    const principal = req.headers.authorization || query ? this.principalOf(req.headers.authorization, query) : undefined;
+    if (principal !== undefined && principal !== pending.principal) return refuseUpgrade(socket, 401, 'Please sign in again');
     clearTimeout(pending.timer);
     this.pending.delete(id);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws, pending.principal));
   }
 
-  private open(id: string, socket: WebSocket): void {
-    const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set() };
+  private open(id: string, socket: WebSocket, principal: number | null): void {
+    const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set(), principal };
     this.connections.set(id, c);
     c.timeoutTimer = setTimeout(() => this.timeOut(c), this.clientTimeoutMs);
     socket.on('message', (data) => this.receive(c, data));
@@ -309,9 +354,9 @@ function frame(message: Record<string, unknown>): string {
   return JSON.stringify(message) + RS;
 }
 
-function refuseUpgrade(socket: Duplex, status: 404 | 409, text: string): void {
+function refuseUpgrade(socket: Duplex, status: 401 | 404 | 409, text: string): void {
   const body = JSON.stringify({ success: false, message: text });
-  const reason = status === 404 ? 'Not Found' : 'Conflict';
+  const reason = { 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' }[status];
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
       `Connection: close\r\n\r\n${body}`,

@@ -4,6 +4,7 @@ import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
 import { hubArea } from './hub.ts';
+import { instantHireArea } from './instantHire.ts';
 import { propertyArea } from './property.ts';
 import { sandboxControlsArea } from './sandboxControls.ts';
 import { shopArea } from './shop.ts';
@@ -19,6 +20,7 @@ export const areas: readonly Area[] = [
   vendorsArea,
   propertyArea,
   bookingArea,
+  instantHireArea,
   gatewayArea,
   hubArea,
   sandboxControlsArea,
