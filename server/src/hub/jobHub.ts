@@ -161,6 +161,16 @@ export class JobHub {
     return reached;
   }
 
+  /** Sends any invocation to a job's group, as given (a test control: odd names and payloads). */
+  pushRaw(jobId: number | string, target: string, args: unknown[]): number {
+    const members = this.groups.get(jobGroup(jobId));
+    if (!members) return 0;
+    const record = frame({ type: MessageType.Invocation, target, arguments: args });
+    let reached = 0;
+    for (const c of members) if (this.send(c, record)) reached++;
+    return reached;
+  }
+
   groupSize(jobId: number | string): number {
     return this.groups.get(jobGroup(jobId))?.size ?? 0;
   }

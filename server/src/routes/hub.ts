@@ -5,6 +5,11 @@ import type { AppContext, Area } from '../context.ts';
 import { ApiError, ok, parse } from '../reply.ts';
 
 const dropBody = z.object({ refuse: z.boolean({ error: 'refuse must be true or false' }).optional() });
+const pushBody = z.object({
+  jobId: z.number({ error: 'jobId must be a job id' }).int().min(1),
+  target: z.string({ error: 'target must be text' }).min(1).max(100),
+  arguments: z.array(z.unknown(), { error: 'arguments must be a list' }).max(10),
+});
 
 // The hub's HTTP half: negotiation. Its WebSocket half is attached to the HTTP server at start. Only a
 // signed-in customer may connect; which job groups they may join is the instant-hire area's rule.
@@ -26,6 +31,11 @@ async function routes(app: FastifyInstance, { hub, db, settings }: AppContext): 
       const { refuse } = parse(dropBody, request.body);
       if (refuse !== undefined) hub.refusing = refuse;
       return ok({ dropped: hub.dropAll(), refusing: hub.refusing }, 'Hub connections dropped');
+    });
+    // Any event, exactly as given, to a job's group: odd names and payloads for client tests.
+    app.post('/sandbox/hub/push', async (request) => {
+      const body = parse(pushBody, request.body);
+      return ok({ reached: hub.pushRaw(body.jobId, body.target, body.arguments) });
     });
   }
 }
