@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyModule } from '../core/lazyModule';
 import { Brand } from '../core/theme/AppTheme';
 import { EmptyState } from '../core/ui/EmptyState';
 
@@ -11,25 +12,13 @@ export type LazyScreen = ComponentType<any> & { preload: () => Promise<void> };
  * Once loaded it renders straight away; a failed fetch can be retried.
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
-  let loaded: ComponentType<any> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const screen = lazyModule(load);
+  const preload = (): Promise<void> => screen.load().then(() => undefined);
 
   function Lazy(props: object) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(loaded ? 'ready' : 'loading');
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen.loaded ? 'ready' : 'loading');
     useEffect(() => {
-      if (state !== 'loading' || loaded) return;
+      if (state !== 'loading' || screen.loaded) return;
       let live = true;
       preload().then(
         () => live && setState('ready'),
@@ -40,7 +29,7 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
       };
     }, [state]);
 
-    const Screen = loaded;
+    const Screen = screen.loaded;
     if (Screen) return <Screen {...props} />;
     if (state === 'failed') {
       return (

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { __test, ApiClient, TransportError } from './ApiClient';
 import { ApiException } from './ApiException';
-import { startLoopbackServer } from './testing/loopbackServer';
+import { startLoopbackServer } from '../../testing/loopbackServer';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 

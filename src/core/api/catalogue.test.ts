@@ -1,5 +1,5 @@
 import { __test, ApiClient } from './ApiClient';
-import { parseMultipart, startLoopbackServer, type Received } from './testing/loopbackServer';
+import { parseMultipart, startLoopbackServer, type Received } from '../../testing/loopbackServer';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 

@@ -1,6 +1,6 @@
 import { __test, ApiClient } from './ApiClient';
 import type { AppendUploads } from './uploadPart.types';
-import { parseMultipart, startLoopbackServer } from './testing/loopbackServer';
+import { parseMultipart, startLoopbackServer } from '../../testing/loopbackServer';
 
 // The browser twin reads each file into a Blob, which this runtime's FormData can send for real. (Under the
 // Android preset "./uploadPart" is the native twin, so that is the module replaced here.)

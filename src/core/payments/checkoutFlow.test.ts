@@ -3,7 +3,7 @@ import { ApiException } from '../api/ApiException';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
 import { GatewayFlow, PENDING_NOTE, type GatewayRow, type Paid } from './checkoutFlow';
-import { fakeGateway, type FakeGateway } from './testing/fakeGateway';
+import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 
 type Ctx = { ref: string };
 
@@ -108,6 +108,16 @@ describe('starting a payment', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a refusal with its message', async () => ({ success: false, message: 'Out of stock' }), 'Out of stock'],
     ['a refusal without a message', async () => ({ success: false }), 'Could not create the order'],
+    [
+      'a refusal with an empty message',
+      async () => ({ success: false, message: '' }),
+      'Could not create the order',
+    ],
+    [
+      'a refusal with a blank message',
+      async () => ({ success: false, message: '  ' }),
+      'Could not create the order',
+    ],
     [
       'an answer without a key',
       async () => ({ success: true, data: { ...ORDER, keyId: null } }),
@@ -264,19 +274,19 @@ describe('a verification without a definite answer', () => {
     [
       'a 5xx without a message',
       async () => {
-        throw new ApiException('Request failed (502)');
+        throw new ApiException('Request failed (502)', 502);
       },
       'Request failed (502)',
     ],
     [
       'a 5xx with a message',
       async () => {
-        throw Object.assign(new ApiException('Internal error'), { status: 500 });
+        throw new ApiException('Internal error', 500);
       },
       'Internal error',
     ],
     [
-      // Until the client tells the status of an error answer, its word is not taken as final.
+      // An error without a status (not from the transport) is not taken as the backend's final word.
       'an error answer of unknown status',
       async () => {
         throw new ApiException('Signature mismatch');
@@ -334,16 +344,21 @@ describe('a verification without a definite answer', () => {
     ],
     ['a refusal without a message', async () => ({ success: false }), 'Payment could not be verified'],
     [
+      'a refusal with a blank message',
+      async () => ({ success: false, message: ' ' }),
+      'Payment could not be verified',
+    ],
+    [
       'a 4xx',
       async () => {
-        throw new ApiException('Request failed (400)');
+        throw new ApiException('Request failed (400)', 400);
       },
       'Request failed (400)',
     ],
     [
       'a 4xx with a message',
       async () => {
-        throw Object.assign(new ApiException('Order not found'), { status: 404 });
+        throw new ApiException('Order not found', 404);
       },
       'Order not found',
     ],

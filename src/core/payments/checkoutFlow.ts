@@ -1,7 +1,7 @@
-import { ApiClient, type GatewayVerify, type Token } from '../api/ApiClient';
+import type { GatewayVerify, Token } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
-import { errorText } from '../api/reply';
-import { isJsonMap, JsonValue, type JsonMap } from '../data/JsonValue';
+import { errorText, expectData, readReply } from '../api/reply';
+import { JsonValue, type JsonMap } from '../data/JsonValue';
 import { AppStore } from '../store/AppStore';
 import { messageHost, showMessage } from '../ui/messages';
 import { createGateway } from './gateway';
@@ -159,14 +159,6 @@ export function verifyKeys(result: PaymentSuccess, order: PaymentOrder): Gateway
   };
 }
 
-function httpStatus(e: ApiException): number | undefined {
-  const own = e as unknown as { status?: unknown; statusCode?: unknown };
-  const value = own.status ?? own.statusCode;
-  if (typeof value === 'number') return value;
-  const match = /^Request failed \((\d{3})\)$/.exec(e.message);
-  return match ? Number(match[1]) : undefined;
-}
-
 /** 4xx answers that say nothing about the payment: the request timed out, or it came too often. */
 const NOT_AN_ANSWER = new Set([408, 429]);
 
@@ -176,7 +168,7 @@ const NOT_AN_ANSWER = new Set([408, 429]);
  */
 export function isRefusal(e: unknown): boolean {
   if (!(e instanceof ApiException)) return false;
-  const status = httpStatus(e);
+  const status = e.status;
   return status !== undefined && status >= 400 && status <= 499 && !NOT_AN_ANSWER.has(status);
 }
 
@@ -234,9 +226,7 @@ export class GatewayFlow<Ctx> {
       let data: JsonMap;
       if ('call' in row.create) {
         const reply = await row.create.call(context, token());
-        if (!ApiClient.success(reply))
-          throw new ApiException(ApiClient.message(reply, row.create.failureText));
-        data = JsonValue.map(ApiClient.data(reply));
+        data = JsonValue.map(expectData(reply, row.create.failureText));
       } else {
         data = JsonValue.map(row.create.data());
       }
@@ -314,15 +304,16 @@ export class GatewayFlow<Ctx> {
     if (this.unconfirmedNote !== null) messageHost.hideMessage(this.unconfirmedNote);
     this.unconfirmedNote = null;
     this.set({ phase: 'verifying', awaitingVerification: true });
-    let reply: unknown;
+    let data: unknown;
     let failure: { text: string; settled: boolean } | null = null;
     try {
-      reply = await row.verify.call(pending.body, order, context, token());
-      if (!ApiClient.success(reply)) {
-        // A JSON answer that says no is the backend's word; anything else (HTML, an empty body) is not.
-        const refused = isJsonMap(reply) && Object.prototype.hasOwnProperty.call(reply, 'success');
-        failure = { text: ApiClient.message(reply, row.verify.failureText), settled: refused };
-      }
+      const reading = readReply(
+        await row.verify.call(pending.body, order, context, token()),
+        row.verify.failureText,
+      );
+      // A JSON answer that says no is the backend's word; anything else (HTML, an empty body) is not.
+      if (reading.ok) data = reading.data;
+      else failure = { text: reading.text, settled: reading.explicit };
     } catch (e) {
       failure = { text: errorText(e), settled: isRefusal(e) };
     }
@@ -343,7 +334,7 @@ export class GatewayFlow<Ctx> {
       // The step of the screen shown now (it may have been reopened), else the one that started the payment.
       const screen = this.screens[this.screens.length - 1];
       const shown = screen !== undefined;
-      await (screen?.() ?? row).onPaid({ data: ApiClient.data(reply), order, context, shown });
+      await (screen?.() ?? row).onPaid({ data, order, context, shown });
     } catch (e) {
       showMessage(errorText(e), { error: true });
     } finally {

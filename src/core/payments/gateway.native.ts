@@ -1,3 +1,4 @@
+import { lazyModule } from '../lazyModule';
 import type { CreateGateway, GatewayOptions } from './gateway.types';
 import { failureFrom, handlerLists, successFrom, walletFrom } from './gatewayResults';
 
@@ -13,10 +14,8 @@ type NativeCheckout = {
 const UNAVAILABLE = 'Online payment is not available in this build of the app.';
 
 // The native module is loaded at the first payment: a build without it fails that payment, not the screen.
-let loading: Promise<NativeCheckout> | null = null;
-
-function nativeCheckout(): Promise<NativeCheckout> {
-  loading ??= import('react-native-razorpay').then(
+const nativeModule = lazyModule(() =>
+  import('react-native-razorpay').then(
     (loaded) => {
       // The default export, or the module itself where the bundler hands over the CommonJS object.
       const candidates = [(loaded as { default?: unknown }).default, loaded] as (
@@ -29,12 +28,10 @@ function nativeCheckout(): Promise<NativeCheckout> {
     () => {
       throw new Error(UNAVAILABLE);
     },
-  );
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+  ),
+);
+
+const nativeCheckout = (): Promise<NativeCheckout> => nativeModule.load();
 
 export const createGateway = (() => {
   const handlers = handlerLists();

@@ -1,4 +1,5 @@
 import { checkoutScriptUrl } from '../../config';
+import { lazyModule } from '../lazyModule';
 import type { CreateGateway, GatewayOptions } from './gateway.types';
 import { failureFrom, handlerLists, successFrom } from './gatewayResults';
 
@@ -18,37 +19,37 @@ function loadedClass(): WebCheckoutClass | undefined {
   return typeof found === 'function' ? (found as WebCheckoutClass) : undefined;
 }
 
-let loading: Promise<WebCheckoutClass> | null = null;
-
 /**
  * Adds the checkout script once, at the first payment (never at start-up). A failed or stalled load is
  * forgotten, so the next payment tries again.
  */
-function loadScript(url: string): Promise<WebCheckoutClass> {
+const checkoutScript = lazyModule(
+  () =>
+    new Promise<WebCheckoutClass>((resolve, reject) => {
+      const script = document.createElement('script');
+      const timer = setTimeout(() => fail(), SCRIPT_TIMEOUT_MS);
+      function fail() {
+        clearTimeout(timer);
+        script.onload = script.onerror = null;
+        script.remove();
+        reject(new Error(SCRIPT_FAILED));
+      }
+      script.onload = () => {
+        const loaded = loadedClass();
+        if (!loaded) return fail();
+        clearTimeout(timer);
+        resolve(loaded);
+      };
+      script.onerror = () => fail();
+      script.src = checkoutScriptUrl;
+      script.async = true;
+      document.head.appendChild(script);
+    }),
+);
+
+function loadScript(): Promise<WebCheckoutClass> {
   const ready = loadedClass();
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise<WebCheckoutClass>((resolve, reject) => {
-    const script = document.createElement('script');
-    const timer = setTimeout(() => fail(), SCRIPT_TIMEOUT_MS);
-    function fail() {
-      clearTimeout(timer);
-      script.onload = script.onerror = null;
-      script.remove();
-      loading = null;
-      reject(new Error(SCRIPT_FAILED));
-    }
-    script.onload = () => {
-      const loaded = loadedClass();
-      if (!loaded) return fail();
-      clearTimeout(timer);
-      resolve(loaded);
-    };
-    script.onerror = () => fail();
-    script.src = url;
-    script.async = true;
-    document.head.appendChild(script);
-  });
-  return loading;
+  return ready ? Promise.resolve(ready) : checkoutScript.load();
 }
 
 export const createGateway = (() => {
@@ -57,7 +58,7 @@ export const createGateway = (() => {
     on: handlers.on,
     clear: handlers.clear,
     async open(options) {
-      const Checkout = await loadScript(checkoutScriptUrl);
+      const Checkout = await loadScript();
       const checkout = new Checkout({
         ...options,
         handler: (response) => handlers.emit('payment.success', successFrom(response)),

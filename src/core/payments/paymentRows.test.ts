@@ -4,7 +4,7 @@ import { ApiClient, type PropertyListing } from '../api/ApiClient';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
-import { fakeGateway } from './testing/fakeGateway';
+import { fakeGateway } from '../../testing/fakeGateway';
 
 // The six paying screens expressed as rows of the one flow. The shop row is the app's own; the other five
 // are written here as their screens will write them, to prove the row shape carries each of them.

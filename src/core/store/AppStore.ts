@@ -190,9 +190,16 @@ async function writeSecret(key: string, value: string): Promise<void> {
   await quietly(() => (value ? secretStore.set(key, value) : secretStore.remove(key)));
 }
 
-/** Redraws the caller on every store change; returns the store itself for reading. */
-export function useAppStore(): AppStore {
+/**
+ * With a selector: the selected value, redrawing the caller only when it changes (compared with
+ * Object.is, so select a stored value, not a new object). Without: the store itself, redrawing on every
+ * change.
+ */
+export function useAppStore(): AppStore;
+export function useAppStore<T>(select: (store: AppStore) => T): T;
+export function useAppStore<T>(select?: (store: AppStore) => T): AppStore | T {
   const store = AppStore.instance;
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
+  const snapshot: () => unknown = select ? () => select(store) : store.getVersion;
+  const value = useSyncExternalStore<unknown>(store.subscribe, snapshot, snapshot);
+  return select ? (value as T) : store;
 }

@@ -7,12 +7,21 @@ type Props = {
   label: string;
   onPressed?: () => void;
   busy?: boolean;
+  /** What the button reads while busy. */
+  busyLabel?: string;
   icon?: string;
   testID?: string;
 };
 
-/** The full-width main action; while busy it reads "Please wait…" and takes no taps. */
-export function BusyButton({ label, onPressed, busy = false, icon, testID }: Props) {
+/** The full-width main action; while busy it reads "Please wait…" (or its busy label) and takes no taps. */
+export function BusyButton({
+  label,
+  onPressed,
+  busy = false,
+  busyLabel = 'Please wait…',
+  icon,
+  testID,
+}: Props) {
   const enabled = !busy && onPressed != null;
   return (
     <Button
@@ -23,11 +32,11 @@ export function BusyButton({ label, onPressed, busy = false, icon, testID }: Pro
       style={styles.button}
       contentStyle={styles.content}
       labelStyle={styles.label}
-      accessibilityLabel={busy ? 'Please wait…' : label}
+      accessibilityLabel={busy ? busyLabel : label}
       accessibilityState={{ disabled: !enabled, busy }}
       testID={testID}
     >
-      {busy ? 'Please wait…' : label}
+      {busy ? busyLabel : label}
     </Button>
   );
 }

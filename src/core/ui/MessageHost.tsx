@@ -5,9 +5,9 @@ import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { Brand, Radius } from '../theme/AppTheme';
 import { messageHost } from './messages';
 
-/** Draws the message and the confirmation asked for through showMessage and confirmDialog. */
+/** Draws the message, the confirmation and the result asked for through showMessage, confirmDialog and resultDialog. */
 export function MessageHost() {
-  const { message, confirm } = useSyncExternalStore(messageHost.subscribe, messageHost.getState);
+  const { message, confirm, result } = useSyncExternalStore(messageHost.subscribe, messageHost.getState);
   return (
     <Portal>
       {message ? (
@@ -52,6 +52,37 @@ export function MessageHost() {
           </Dialog.Actions>
         </Dialog>
       ) : null}
+      {result ? (
+        <Dialog
+          visible
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+          testID={result.testID}
+        >
+          <Dialog.Icon icon={result.icon} color={Brand.green} size={56} />
+          <Dialog.Title style={styles.centred}>{result.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text
+              variant="bodyMedium"
+              style={styles.resultText}
+              testID={result.testID ? `${result.testID}.message` : undefined}
+            >
+              {result.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="contained"
+              onPress={() => messageHost.closeResult(result.id)}
+              contentStyle={styles.action}
+              testID={result.actionTestID ?? (result.testID ? `${result.testID}.done` : undefined)}
+            >
+              {result.action}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
     </Portal>
   );
 }
@@ -63,4 +94,6 @@ const styles = StyleSheet.create({
   // Touch targets of at least 48 dp.
   action: { minHeight: 48, paddingHorizontal: 6 },
   dialog: { backgroundColor: '#FFFFFF', maxWidth: 520, alignSelf: 'center', width: '90%' },
+  centred: { textAlign: 'center' },
+  resultText: { textAlign: 'center', color: Brand.title },
 });

@@ -2,10 +2,12 @@ export { AuthScaffold } from './AuthScaffold';
 export { BusyButton } from './BusyButton';
 export { EmptyState } from './EmptyState';
 export { GlassCard } from './GlassCard';
-export { confirmDialog, showMessage } from './messages';
+export { LoadView, Spinner } from './LoadView';
+export { confirmDialog, resultDialog, showMessage } from './messages';
 export { PageDot } from './PageDot';
 export { PageShell } from './PageShell';
-export { RemoteImage } from './RemoteImage';
+// RemoteImage (expo-image) is imported from './RemoteImage' where it is drawn, so it stays out of the
+// start-up bundle.
 export { SectionTitle } from './SectionTitle';
 export { StatusChip, statusColor } from './StatusChip';
 export { TextField } from './TextField';

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, Brand } from '../theme/AppTheme';
 import { BusyButton } from './BusyButton';
 import { EmptyState } from './EmptyState';
 import { MessageHost } from './MessageHost';
-import { confirmDialog, showMessage } from './messages';
+import type { LoadState } from '../hooks/useLoad';
+import { readSavedAddress, type SavedAddress } from '../models/address';
+import { AddressCard, ContactFields, SumRows } from './checkout';
+import { LoadView } from './LoadView';
+import { confirmDialog, resultDialog, showMessage } from './messages';
 import { RemoteImage } from './RemoteImage';
 import { statusColor } from './StatusChip';
 import { TextField } from './TextField';
@@ -102,6 +106,138 @@ describe('BusyButton', () => {
     fireEvent.press(screen.getByText('Please wait…'));
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.queryByText('Pay')).toBeNull();
+  });
+
+  it('reads its busy label while busy, as its text and its accessible name', () => {
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <BusyButton label="Save changes" busy busyLabel="Saving..." onPressed={jest.fn()} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(screen.getByLabelText('Saving...')).toBeTruthy();
+  });
+});
+
+describe('resultDialog', () => {
+  it('shows the outcome until its one button closes it, then settles', async () => {
+    host();
+    let closed = false;
+    act(
+      () =>
+        void resultDialog({
+          title: 'Order placed!',
+          message: 'Order: ORD7',
+          action: 'Continue',
+          testID: 'checkout.confirmation',
+          actionTestID: 'checkout.confirmation.continue',
+        }).then(() => (closed = true)),
+    );
+    expect(screen.getByText('Order placed!')).toBeTruthy();
+    expect(screen.getByTestId('checkout.confirmation.message').props.children).toBe('Order: ORD7');
+    await act(async () => undefined);
+    expect(closed).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('checkout.confirmation.continue')));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Order placed!')).toBeNull();
+  });
+
+  it('can be taken down by the screen that asked, with "Done" as its default button', async () => {
+    host();
+    let dialog: ReturnType<typeof resultDialog> | undefined;
+    act(() => void (dialog = resultDialog({ title: 'Booking received', message: 'Thanks', testID: 'b' })));
+    expect(screen.getByTestId('b.done')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeTruthy();
+    act(() => dialog?.close());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('Booking received')).toBeNull();
+  });
+});
+
+describe('LoadView', () => {
+  it.each<[string, LoadState<string>, string]>([
+    ['a named spinner while loading', { status: 'loading', refreshing: false }, 'spinner'],
+    ['the data while refreshing', { status: 'loading', refreshing: true, data: 'old' }, 'old'],
+    ['the failure with "Try again"', { status: 'failed', error: 'Offline' }, 'Offline'],
+    ['the content once loaded', { status: 'loaded', data: 'fresh' }, 'fresh'],
+  ])('draws %s', async (_name, state, text) => {
+    const onRetry = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <LoadView state={state} loadingLabel="Loading orders" onRetry={onRetry}>
+          {(data) => <Text>{data}</Text>}
+        </LoadView>
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    if (text === 'spinner') {
+      expect(screen.getByLabelText('Loading orders')).toBeTruthy();
+      return;
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading orders')).toBeNull();
+    if (state.status === 'failed') {
+      fireEvent.press(screen.getByText('Try again'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('checkout parts', () => {
+  it('ContactFields edits one field at a time under its labels', () => {
+    const onChange = jest.fn();
+    const value = { name: 'Asha', mobile: '98', email: '' };
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <ContactFields
+          value={value}
+          onChange={onChange}
+          labels={{ name: 'Your name', email: 'Email (optional)' }}
+        />
+      </PaperProvider>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Mobile'), '9876543210');
+    expect(onChange).toHaveBeenLastCalledWith({ ...value, mobile: '9876543210' });
+    fireEvent.changeText(screen.getByLabelText('Email (optional)'), 'a@b.in');
+    expect(onChange).toHaveBeenLastCalledWith({ ...value, email: 'a@b.in' });
+    expect(screen.getByLabelText('Your name').props.value).toBe('Asha');
+  });
+
+  it.each<[string, SavedAddress | undefined, string]>([
+    [
+      'the chosen address',
+      readSavedAddress({ id: '1', label: 'Work', line1: 'Shop 4', city: 'Thane', pincode: '400601' }),
+      'Delivery address: Work, Shop 4, Thane. Tap to change',
+    ],
+    ['a prompt without one', undefined, 'Tap to add or pick an address'],
+  ])('AddressCard shows %s and opens the book on a tap', async (_name, address, label) => {
+    const onChange = jest.fn(async () => undefined);
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <AddressCard address={address} onChange={onChange} />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('SumRows lists the rows, then the total, in money', () => {
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <SumRows
+          rows={[
+            { label: 'Subtotal', amount: 7662.75 },
+            { label: 'GST (18%)', amount: 1379.3 },
+          ]}
+          total={{ label: 'Total', amount: 9042.05 }}
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('₹7662.75')).toBeTruthy();
+    expect(screen.getByText('₹1379.30')).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.getByText('₹9042.05')).toBeTruthy();
   });
 });
 

@@ -9,9 +9,34 @@ export type Confirm = {
   resolve: (answer: boolean | undefined) => void;
 };
 
-type State = { message: Message | null; confirm: Confirm | null };
+/** The outcome of a finished action (an order placed, a booking received), with its one button. */
+export type Result = {
+  id: number;
+  title: string;
+  message: string;
+  /** The button's text. */
+  action: string;
+  icon: string;
+  testID?: string;
+  actionTestID?: string;
+  resolve: () => void;
+};
 
-let state: State = { message: null, confirm: null };
+export type ResultOptions = {
+  title: string;
+  message: string;
+  /** The button's text; "Done" unless told. */
+  action?: string;
+  /** The icon above the title; a filled check unless told. */
+  icon?: string;
+  /** The dialog's test id; its message is `{testID}.message`, its button `{testID}.done` unless told. */
+  testID?: string;
+  actionTestID?: string;
+};
+
+type State = { message: Message | null; confirm: Confirm | null; result: Result | null };
+
+let state: State = { message: null, confirm: null, result: null };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -35,6 +60,21 @@ export const messageHost = {
     set({ confirm: null });
     confirm.resolve(answer);
   },
+  /** Closes a result dialog (its button, or its screen going away). */
+  closeResult(id: number): void {
+    const result = state.result;
+    if (result?.id !== id) return;
+    set({ result: null });
+    result.resolve();
+  },
+  /** Closes everything shown, settling open questions as dismissed (between tests). */
+  reset(): void {
+    const { confirm, result } = state;
+    state = { message: null, confirm: null, result: null };
+    confirm?.resolve(undefined);
+    result?.resolve();
+    for (const listener of [...listeners]) listener();
+  },
 };
 
 /** A one-line notice at the bottom; a new one replaces whatever is shown. Blank texts show nothing. */
@@ -51,4 +91,28 @@ export function confirmDialog(title: string, message: string): Promise<boolean |
   // A question still open is dismissed: only one dialog at a time.
   if (state.confirm) messageHost.answer(state.confirm.id, undefined);
   return new Promise((resolve) => set({ confirm: { id: nextId++, title, message, resolve } }));
+}
+
+/**
+ * Tells the outcome of a finished action in a dialog that only its button closes; settles once it is
+ * closed. `close()` takes it down from code (the screen that asked is leaving).
+ */
+export function resultDialog(options: ResultOptions): Promise<void> & { close: () => void } {
+  if (state.result) messageHost.closeResult(state.result.id);
+  const id = nextId++;
+  const shown = new Promise<void>((resolve) =>
+    set({
+      result: {
+        id,
+        title: options.title,
+        message: options.message,
+        action: options.action ?? 'Done',
+        icon: options.icon ?? 'check-circle',
+        testID: options.testID,
+        actionTestID: options.actionTestID,
+        resolve,
+      },
+    }),
+  );
+  return Object.assign(shown, { close: () => messageHost.closeResult(id) });
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { signUpProblem } from './SignUpScreen';
 
 const good = {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 beforeEach(async () => {
   await AppStore.instance.clear();

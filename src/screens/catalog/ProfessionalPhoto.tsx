@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { Brand } from '../../core/theme/AppTheme';
-import { RemoteImage } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { initialOf } from './catalogText';
 
 type Props = { photoUrl: string; name: string; size: number; testID?: string };

@@ -3,9 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { errorText, expectList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
-import { listOf } from '../../core/data/listOf';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
@@ -35,8 +34,7 @@ export function ProfessionalsScreen({ route }: Props) {
         const search = submitted.text.trim() || null;
         const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
         if (!mounted() || seq !== latest.current) return;
-        expectData(reply, 'Unable to load professionals');
-        setProfessionals(listOf(reply));
+        setProfessionals(expectList(reply, 'Unable to load professionals', { items: true }));
         setLoading(false);
       } catch (e) {
         if (!mounted() || seq !== latest.current) return;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import {
   TOKEN,
   deferred,
@@ -13,7 +13,7 @@ import {
   json,
   settle,
   signedInStore,
-} from './catalogTestKit';
+} from '../../testing';
 
 signedInStore();
 
@@ -152,7 +152,7 @@ describe('SearchScreen answers', () => {
     expectNoMessage();
   });
 
-  it('shows the other catalogues\' rows when one answers with a paged list', async () => {
+  it("shows the other catalogues' rows when one answers with a paged list", async () => {
     answerWith({
       professionals: [item('Ravi')],
       products: { success: true, data: { items: [item('Hinge')] } },

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import {
   TOKEN,
   deferred,
@@ -13,7 +13,7 @@ import {
   json,
   settle,
   signedInStore,
-} from './catalogTestKit';
+} from '../../testing';
 
 signedInStore();
 

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/api/ApiClient';
+import { listIn } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 
 /** The kinds a search row can be, by the position of the catalogue that answered it. */
@@ -15,7 +15,7 @@ export type SearchRow = JsonMap & { _type: ResultKind };
  */
 export function searchRows(answers: readonly unknown[]): SearchRow[] {
   return RESULT_KINDS.flatMap((kind, index) =>
-    JsonValue.maps(ApiClient.data(answers[index])).map((item): SearchRow => ({ ...item, _type: kind })),
+    listIn(answers[index]).map((item): SearchRow => ({ ...item, _type: kind })),
   );
 }
 

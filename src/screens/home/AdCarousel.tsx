@@ -13,7 +13,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
-import { PageDot, RemoteImage } from '../../core/ui';
+import { PageDot } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { useTabFocused } from '../main_shell/tabFocus';
 import { carouselSnap } from './carouselSnap';
 

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import * as results from '../../navigation/results';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { AD_INTERVAL_MS } from './AdCarousel';
 import { TOKEN, ad, serveFeed, signIn } from './feedFixture';
 
@@ -326,10 +326,13 @@ describe('HomeScreen location', () => {
     expect(screen.getByTestId('home.address.a2')).not.toBeSelected();
     expect(within(screen.getByTestId('home.address.a2')).getByText('Work')).toBeTruthy();
 
+    // The sheet's dismiss animation runs on the test's clock, not the machine's.
+    jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('home.address.a2')));
     expect(AppStore.instance.selectedAddressId).toBe('a2');
     expect(screen.getByTestId('home.location.line')).toHaveTextContent('a2 Main Road');
-    await waitFor(() => expect(screen.queryByText('Choose location')).toBeNull());
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByText('Choose location')).toBeNull();
   });
 
   it.each([
@@ -346,7 +349,11 @@ describe('HomeScreen location', () => {
     serveFeed();
     await openHome();
     fireEvent.press(screen.getByTestId('home.location'));
-    await act(async () => fireEvent.press(await screen.findByTestId('home.address.new')));
+    const addNew = await screen.findByTestId('home.address.new');
+    // The sheet's dismiss animation runs on the test's clock, not the machine's.
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(addNew));
+    await act(async () => jest.runAllTimers());
 
     expect(AppStore.instance.selectedAddressId).toBe(id);
     expect(screen.getByTestId('home.location.line')).toHaveTextContent(line);

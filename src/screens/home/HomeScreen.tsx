@@ -5,9 +5,8 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
+import { expectList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
-import { listOf } from '../../core/data/listOf';
 import { AppStore, useAppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { GlassCard, SectionTitle, useMounted } from '../../core/ui';
@@ -392,8 +391,7 @@ async function fetchFeed(token: string): Promise<Feed> {
     ApiClient.getProfessionalCategories(token),
   ]);
   const [ads, services, categories] = replies.map((reply) => {
-    expectData(reply, 'Unable to load the home feed');
-    return listOf(reply);
+    return expectList(reply, 'Unable to load the home feed', { items: true });
   });
   return { ads, services, categories };
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { Brand } from '../../core/theme/AppTheme';
-import { RemoteImage } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 
 const SIZE = 66;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack } from '../../navigation/nav';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { ad, serveFeed, signIn } from '../home/feedFixture';
 
 async function openShell() {

@@ -5,7 +5,7 @@ import * as Location from 'expo-location';
 import { AppStore, type JsonRecord } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import { pushForResult } from '../../navigation/results';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },

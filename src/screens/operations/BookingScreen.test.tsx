@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import type { RootStackParams } from '../../navigation/routes';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { formatDate, isPickable, pickableDates } from './bookingForm';
 
 // The calendar itself is the library's; here it is a stand-in that saves a chosen day or is dismissed.

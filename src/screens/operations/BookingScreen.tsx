@@ -6,6 +6,7 @@ import { Button, Chip, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api/ApiClient';
 import { errorText, expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
+import { lazyModule } from '../../core/lazyModule';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
@@ -65,7 +66,7 @@ export function BookingScreen({ route, navigation }: Props) {
   async function pickDate() {
     let Component: ComponentType<PreferredDatePickerProps>;
     try {
-      Component = await loadDatePicker();
+      Component = await datePicker.load();
     } catch {
       if (mounted()) showMessage('Could not open the calendar. Check your connection.', { error: true });
       return;
@@ -334,18 +335,7 @@ function PaymentStep({ payment }: { payment: Payment }) {
 }
 
 // The calendar is fetched on the first tap of the date field; a failed fetch is tried again next time.
-let datePicker: Promise<ComponentType<PreferredDatePickerProps>> | undefined;
-
-function loadDatePicker(): Promise<ComponentType<PreferredDatePickerProps>> {
-  datePicker ??= import('./PreferredDatePicker').then(
-    (m) => m.PreferredDatePicker,
-    (e: unknown) => {
-      datePicker = undefined;
-      throw e;
-    },
-  );
-  return datePicker;
-}
+const datePicker = lazyModule(() => import('./PreferredDatePicker').then((m) => m.PreferredDatePicker));
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../core/theme/AppTheme';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { allowsFraming } from './framingPolicy';
 import { PaymentFrame as WebPaymentFrame } from './PaymentFrame.web';
 import { isOpenablePaymentUrl, openablePaymentUrl } from './paymentUrl';

@@ -4,7 +4,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 const store = AppStore.instance;
 const CODE_FIELD = 'Enter job / tracking code';

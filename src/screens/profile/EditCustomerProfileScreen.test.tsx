@@ -3,7 +3,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen as MockProfileScreen } from './ProfileScreen';
 
 // Below the editor sits the shell with the Profile tab, which should show what was saved.

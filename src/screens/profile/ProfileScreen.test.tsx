@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import * as nav from '../../navigation/nav';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen as MockProfileScreen } from './ProfileScreen';
 
 // The shell is someone else's screen; here it holds only the Profile tab, as its third tab would.

@@ -9,7 +9,8 @@ import { errorText, expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard, RemoteImage, SectionTitle, confirmDialog, showMessage, useMounted } from '../../core/ui';
+import { GlassCard, SectionTitle, confirmDialog, showMessage, useMounted } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push, resetTo } from '../../navigation/nav';
 
 const RECENT_SHOWN = 8;

@@ -4,9 +4,10 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, EmptyState, GlassCard, PageShell, RemoteImage } from '../../core/ui';
+import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
-import { CartManager, useCart, type CartLine } from './CartManager';
+import { CartManager, useCart, type CartItem } from './CartManager';
 import { cartSums } from './shopPayment';
 
 export function CartScreen() {
@@ -34,7 +35,7 @@ export function CartScreen() {
   );
 }
 
-function CartRow({ line }: { line: CartLine }) {
+function CartRow({ line }: { line: CartItem }) {
   const id = CartManager.productIdOf(line);
   const name = JsonValue.string(line.name, 'Product');
   return (
@@ -85,7 +86,7 @@ function CartRow({ line }: { line: CartLine }) {
   );
 }
 
-function CartFooter({ lines }: { lines: readonly CartLine[] }) {
+function CartFooter({ lines }: { lines: readonly CartItem[] }) {
   const sums = cartSums(lines);
   return (
     <View style={styles.footer}>

@@ -2,11 +2,11 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
-import { fakeGateway, type FakeGateway } from '../../core/payments/testing/fakeGateway';
+import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore, type JsonRecord } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
 import * as results from '../../navigation/results';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 
 const store = AppStore.instance;

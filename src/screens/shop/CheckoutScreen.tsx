@@ -7,14 +7,7 @@ import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import {
-  BusyButton,
-  GlassCard,
-  PageShell,
-  SectionTitle,
-  TextField,
-  useMounted,
-} from '../../core/ui';
+import { BusyButton, GlassCard, PageShell, SectionTitle, TextField, useMounted } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/results';
 import { useCart } from './CartManager';

@@ -5,7 +5,7 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 let getMyOrders: jest.SpyInstance;
 

@@ -5,7 +5,8 @@ import { Icon, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
-import { RemoteImage, StatusChip } from '../../core/ui';
+import { StatusChip } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { CartManager } from './CartManager';
 
 type Props = {

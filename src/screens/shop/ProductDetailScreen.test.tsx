@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { TOKEN, pending, product, signIn } from './shopFixture';
 

@@ -13,7 +13,8 @@ import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { Brand } from '../../core/theme/AppTheme';
-import { PageDot, RemoteImage } from '../../core/ui';
+import { PageDot } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 
 type Props = {
   images: string[];

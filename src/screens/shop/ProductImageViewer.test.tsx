@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { clampIndex } from './ProductImageViewer';
 import { product, signIn } from './shopFixture';

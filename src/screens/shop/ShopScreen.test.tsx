@@ -4,7 +4,7 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { messageHost } from '../../core/ui/messages';
 import { goBack } from '../../navigation/nav';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { TOKEN, pending, product, serveCatalogue, signIn } from './shopFixture';
 

@@ -5,15 +5,15 @@ import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText } from '../../core/api/reply';
+import { errorText, lenientList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, RemoteImage, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, TextField, showMessage, useMounted } from '../../core/ui';
+import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
-import { CartManager, useCart, type CartLine } from './CartManager';
+import { CartManager, useCart, type CartItem } from './CartManager';
 import { ProductCard } from './ProductCard';
-import { shopList } from './shopList';
 
 type Chip = { code: string | null; label: string };
 
@@ -309,7 +309,7 @@ function CartBar() {
   );
 }
 
-function FirstLinePicture({ line }: { line: CartLine | undefined }) {
+function FirstLinePicture({ line }: { line: CartItem | undefined }) {
   return (
     <View style={styles.barPicture}>
       <RemoteImage
@@ -336,8 +336,8 @@ async function fetchCatalogue(category: string | null, text: string) {
     ApiClient.getCategories(token),
   ]);
   return {
-    products: shopList(products, 'Unable to load products'),
-    categories: shopList(categories, 'Unable to load categories'),
+    products: lenientList(products, 'Unable to load products'),
+    categories: lenientList(categories, 'Unable to load categories'),
   };
 }
 

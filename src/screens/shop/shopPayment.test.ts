@@ -1,11 +1,11 @@
-import type { CartLine } from './CartManager';
+import type { CartItem } from './CartManager';
 import { cartSums } from './shopPayment';
 
-const line = (price: unknown, quantity: unknown = 1): CartLine => ({ id: 1, price, quantity });
+const line = (price: unknown, quantity: unknown = 1): CartItem => ({ id: 1, price, quantity });
 
 describe('cartSums', () => {
   // Each row: the lines, then subtotal, GST and total as the backend charges them (GST half a paisa up).
-  it.each<[string, CartLine[], number, number, number]>([
+  it.each<[string, CartItem[], number, number, number]>([
     ['an empty cart', [], 0, 0, 0],
     ['whole rupees', [line(249.5, 2), line(120)], 619, 111.42, 730.42],
     ['GST on half a paisa, rounded up', [line(7450), line(212.75)], 7662.75, 1379.3, 9042.05],

@@ -2,7 +2,8 @@ import { ApiClient, type PlaceOrderBody } from '../../core/api/ApiClient';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import type { GatewayRow } from '../../core/payments/checkoutFlow';
 import { showMessage } from '../../core/ui';
-import { CartManager, type CartLine } from './CartManager';
+import type { Cart } from '../../core/cart/createCart';
+import { shopCart, type CartItem } from './CartManager';
 
 export type PaymentMethod = 'COD' | 'UPI' | 'Online';
 export type CheckoutForm = { name: string; mobile: string; email: string; method: PaymentMethod };
@@ -17,9 +18,9 @@ export type CartSums = { subtotal: number; gst: number; total: number };
  * in paise, GST rounded half a paisa up, and the total the sum of the two rows above it. Rupee arithmetic in
  * floating point would round 18 % of ₹7662.75 (₹1379.295) down and show a total a paisa off the charge.
  */
-export function cartSums(lines: readonly CartLine[]): CartSums {
+export function cartSums(lines: readonly CartItem[]): CartSums {
   const subtotal = lines.reduce(
-    (sum, line) => sum + Math.round(CartManager.unitPriceOf(line) * 100) * CartManager.quantityOf(line),
+    (sum, line) => sum + Math.round(shopCart.unitPriceOf(line) * 100) * shopCart.quantityOf(line),
     0,
   );
   const gst = Math.floor((subtotal * GST_PERCENT + 50) / 100);
@@ -30,7 +31,7 @@ export function cartSums(lines: readonly CartLine[]): CartSums {
 export function checkoutProblem(
   form: CheckoutForm,
   address: JsonMap | undefined,
-  lines: readonly CartLine[],
+  lines: readonly CartItem[],
 ): string | null {
   if (form.name.trim() === '' || form.mobile.trim().length < 10) return 'Enter valid customer details';
   if (!address || JsonValue.string(address.pincode).length !== 6) {
@@ -45,7 +46,7 @@ export function addressText(address: JsonMap): string {
   return [address.line1, address.line2, address.city].map((part) => JsonValue.string(part)).join(', ');
 }
 
-export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartLine[]): PlaceOrderBody {
+export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartItem[]): PlaceOrderBody {
   const { subtotal, gst, total } = cartSums(lines);
   return {
     customerName: form.name.trim(),
@@ -59,8 +60,8 @@ export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly 
     totalAmount: total,
     paymentMethod: form.method,
     items: lines.map((line) => ({
-      productId: CartManager.productIdOf(line),
-      quantity: CartManager.quantityOf(line),
+      productId: shopCart.idOf(line),
+      quantity: shopCart.quantityOf(line),
     })),
   };
 }
@@ -77,13 +78,14 @@ export function orderCode(data: JsonMap, fallback?: string): string {
  * shows the confirmation and settles once it is closed; when not, a message tells the customer instead.
  */
 export async function finishOrder(
+  cart: Cart,
   data: JsonMap,
   paid: boolean,
   shown: boolean,
   confirm: (confirmation: Confirmation) => Promise<void>,
   fallbackOrderCode?: string,
 ): Promise<void> {
-  CartManager.clear();
+  cart.clear();
   const code = orderCode(data, fallbackOrderCode);
   if (!shown) {
     showMessage(paid ? `Payment confirmed. Order: ${code}` : `Order placed! Order: ${code}`);
@@ -100,16 +102,20 @@ export function shopPaymentRow(
   form: CheckoutForm,
   address: () => JsonMap | undefined,
   confirm: (confirmation: Confirmation) => Promise<void>,
+  cart: Cart = shopCart,
 ): GatewayRow<PlaceOrderBody> {
   return {
     key: 'shop',
-    check: () => checkoutProblem(form, address(), CartManager.items),
-    context: () => orderBody(form, address() ?? {}, CartManager.items),
+    check: () => checkoutProblem(form, address(), cart.items),
+    context: () => orderBody(form, address() ?? {}, cart.items),
     create: {
       call: (body, token) => ApiClient.placeOrder(body, token),
       failureText: 'Order failed. Please try again.',
     },
-    noPayment: { flag: 'paymentRequired', run: (data, shown) => finishOrder(data, false, shown, confirm) },
+    noPayment: {
+      flag: 'paymentRequired',
+      run: (data, shown) => finishOrder(cart, data, false, shown, confirm),
+    },
     fields: {
       backendOrderId: ['orderId'],
       gatewayOrderId: ['rzpOrderId'],
@@ -129,6 +135,6 @@ export function shopPaymentRow(
       failureText: 'Payment could not be verified',
     },
     onPaid: ({ data, order, shown }) =>
-      finishOrder(JsonValue.map(data), true, shown, confirm, `Order #${order.backendOrderId}`),
+      finishOrder(cart, JsonValue.map(data), true, shown, confirm, `Order #${order.backendOrderId}`),
   };
 }

@@ -1,5 +1,5 @@
-import type { Gateway, GatewayOptions, PaymentSuccess } from '../gateway.types';
-import { handlerLists } from '../gatewayResults';
+import type { Gateway, GatewayOptions, PaymentSuccess } from '../core/payments/gateway.types';
+import { handlerLists } from '../core/payments/gatewayResults';
 
 /**
  * A gateway that records what it was opened with and lets a test play the customer's part: pay, fail,

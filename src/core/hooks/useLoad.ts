@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { errorText } from '../api/reply';
+import { showMessage } from '../ui/messages';
+
+/**
+ * A screen's load as one value. `data` in `loading` and `failed` is the last data that loaded, kept so a
+ * screen can go on showing it; `refreshing` marks a reload that keeps it on show.
+ */
+export type LoadState<T> =
+  | { status: 'idle' }
+  | { status: 'loading'; data?: T; refreshing: boolean }
+  | { status: 'failed'; error: string; data?: T }
+  | { status: 'loaded'; data: T };
+
+export type LoadOptions<T> = {
+  /** Start only when `run` is called (a search), not on mount and dependency changes. */
+  manual?: boolean;
+  /** Also show a failure through the message host. */
+  report?: boolean;
+  /** Told of the newest run's failure, while the screen is shown. */
+  onFailure?: (error: string, last: T | undefined) => void;
+};
+
+export type Load<T> = {
+  state: LoadState<T>;
+  /** Starts a run now (showing the loading state); an older run still out is ignored when it ends. */
+  run: () => void;
+  /** The same as run: the "Try again" of a failed load. */
+  retry: () => void;
+  /** Starts a run that keeps the shown data (a pull to refresh). */
+  reload: () => void;
+  /** Abandons any run still out and goes back to idle. */
+  reset: () => void;
+};
+
+/**
+ * Loads a screen's data: on mount and whenever `deps` change (unless manual), and on run or reload. Only
+ * the newest run's answer or failure is applied, whatever order they end in, and nothing once the screen
+ * is gone.
+ */
+export function useLoad<T>(
+  loader: () => Promise<T>,
+  deps: DependencyList,
+  options: LoadOptions<T> = {},
+): Load<T> {
+  const [state, setState] = useState<LoadState<T>>(
+    options.manual ? { status: 'idle' } : { status: 'loading', refreshing: false },
+  );
+  const latest = useRef({ loader, options });
+  // Declared before the effect that starts a run, so that run already sees this render's loader.
+  useEffect(() => {
+    latest.current = { loader, options };
+  });
+  const seq = useRef(0);
+  const live = useRef(true);
+  const last = useRef<{ data: T } | null>(null);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const start = useCallback((refreshing: boolean) => {
+    const mine = ++seq.current;
+    const current = () => live.current && mine === seq.current;
+    const kept = last.current;
+    setState({ status: 'loading', refreshing: refreshing && kept !== null, ...(kept ?? {}) });
+    let pending: Promise<T>;
+    try {
+      pending = latest.current.loader();
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      (data) => {
+        if (!current()) return;
+        last.current = { data };
+        setState({ status: 'loaded', data });
+      },
+      (e: unknown) => {
+        if (!current()) return;
+        const error = errorText(e);
+        const before = last.current?.data;
+        setState({ status: 'failed', error, ...(last.current ?? {}) });
+        const { report, onFailure } = latest.current.options;
+        if (report) showMessage(error, { error: true });
+        onFailure?.(error, before);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!latest.current.options.manual) start(false);
+    // The caller's deps decide when a new run starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const run = useCallback(() => start(false), [start]);
+  const reload = useCallback(() => start(true), [start]);
+  const reset = useCallback(() => {
+    seq.current += 1;
+    setState({ status: 'idle' });
+  }, []);
+
+  return { state, run, retry: run, reload, reset };
+}
+
+/** The data a state holds (loaded, or kept from before), if any. */
+export function dataOf<T>(state: LoadState<T>): T | undefined {
+  return state.status === 'idle' ? undefined : state.data;
+}
