@@ -2,22 +2,14 @@ import type { HubConnection } from '@microsoft/signalr';
 
 import { apiBaseUrl } from '../config';
 import { isJsonMap, type JsonMap } from './data/JsonValue';
+import { lazyModule } from './lazyModule';
 import { AppStore } from './store/AppStore';
 
 // The live channel of one instant-hire job: the backend's SignalR job hub, joined for the job's group. Every
 // failure is silent and nothing reconnects: the owner's status polling keeps the screen right without it.
 
-type SignalR = typeof import('@microsoft/signalr');
-
-// The client library is fetched when the first hub connects, never at start-up; a failed fetch is tried again.
-let signalr: Promise<SignalR> | undefined;
-function loadSignalR(): Promise<SignalR> {
-  signalr ??= import('@microsoft/signalr').catch((e: unknown) => {
-    signalr = undefined;
-    throw e;
-  });
-  return signalr;
-}
+// The client library is fetched when the first hub connects, never at start-up.
+const signalr = lazyModule(() => import('@microsoft/signalr'));
 
 export type JobHubCallbacks = {
   onStatusChanged?: (event: JsonMap) => void;
@@ -72,7 +64,7 @@ export class JobHubClient {
     this.connecting = true;
     let connection: HubConnection | null = null;
     try {
-      const { HubConnectionBuilder, LogLevel } = await loadSignalR();
+      const { HubConnectionBuilder, LogLevel } = await signalr.load();
       if (this.closed) return;
       const token = this.options.token ?? (() => AppStore.instance.token);
       // The client's defaults: negotiation, no automatic reconnection, the JSON protocol.

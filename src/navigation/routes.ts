@@ -19,6 +19,7 @@ export type RootStackParams = {
   MainShell: undefined;
   PropertyHubScreen: undefined;
   InstantHireScreen: undefined;
+  InstantHireTrackingScreen: { instantBookingId: number };
   SearchScreen: undefined;
   ServiceDetailScreen: { serviceId: number };
   ProfessionalsScreen: { category?: string | null };

@@ -19,7 +19,12 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   OtpScreen,
   MainShell: lazyScreen(() => import('../screens/main_shell/MainShell').then((m) => m.MainShell)),
   PropertyHubScreen: placeholder('Property hub'),
-  InstantHireScreen: placeholder('Instant Hire'),
+  InstantHireScreen: lazyScreen(() =>
+    import('../screens/operations/InstantHireScreen').then((m) => m.InstantHireScreen),
+  ),
+  InstantHireTrackingScreen: lazyScreen(() =>
+    import('../screens/operations/InstantHireTrackingScreen').then((m) => m.InstantHireTrackingScreen),
+  ),
   SearchScreen: lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen)),
   ServiceDetailScreen: lazyScreen(() =>
     import('../screens/catalog/ServiceDetailScreen').then((m) => m.ServiceDetailScreen),

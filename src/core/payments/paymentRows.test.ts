@@ -1,13 +1,15 @@
 import { CartManager } from '../../screens/shop/CartManager';
+import { instantPaymentRow } from '../../screens/operations/instantHirePayment';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
 import { ApiClient, type PropertyListing } from '../api/ApiClient';
+import type { JsonMap } from '../data/JsonValue';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
-// The six paying screens expressed as rows of the one flow. The shop row is the app's own; the other five
-// are written here as their screens will write them, to prove the row shape carries each of them.
+// The six paying screens expressed as rows of the one flow. The shop and instant-hire rows are the app's own;
+// the others are written here as their screens will write them, to prove the row shape carries each of them.
 
 const stored = (): Prefill => ({
   name: AppStore.instance.userName,
@@ -91,23 +93,8 @@ const projectRow: GatewayRow<InquiryCtx> = {
   onPaid: noop,
 };
 
-type BookingCtx = { bookingId: number };
-let instantStatus: unknown = {};
-const instantRow: GatewayRow<BookingCtx> = {
-  key: 'instant:77',
-  context: () => ({ bookingId: 77 }),
-  // The order comes with the booking status the screen already holds.
-  create: { data: () => instantStatus },
-  fields: { gatewayOrderId: ['razorpayOrderId'], keyId: ['keyId'], amount: ['paymentAmountPaise'] },
-  incompleteText: 'Payment order is still being prepared. Please refresh.',
-  options: { name: 'Brivane Technologies', description: 'Instant Hire payment', prefill: stored },
-  verify: {
-    call: (keys, _order, ctx, token) => ApiClient.verifyInstantPayment(ctx.bookingId, keys, token),
-    failureText: 'Payment could not be verified',
-  },
-  onPaid: noop,
-  holdAfterWallet: true,
-};
+let instantStatus: JsonMap = {};
+const instantRow = instantPaymentRow(77, () => instantStatus, noop);
 
 const listing: PropertyListing = {
   title: '2 BHK near station',
@@ -475,7 +462,7 @@ afterEach(() => {
 describe.each(cases)('the $name row', ({ row, create, answer, options, verify }) => {
   it('creates its order, opens the sheet with its options and verifies with its body', async () => {
     createAnswer = answer;
-    instantStatus = answer;
+    instantStatus = answer as JsonMap;
     const gateway = fakeGateway();
     const flow = new GatewayFlow<unknown>('rows', gateway.create);
     flow.attach(row);
