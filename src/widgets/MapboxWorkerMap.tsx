@@ -13,8 +13,13 @@ if (mapAccessToken !== '') void Mapbox.setAccessToken(mapAccessToken);
 
 export const MAP_STYLE = 'mapbox://styles/mapbox/standard';
 
-export function MapboxWorkerMap({ latitude, longitude }: MapboxWorkerMapProps) {
-  if (mapAccessToken === '') return <WorkerMapPlaceholder unavailable />;
+export function MapboxWorkerMap(props: MapboxWorkerMapProps) {
+  return <TokenMap token={mapAccessToken} {...props} />;
+}
+
+/** Without a token the SDK draws nothing: no map is mounted at all. */
+export function TokenMap({ token, latitude, longitude }: MapboxWorkerMapProps & { token: string }) {
+  if (token === '') return <WorkerMapPlaceholder unavailable />;
   if (!hasCoordinates(latitude, longitude)) return <WorkerMapPlaceholder />;
   return <LiveMap latitude={latitude} longitude={longitude} />;
 }
@@ -45,14 +50,16 @@ function LiveMap(props: MapboxWorkerMapProps) {
       camera.current?.setCamera({ centerCoordinate: point, zoomLevel: WORKER_ZOOM, animationDuration: 0, animationMode: 'none' }),
   };
   const marker = useWorkerMarker(props, sdk);
+  // One ref callback for the map's life: a new one each render would report the map as created again.
+  const [onMap] = useState(() => (map: MapView | null) => {
+    if (map) marker.onMapCreated(map);
+  });
 
   return (
     <View style={mapFrame.frame} testID="workerMap.map">
       <MapView
         key="worker-mapbox-map"
-        ref={(map) => {
-          if (map) marker.onMapCreated(map);
-        }}
+        ref={onMap}
         style={mapFrame.fill}
         styleURL={MAP_STYLE}
         // A texture view, as the tracking list scrolls over it.
