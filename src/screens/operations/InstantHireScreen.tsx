@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
-import { Button, Icon, Menu, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
@@ -186,40 +186,43 @@ export function InstantHireScreen({ navigation }: Props) {
             <Text style={styles.darkText}>Fast help, right when you need it.</Text>
           </View>
 
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Pressable
-                onPress={() => setMenuOpen(true)}
-                role="button"
-                accessibilityLabel={`What do you need? ${selected ? serviceLabel(selected) : 'None chosen'}`}
-                testID="instantHire.service"
-                style={styles.field}
-              >
-                <View pointerEvents="none">
-                  <TextField
-                    label="What do you need?"
-                    icon="toolbox-outline"
-                    value={selected ? serviceLabel(selected) : ''}
-                    editable={false}
-                  />
-                </View>
-              </Pressable>
-            }
+          <Pressable
+            onPress={() => setMenuOpen((open) => !open)}
+            role="button"
+            accessibilityLabel={`What do you need? ${selected ? serviceLabel(selected) : 'None chosen'}`}
+            accessibilityState={{ expanded: menuOpen }}
+            testID="instantHire.service"
+            style={styles.field}
           >
-            {list.map((service, index) => (
-              <Menu.Item
-                key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
-                title={serviceLabel(service)}
-                onPress={() => {
-                  setChosen(service);
-                  setMenuOpen(false);
-                }}
+            <View pointerEvents="none">
+              <TextField
+                label="What do you need?"
+                icon="toolbox-outline"
+                value={selected ? serviceLabel(selected) : ''}
+                editable={false}
               />
-            ))}
-          </Menu>
+            </View>
+          </Pressable>
+          {menuOpen ? (
+            <View style={styles.menu} role="menu" testID="instantHire.services">
+              {list.length === 0 ? <Text style={styles.menuEmpty}>No services available</Text> : null}
+              {list.map((service, index) => (
+                <Pressable
+                  key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
+                  role="menuitem"
+                  accessibilityLabel={serviceLabel(service)}
+                  accessibilityState={{ selected: service === selected }}
+                  onPress={() => {
+                    setChosen(service);
+                    setMenuOpen(false);
+                  }}
+                  style={[styles.menuItem, service === selected && styles.menuItemChosen]}
+                >
+                  <Text style={styles.menuText}>{serviceLabel(service)}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
 
           <TextField
             label="Quantity (optional)"
@@ -386,6 +389,18 @@ const styles = StyleSheet.create({
   },
   darkText: { flex: 1, color: Brand.white, fontSize: 15, fontWeight: '700' },
   field: { marginTop: 12 },
+  menu: {
+    marginTop: 4,
+    borderRadius: Radius.input,
+    borderWidth: 1,
+    borderColor: Brand.border,
+    backgroundColor: Brand.white,
+    overflow: 'hidden',
+  },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemChosen: { backgroundColor: '#FFF3E0' },
+  menuText: { color: Brand.title, fontSize: 15 },
+  menuEmpty: { color: Brand.grey, padding: 16 },
   saved: { marginTop: 18 },
   heading: { fontWeight: '800', color: Brand.title, marginBottom: 10, fontSize: 15 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
