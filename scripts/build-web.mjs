@@ -48,6 +48,16 @@ export function buildWeb({ force = false } = {}) {
     },
   });
   if (result.status !== 0) return false;
+  // Brotli and gzip copies next to each file, which the sandbox sends to browsers that accept them.
+  const compressed = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'precompress.ts'), join(root, 'dist')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (compressed.status !== 0) return false;
   writeFileSync(stamp, new Date().toISOString());
   return true;
 }

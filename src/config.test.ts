@@ -18,3 +18,25 @@ describe('the backend address check at start', () => {
     if (refused) expect(problem).toMatch(/EXPO_PUBLIC_API_BASE_URL/);
   });
 });
+
+describe('the checkout script address check at start', () => {
+  const api = 'https://api.brivane.in/api/mobile/';
+  it.each([
+    ['https://checkout.gateway.example/v1/checkout.js', false],
+    ['http://127.0.0.1:8080/checkout/v1/checkout.js', false],
+    ['http://10.0.2.2:8080/checkout/v1/checkout.js', false],
+    ['http://checkout.gateway.example/v1/checkout.js', true],
+    ['//checkout.gateway.example/v1/checkout.js', true],
+    ['javascript:alert(1)', true],
+  ])('%s refused: %s', (script, refused) => {
+    const problem = configProblem(api, script);
+    expect(problem !== null).toBe(refused);
+    if (refused) expect(problem).toMatch(/EXPO_PUBLIC_CHECKOUT_SCRIPT_URL/);
+  });
+
+  it('names the backend address first when both are wrong', () => {
+    expect(configProblem('http://api.brivane.in/api/mobile/', 'http://x.example/c.js')).toMatch(
+      /EXPO_PUBLIC_API_BASE_URL/,
+    );
+  });
+});

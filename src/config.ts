@@ -3,6 +3,11 @@
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
+/** This machine, or the Android emulator's alias for it: the only hosts plain http may reach. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
 function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
   if (loc?.origin && (loc.protocol === 'http:' || loc.protocol === 'https:')) return loc.origin;
@@ -41,17 +46,36 @@ function originOf(url: string): string {
 }
 
 /**
- * Why this build must not start, or null when it may. The bearer token must never travel in the clear, so
- * plain http is only allowed to this machine or the Android emulator's host.
+ * Why an address may not be used, or null when it may: https, or plain http to this machine or the Android
+ * emulator's host only.
  */
-export function configProblem(url: string = apiBaseUrl): string | null {
+function secureAddressProblem(url: string, what: string, variable: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `The backend address "${url}" is not a valid URL. Set EXPO_PUBLIC_API_BASE_URL.`;
+    return `The ${what} "${url}" is not a valid URL. Set ${variable}.`;
   }
   if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) return null;
-  return `The backend address ${parsed.origin} is not HTTPS. Only this computer or the Android emulator's host may be reached over plain http. Set EXPO_PUBLIC_API_BASE_URL to an https:// address.`;
+  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
+  return `The ${what} ${parsed.origin} is not HTTPS. Only this computer or the Android emulator's host may be reached over plain http. Set ${variable} to an https:// address.`;
+}
+
+/**
+ * Why this build must not start, or null when it may. The bearer token must never travel in the clear, and the
+ * gateway's checkout script runs with the page's rights, so both come over https (loopback aside).
+ */
+export function configProblem(
+  url: string = apiBaseUrl,
+  scriptUrl: string = checkoutScriptUrl,
+): string | null {
+  return (
+    secureAddressProblem(url, 'backend address', 'EXPO_PUBLIC_API_BASE_URL') ??
+    checkoutScriptProblem(scriptUrl)
+  );
+}
+
+/** The https rule for the gateway's web checkout script (see configProblem). */
+export function checkoutScriptProblem(scriptUrl: string = checkoutScriptUrl): string | null {
+  return secureAddressProblem(scriptUrl, 'checkout script address', 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL');
 }

@@ -40,6 +40,8 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
         HOST: '127.0.0.1',
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_TEST_CONTROLS: '1',
+        // Every flow signs in and asks for codes from 127.0.0.1; the default budgets are sized for one person.
+        SANDBOX_LIMIT_SCALE: '100',
         SANDBOX_WEB_DIR: process.env.E2E_WEB_DIR ?? join(root, 'dist'),
         ...extraEnv,
       },

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { assertOwnIdentity, customerForBearer, SIGN_IN_AGAIN } from './auth.ts';
 import type { AppContext } from './context.ts';
+import { TooManyRequests } from './limits.ts';
 import { ApiError } from './reply.ts';
 
 export const NOT_BUILT_NOTE = `The Brivane web app has not been built yet.
@@ -14,6 +15,20 @@ Build it from the repository root with:
 
 The API is up meanwhile under /api/mobile/.
 `;
+
+const UPLOADS_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+
+/**
+ * Caching for a file of the web build (path relative to it, maybe with a .br/.gz ending): pages are checked
+ * on every load so a new build shows at once; files under _expo/ carry a content hash in their names and
+ * never change, so browsers may keep them for a year.
+ */
+export function webCacheControl(file: string): string | undefined {
+  const name = file.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.html')) return 'no-cache';
+  if (name.startsWith('_expo/')) return 'public, max-age=31536000, immutable';
+  return undefined;
+}
 
 // Paths the web app's fallback must never swallow.
 const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads|map)(\/|$)/;
@@ -61,7 +76,10 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
 
   app.addHook('onRequest', async (request) => {
     if (!needsToken(request)) return;
-    request.customer = customerForBearer(ctx.db, request.headers.authorization);
+    request.customer = customerForBearer(ctx.db, request.headers.authorization, {
+      now: ctx.now(),
+      lifetimeMs: ctx.settings.sessionLifetimeMs,
+    });
     if (!request.customer) throw new ApiError(401, SIGN_IN_AGAIN);
   });
 
@@ -71,6 +89,7 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.status(error.statusCode).send({ success: false, message: error.message });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ success: false, message: clientMessage(error) });
@@ -91,14 +110,27 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
     return reply.status(404).send({ success: false, message: 'Not found' });
   });
 
-  await app.register(fastifyStatic, { root: ctx.uploadsDir, prefix: '/uploads/', index: false });
+  // Pictures (SVG among them) are data, never a page: no type guessing, and nothing in them may run or load.
+  await app.register(fastifyStatic, {
+    root: ctx.uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    // reply.sendFile belongs to the web build's files (the app's index), which must not get this policy.
+    decorateReply: false,
+    setHeaders: (reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', UPLOADS_POLICY);
+    },
+  });
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: ctx.settings.webDir,
       prefix: '/',
-      decorateReply: false,
+      // The .br / .gz twins made by precompress.ts are sent to clients that accept them.
+      preCompressed: true,
       setHeaders: (reply, file) => {
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        const cache = webCacheControl(path.relative(ctx.settings.webDir, file));
+        if (cache) reply.header('cache-control', cache);
       },
     });
   }

@@ -70,15 +70,19 @@ export async function verifyPassword(password: string, stored: string | null): P
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** Issues a new bearer token; only its hash is kept. */
-export function issueToken(db: Db, customerId: number): string {
+export function issueToken(db: Db, customerId: number, now: number = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     customerId,
-    new Date().toISOString(),
+    new Date(now).toISOString(),
+    now,
   );
   return token;
 }
+
+// A session's last use is written at most this often, so busy clients do not write on every request.
+const TOUCH_EVERY_MS = 60_000;
 
 export function revokeTokens(db: Db, customerId: number): void {
   db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
@@ -105,17 +109,31 @@ export function toCustomer(row: CustomerRow): Customer {
   };
 }
 
-/** The customer behind an "authorization: Bearer …" header, or null. */
-export function customerForBearer(db: Db, header: string | undefined): Customer | null {
+/**
+ * The customer behind an "authorization: Bearer …" header, or null. A session unused for `lifetimeMs` has
+ * ended; each use moves its end on (a sliding lifetime).
+ */
+export function customerForBearer(
+  db: Db,
+  header: string | undefined,
+  session: { now: number; lifetimeMs: number } = { now: Date.now(), lifetimeMs: Number.POSITIVE_INFINITY },
+): Customer | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   if (!match) return null;
+  const hash = sha256(match[1]!);
   const row = db
     .prepare(
-      `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
+      `SELECT c.*, s.last_used_at AS session_used_at FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND c.deleted_at IS NULL AND c.verified = 1`,
     )
-    .get(sha256(match[1]!)) as CustomerRow | undefined;
-  return row ? toCustomer(row) : null;
+    .get(hash) as (CustomerRow & { session_used_at: number }) | undefined;
+  if (!row) return null;
+  const { now, lifetimeMs } = session;
+  if (now - row.session_used_at >= lifetimeMs) return null;
+  if (now - row.session_used_at >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return toCustomer(row);
 }
 
 /** The signed-in customer of a request that passed the bearer check. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { scaledLimits, type Limits } from './limits.ts';
 
 /** The folder holding server/ (the app's repository root). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,6 +21,12 @@ export interface Settings {
   razorpayKeySecret?: string;
   /** How many times as fast as real time the simulators' clock runs; 0 stops it (tests then advance it). */
   simSpeed: number;
+  /** Origin put in links the sandbox hands out (pay pages, ad pictures); unset, the address it prints. */
+  publicOrigin?: string;
+  /** Rate limits of the account operations. */
+  limits: Limits;
+  /** A session ends after this long without being used. */
+  sessionLifetimeMs: number;
 }
 
 // A test-style key id: the app only ever sees the key id, never the secret.
@@ -43,7 +50,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULT_KEY_ID,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || undefined,
     simSpeed,
+    publicOrigin: env.SANDBOX_PUBLIC_ORIGIN ? originSetting(env.SANDBOX_PUBLIC_ORIGIN) : undefined,
+    limits: scaledLimits(positive('SANDBOX_LIMIT_SCALE', env.SANDBOX_LIMIT_SCALE, 1)),
+    sessionLifetimeMs: positive('SANDBOX_SESSION_DAYS', env.SANDBOX_SESSION_DAYS, 30) * 24 * 60 * 60 * 1000,
   };
+}
+
+function positive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+/** "https://sandbox.example:8443/" → "https://sandbox.example:8443"; anything but an http(s) origin is refused. */
+export function originSetting(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`SANDBOX_PUBLIC_ORIGIN must be an address such as https://sandbox.example, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/+$/, '') !== '' || url.search || url.hash) {
+    throw new Error(`SANDBOX_PUBLIC_ORIGIN must be a bare http(s) origin (no path), got "${text}"`);
+  }
+  return url.origin;
 }
 
 /** The gateway key secret: from the settings, else the one kept in the data dir (created on first start). */

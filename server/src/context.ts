@@ -4,6 +4,7 @@ import type { Settings } from './config.ts';
 import type { Db, Migration } from './db.ts';
 import type { Gateway } from './gateway/gateway.ts';
 import type { JobHub } from './hub/jobHub.ts';
+import type { AccountLimits } from './limits.ts';
 import type { OtpService } from './otp.ts';
 import type { SeedName, SeedTools } from './seed.ts';
 
@@ -14,6 +15,8 @@ export interface AppContext {
   /** Milliseconds since the epoch; tests replace it to expire codes. */
   now: () => number;
   otp: OtpService;
+  /** Budgets for codes, code guesses and passwords, per account and per client address. */
+  limits: AccountLimits;
   gateway: Gateway;
   hub: JobHub;
   /** Simulators (worker, vendor replies, quotes) divide their delays by this; a test control sets it. */
@@ -22,6 +25,8 @@ export interface AppContext {
   clock: SimClock;
   areas: readonly Area[];
   uploadsDir: string;
+  /** The origin for links the sandbox hands out: the public-origin setting, else the address it listens on. */
+  publicOrigin: string;
 }
 
 /**

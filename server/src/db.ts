@@ -65,6 +65,15 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX gateway_payments_order ON gateway_payments(order_id);
     `,
   },
+  {
+    // Sessions slide: each use moves last_used_at on (milliseconds since the epoch).
+    id: 'core/2',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+      CREATE INDEX sessions_last_used ON sessions(last_used_at);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database file and applies every migration not yet recorded. */

@@ -1,12 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { sha256 } from './auth.ts';
 import type { Db } from './db.ts';
-import { ApiError } from './reply.ts';
 
 export type OtpPurpose = 'verify' | 'reset';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
 
 /** Delivers a code; the sandbox prints it on its console in place of an SMS. */
 export type SmsSender = (mobile: string, code: string) => void;
@@ -22,7 +20,6 @@ interface CodeRow {
   id: number;
   code_hash: string;
   expires_at: number;
-  attempts: number;
 }
 
 const codeHash = (customerId: number, code: string) => sha256(`${customerId}:${code}`);
@@ -54,30 +51,34 @@ export class OtpService {
     this.options.sms(customer.mobile, code);
   }
 
-  /** Accepts the code once, or throws the refusal the customer should see. */
-  consume(customerId: number, purpose: OtpPurpose, code: string): void {
+  /**
+   * Accepts the newest pending code once. A wrong, expired or missing code is simply false: the caller counts
+   * wrong guesses per account (see limits.ts) and answers every case alike.
+   */
+  consume(customerId: number, purpose: OtpPurpose, code: string): boolean {
     const row = this.db
       .prepare(
-        `SELECT id, code_hash, expires_at, attempts FROM otp_codes
+        `SELECT id, code_hash, expires_at FROM otp_codes
          WHERE customer_id = ? AND purpose = ? AND consumed = 0 ORDER BY id DESC LIMIT 1`,
       )
       .get(customerId, purpose) as CodeRow | undefined;
-    if (!row) throw new ApiError(400, 'No OTP is pending. Please request a new OTP.');
-    if (this.options.now() > row.expires_at) throw new ApiError(400, 'OTP has expired. Please request a new OTP.');
-    if (row.attempts >= OTP_MAX_ATTEMPTS) throw tooManyAttempts();
-
+    if (!row || this.options.now() > row.expires_at) return false;
     const given = Buffer.from(codeHash(customerId, code));
     const expected = Buffer.from(row.code_hash);
-    if (given.length === expected.length && timingSafeEqual(given, expected)) {
-      this.db.prepare('UPDATE otp_codes SET consumed = 1 WHERE id = ?').run(row.id);
-      this.lastCodes.delete(customerId);
-      return;
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return false;
     }
-    const attempts = row.attempts + 1;
-    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
-    const left = OTP_MAX_ATTEMPTS - attempts;
-    if (left <= 0) throw tooManyAttempts();
-    throw new ApiError(400, `Wrong OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+    this.db.prepare('UPDATE otp_codes SET consumed = 1 WHERE id = ?').run(row.id);
+    this.lastCodes.delete(customerId);
+    return true;
+  }
+
+  /** Whether the account has a code of this purpose that can still be used. */
+  hasLiveCode(customerId: number, purpose: OtpPurpose): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM otp_codes WHERE customer_id = ? AND purpose = ? AND consumed = 0 AND expires_at >= ?')
+      .get(customerId, purpose, this.options.now());
   }
 
   lastCode(customerId: number): string | undefined {
@@ -89,5 +90,3 @@ export class OtpService {
     else this.lastCodes.delete(customerId);
   }
 }
-
-const tooManyAttempts = () => new ApiError(429, 'Too many wrong attempts. Please request a new OTP.');

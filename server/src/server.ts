@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type RouteInfo } from './app.ts';
@@ -7,12 +7,17 @@ import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
 import type { AppContext, Area } from './context.ts';
 import { coreMigrations, openDatabase, type Db } from './db.ts';
 import { Gateway } from './gateway/gateway.ts';
+import { purgeExpired } from './housekeeping.ts';
 import { JobHub, type HubOptions } from './hub/jobHub.ts';
+import { AccountLimits, type Limits } from './limits.ts';
+import { precompressDir } from './precompress.ts';
 import { consoleSms, OtpService, type SmsSender } from './otp.ts';
 import { areas as defaultAreas } from './routes/index.ts';
 import { applySeed, seedIfNew, type SeedName } from './seed.ts';
 
-export interface StartOptions extends Partial<Settings> {
+export interface StartOptions extends Partial<Omit<Settings, 'limits'>> {
+  /** Limits to change from the settings' ones. */
+  limits?: Partial<Limits>;
   /** Reseed with this seed at start; without it a new database gets "demo" and an existing one is kept. */
   seed?: SeedName;
   /** Clock for code expiry (milliseconds since the epoch). */
@@ -41,8 +46,9 @@ export interface RunningServer {
 
 /** Opens the database, seeds it when new, and listens. Settings not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { seed, now = Date.now, sms = consoleSms, hub: hubOptions, extraAreas = [], ...overrides } = options;
-  const settings: Settings = { ...settingsFromEnv(), ...definedOnly(overrides) };
+  const { seed, now = Date.now, sms = consoleSms, hub: hubOptions, extraAreas = [], limits, ...overrides } = options;
+  const fromEnv = settingsFromEnv();
+  const settings: Settings = { ...fromEnv, ...definedOnly(overrides), limits: { ...fromEnv.limits, ...definedOnly(limits ?? {}) } };
   const areas = [...defaultAreas, ...extraAreas];
 
   mkdirSync(settings.dataDir, { recursive: true });
@@ -63,12 +69,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     now,
     otp: new OtpService(db, { now, sms, keepLastCodes: settings.testControls }),
+    limits: new AccountLimits(now, settings.limits),
     gateway,
     hub,
     simulators: clock,
     clock,
     areas,
     uploadsDir,
+    // Set once listening, when the port is known.
+    publicOrigin: settings.publicOrigin ?? '',
   };
 
   const routes: RouteInfo[] = [];
@@ -83,10 +92,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  ctx.publicOrigin = settings.publicOrigin ?? url;
+
+  // Ended sessions and spent codes are removed at start and then every hour.
+  const purge = () => purgeExpired(db, now(), settings.sessionLifetimeMs);
+  purge();
+  const purgeTimer = setInterval(purge, 60 * 60 * 1000);
+  purgeTimer.unref();
+
+  // A build exported by other means still gets its compressed copies; until they exist the plain files serve.
+  const precompressing = existsSync(path.join(settings.webDir, 'index.html'))
+    ? precompressDir(settings.webDir).then(
+        () => undefined,
+        (err: unknown) => console.error(`[web] could not write compressed copies of ${settings.webDir}:`, err),
+      )
+    : Promise.resolve();
 
   let closed = false;
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    url,
     port,
     settings,
     ctx,
@@ -99,6 +124,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (closed) return;
       closed = true;
       clock.stop();
+      clearInterval(purgeTimer);
+      await precompressing;
       await app.close();
       db.close();
     },

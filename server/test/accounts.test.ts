@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { consoleSms, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from '../src/otp.ts';
+import { DEFAULT_LIMITS } from '../src/limits.ts';
+import { consoleSms, OTP_TTL_MS } from '../src/otp.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -89,24 +90,28 @@ describe('sign-up and verification', () => {
     assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 200);
   });
 
-  test('a wrong code counts down the attempts; after the last one even the right code is refused', async () => {
+  test('wrong codes count against the account, not the code: a fresh code does not bring fresh tries', async () => {
     const p = person();
     await signup(p);
     const code = s.lastCode(p.mobile);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let left = OTP_MAX_ATTEMPTS - 1; left >= 1; left--) {
+    const budget = DEFAULT_LIMITS.guessesPerAccount;
+    for (let left = budget - 1; left >= 1; left--) {
       const r = await verify(p.email, wrong);
       assert.equal(r.status, 400);
       assert.equal(r.body.success, false);
-      assert.match(r.body.message, new RegExp(`${left} attempts? left`));
+      assert.equal(r.body.message, `Wrong or expired OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
     const last = await verify(p.email, wrong);
     assert.equal(last.status, 429);
-    assert.match(last.body.message, /Too many wrong attempts/);
-    assert.equal((await verify(p.email, code)).status, 429);
+    assert.match(last.body.message, /^Too many wrong OTP attempts\. Please try again in \d+ minutes?\.$/);
+    assert.ok(Number(last.headers.get('retry-after')) > 0);
+    assert.equal((await verify(p.email, code)).status, 429, 'even the right code waits');
 
     await s.request('POST', '/api/mobile/auth/resend-otp', { body: { email: p.email } });
-    assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 200, 'a new code starts afresh');
+    assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 429, 'a new code does not reopen the account');
+    s.clock.advance(DEFAULT_LIMITS.guessWindowMs);
+    assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 200, 'the window passed');
   });
 
   test('a code expires after ten minutes', async () => {
@@ -116,21 +121,33 @@ describe('sign-up and verification', () => {
     s.clock.advance(OTP_TTL_MS + 1000);
     const r = await verify(p.email, code);
     assert.equal(r.status, 400);
-    assert.match(r.body.message, /expired/);
+    assert.match(r.body.message, /^Wrong or expired OTP\./);
   });
 
-  test('a verified mobile or e-mail cannot sign up again; an unverified one can', async () => {
+  test('a sign-up waiting for its code is held; once the code lapses, a new sign-up takes its place', async () => {
     const p = person();
     await signup(p);
-    const retry = await signup({ ...p, fullName: 'Sneha K' });
-    assert.equal(retry.status, 201, 'an abandoned sign-up gives way');
-    await verify(p.email, s.lastCode(p.mobile));
+    const first = s.lastCode(p.mobile);
+    const sent = s.sms.length;
+    const held = await signup({ ...p, fullName: 'Someone Else', email: `other.${p.email}` });
+    assert.equal(held.status, 409);
+    assert.equal(s.sms.length, sent, 'the owner of the mobile gets no code');
+    assert.equal((await verify(p.email, first)).status, 200, 'the first sign-up is untouched');
 
-    for (const clash of [{ ...person(), mobile: p.mobile }, { ...person(), email: p.email.toUpperCase() }]) {
+    const q = person();
+    await signup(q);
+    s.clock.advance(OTP_TTL_MS + 1000);
+    const retry = await signup({ ...q, fullName: 'Sneha K' });
+    assert.equal(retry.status, 201, 'an abandoned sign-up gives way');
+    await verify(q.email, s.lastCode(q.mobile));
+
+    for (const clash of [{ ...person(), mobile: q.mobile }, { ...person(), email: q.email.toUpperCase() }]) {
       const r = await signup(clash);
       assert.equal(r.status, 409);
-      assert.equal(r.body.success, false);
-      assert.match(r.body.message, /already exists/);
+      assert.deepEqual(r.body, {
+        success: false,
+        message: 'An account with this mobile number or email already exists. Please sign in.',
+      });
     }
   });
 
@@ -190,11 +207,12 @@ describe('password reset', () => {
     const f = await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: c.mobile, otpDeliveryMethod: 'sms' } });
     assert.equal(f.status, 200);
     assert.equal(f.body.success, true);
-    assert.equal(f.body.message, 'OTP sent to your registered mobile');
-    assert.deepEqual(f.body.data, { email: c.email, otpDeliveryMethod: 'sms' });
+    assert.equal(f.body.message, 'If the account exists, an OTP has been sent.');
+    assert.deepEqual(f.body.data, { email: c.mobile, otpDeliveryMethod: 'sms' }, 'what was typed comes back');
 
+    // The reset screen sends back what the reply carried: here the mobile.
     const r = await s.request('POST', '/api/mobile/auth/reset-password', {
-      body: { email: c.email, otp: s.lastCode(c.mobile), newPassword: 'fresh-pass-9' },
+      body: { email: f.body.data.email, otp: s.lastCode(c.mobile), newPassword: 'fresh-pass-9' },
     });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
@@ -208,7 +226,11 @@ describe('password reset', () => {
     const sent = s.sms.length;
     const r = await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: 'ghost@example.com', otpDeliveryMethod: 'sms' } });
     assert.equal(r.status, 200);
-    assert.deepEqual(r.body, { success: true, message: 'If the account exists, an OTP has been sent.', data: {} });
+    assert.deepEqual(r.body, {
+      success: true,
+      message: 'If the account exists, an OTP has been sent.',
+      data: { email: 'ghost@example.com', otpDeliveryMethod: 'sms' },
+    });
     assert.equal(s.sms.length, sent);
   });
 
@@ -227,7 +249,7 @@ describe('password reset', () => {
       body: { email: p.email, otp: code === '123456' ? '654321' : '123456', newPassword: 'whatever-1' },
     });
     assert.equal(wrong.status, 400);
-    assert.match(wrong.body.message, /Wrong OTP/);
+    assert.match(wrong.body.message, /^Wrong or expired OTP\./);
   });
 });
 

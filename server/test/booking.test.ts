@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
-import { BOOKING_NOT_FOUND, JOB_NOT_FOUND } from '../src/routes/booking.ts';
+import { BOOKING_NOT_FOUND, CUSTOM_REQUEST_FEE_PAISE, JOB_NOT_FOUND } from '../src/routes/booking.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -182,9 +182,9 @@ describe('booking/create prices from the catalogue', () => {
   const cases: [string, Record<string, unknown>, number][] = [
     ['a free service (price 0)', { serviceType: 'Site Inspection', serviceId: 'Site Inspection' }, 0],
     [
-      'a service priced after a visit (no price)',
+      'a service priced after a visit (no price): the custom-request fee',
       { serviceType: 'Custom Fabrication', serviceId: 'Custom Fabrication' },
-      0,
+      CUSTOM_REQUEST_FEE_PAISE / 100,
     ],
     ['a whole-rupee fee', { serviceType: 'Plumbing Repair', serviceId: 'Plumbing Repair' }, 349],
     ['a fee with paise', { serviceType: 'Mosquito Net', serviceId: 'Mosquito Net' }, 799.5],
@@ -194,10 +194,13 @@ describe('booking/create prices from the catalogue', () => {
       3500,
     ],
     ['id 0 counts as none', { serviceType: 'Aluminium Door', serviceId: 0 }, 8500],
+    ['spaces do not matter in the typed name', { serviceType: '  Shower  enclosure ', serviceId: 0 }, 18500],
+    ['nor does a name typed without its space', { serviceType: 'mosquitonet', serviceId: null }, 799.5],
+    ['a free service typed by name stays free', { serviceType: 'site inspection', serviceId: null }, 0],
     [
-      'no id and a name not in the catalogue: no fee',
+      'no id and a name not in the catalogue: the custom-request fee',
       { serviceType: 'Balcony waterproofing', serviceId: null },
-      0,
+      CUSTOM_REQUEST_FEE_PAISE / 100,
     ],
     [
       'the id wins over the typed name',

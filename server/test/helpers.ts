@@ -65,6 +65,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     now: () => clock.now,
     sms: (mobile, code) => sms.push({ mobile, code }),
     ...options,
+    // Every test request comes from 127.0.0.1: the per-address budgets would be shared by a whole file.
+    limits: { codesPerAddress: 1e6, guessesPerAddress: 1e6, passwordFailuresPerAddress: 1e6, ...options.limits },
     dataDir,
   });
 

@@ -1,12 +1,32 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEFAULT_KEY_ID, repoRoot, settingsFromEnv } from '../src/config.ts';
 import { coreMigrations, migrate, openDatabase } from '../src/db.ts';
+import { DEFAULT_LIMITS } from '../src/limits.ts';
+import { precompressDir } from '../src/precompress.ts';
 import { areas } from '../src/routes/index.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
+
+// A bundle-like file, big enough to be worth compressing.
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${JSON.stringify('brivane '.repeat(4))};`).join('\n');
+
+function rawGet(s: TestServer, urlPath: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    http
+      .get(`${s.url}${urlPath}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 const tmp = (name: string) => mkdtempSync(path.join(os.tmpdir(), `brivane-sandbox-${name}-`));
 
@@ -20,6 +40,10 @@ describe('settings', () => {
     ['the simulators run in real time by default', {}, { simSpeed: 1 }],
     ['a simulator speed, or 0 to stop them', { SANDBOX_SIM_SPEED: '0' }, { simSpeed: 0 }],
     ['a fractional simulator speed', { SANDBOX_SIM_SPEED: '12.5' }, { simSpeed: 12.5 }],
+    ['no public origin: links use the printed address', {}, { publicOrigin: undefined, limits: DEFAULT_LIMITS, sessionLifetimeMs: 30 * 86_400_000 }],
+    ['a public origin loses its trailing slash', { SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example:8443/' }, { publicOrigin: 'https://sandbox.example:8443' }],
+    ['a session lifetime in days', { SANDBOX_SESSION_DAYS: '2' }, { sessionLifetimeMs: 2 * 86_400_000 }],
+    ['the limit scale multiplies counts, not windows', { SANDBOX_LIMIT_SCALE: '100' }, { limits: { ...DEFAULT_LIMITS, codesPerAccount: 300, codesPerAddress: 1000, guessesPerAccount: 500, guessesPerAddress: 2000, passwordFailuresPerAccount: 500, passwordFailuresPerAddress: 2000 } }],
   ];
   for (const [name, env, expected] of cases) {
     test(name, () => {
@@ -36,6 +60,16 @@ describe('settings', () => {
 
   for (const speed of ['fast', '-1', '1001', 'Infinity']) {
     test(`SANDBOX_SIM_SPEED=${speed} is refused`, () => assert.throws(() => settingsFromEnv({ SANDBOX_SIM_SPEED: speed }), /SANDBOX_SIM_SPEED/));
+  }
+
+  for (const [name, value] of [
+    ['SANDBOX_PUBLIC_ORIGIN', 'sandbox.example'],
+    ['SANDBOX_PUBLIC_ORIGIN', 'https://sandbox.example/app/'],
+    ['SANDBOX_PUBLIC_ORIGIN', 'ftp://sandbox.example'],
+    ['SANDBOX_LIMIT_SCALE', '0'],
+    ['SANDBOX_SESSION_DAYS', 'forever'],
+  ] as const) {
+    test(`${name}=${value} is refused`, () => assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name)));
   }
 });
 
@@ -191,6 +225,8 @@ describe('web app', () => {
       mkdirSync(path.join(webDir, '_expo'), { recursive: true });
       writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Brivane</title><div id="root"></div>');
       writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log("app")');
+      writeFileSync(path.join(webDir, '_expo', 'entry-0a1b2c.js'), BUNDLE);
+      await precompressDir(webDir);
       s = await startTestServer({ webDir });
     });
     after(async () => {
@@ -221,6 +257,33 @@ describe('web app', () => {
         const r = await s.request('GET', p);
         assert.equal(r.headers.get('cache-control'), 'no-cache', p);
       }
+    });
+
+    const cases2: [string, string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['brotli first', 'gzip, deflate, br', 'br', (b) => brotliDecompressSync(b)],
+      ['gzip when brotli is not taken', 'gzip', 'gzip', (b) => gunzipSync(b)],
+      ['plain without an Accept-Encoding', undefined, undefined, (b) => b],
+      ['plain when only identity is taken', 'identity', undefined, (b) => b],
+    ];
+    for (const [name, accept, encoding, decode] of cases2) {
+      test(`the hashed bundle: ${name}, kept for a year`, async () => {
+        const r = await rawGet(s, '/_expo/entry-0a1b2c.js', accept);
+        assert.equal(r.status, 200);
+        assert.equal(r.headers['content-encoding'], encoding);
+        assert.match(String(r.headers['content-type']), /javascript/);
+        assert.match(String(r.headers.vary), /accept-encoding/i);
+        assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.equal(decode(r.body).toString(), BUNDLE);
+        if (encoding) assert.ok(r.body.length < BUNDLE.length / 4, `${r.body.length} bytes`);
+      });
+    }
+
+    test('the compressed copies are made once; a changed file gets new ones', async () => {
+      assert.deepEqual(await precompressDir(webDir), { written: 0, fresh: 1 });
+      const file = path.join(webDir, '_expo', 'entry-0a1b2c.js');
+      writeFileSync(file, BUNDLE + '// changed\n');
+      utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      assert.deepEqual(await precompressDir(webDir), { written: 1, fresh: 0 });
     });
   });
 });

@@ -444,3 +444,15 @@ describe('order history', () => {
     }
   });
 });
+
+describe('order codes', () => {
+  test('continue the seeded series and are never handed out twice, even when the newest order is gone', async () => {
+    const seededTop = Math.max(...demoOrders.map((o) => Number(o.orderCode.slice('BRV-SH-'.length))));
+    const first = (await place(orderBody())).body.data;
+    assert.ok(Number(first.orderCode.slice(7)) > seededTop, first.orderCode);
+    s.db.prepare('DELETE FROM shop_order_items WHERE order_id = ?').run(first.orderId);
+    s.db.prepare('DELETE FROM shop_orders WHERE id = ?').run(first.orderId);
+    const next = (await place(orderBody())).body.data;
+    assert.equal(Number(next.orderCode.slice(7)), Number(first.orderCode.slice(7)) + 1);
+  });
+});

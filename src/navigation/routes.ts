@@ -18,6 +18,14 @@ export type RootStackParams = {
   };
   MainShell: undefined;
   PropertyHubScreen: undefined;
+  PropertyListScreen: { listingType: string };
+  PropertyDetailScreen: { propertyId: number };
+  ListPropertyScreen: undefined;
+  RentBookingScreen: { property: Record<string, unknown> };
+  MyPropertyActivityScreen: undefined;
+  MyListingsScreen: undefined;
+  PropertyEnquiriesScreen: undefined;
+  MyPropertyBookingsScreen: undefined;
   InstantHireScreen: undefined;
   InstantHireTrackingScreen: { instantBookingId: number };
   SearchScreen: undefined;

@@ -18,7 +18,33 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   SignUpScreen,
   OtpScreen,
   MainShell: lazyScreen(() => import('../screens/main_shell/MainShell').then((m) => m.MainShell)),
-  PropertyHubScreen: placeholder('Property hub'),
+  PropertyHubScreen: lazyScreen(() =>
+    import('../screens/property/PropertyHubScreen').then((m) => m.PropertyHubScreen),
+  ),
+  PropertyListScreen: lazyScreen(() =>
+    import('../screens/property/PropertyListScreen').then((m) => m.PropertyListScreen),
+  ),
+  PropertyDetailScreen: lazyScreen(() =>
+    import('../screens/property/PropertyDetailScreen').then((m) => m.PropertyDetailScreen),
+  ),
+  ListPropertyScreen: lazyScreen(() =>
+    import('../screens/property/ListPropertyScreen').then((m) => m.ListPropertyScreen),
+  ),
+  RentBookingScreen: lazyScreen(() =>
+    import('../screens/property/RentBookingScreen').then((m) => m.RentBookingScreen),
+  ),
+  MyPropertyActivityScreen: lazyScreen(() =>
+    import('../screens/property/MyPropertyActivityScreen').then((m) => m.MyPropertyActivityScreen),
+  ),
+  MyListingsScreen: lazyScreen(() =>
+    import('../screens/property/MyListingsScreen').then((m) => m.MyListingsScreen),
+  ),
+  PropertyEnquiriesScreen: lazyScreen(() =>
+    import('../screens/property/PropertyEnquiriesScreen').then((m) => m.PropertyEnquiriesScreen),
+  ),
+  MyPropertyBookingsScreen: lazyScreen(() =>
+    import('../screens/property/MyPropertyBookingsScreen').then((m) => m.MyPropertyBookingsScreen),
+  ),
   InstantHireScreen: lazyScreen(() =>
     import('../screens/operations/InstantHireScreen').then((m) => m.InstantHireScreen),
   ),

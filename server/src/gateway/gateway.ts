@@ -199,6 +199,11 @@ export class Gateway {
     })();
   }
 
+  /** Whether a signature is the one made for this order and payment; captures nothing (a repeated proof). */
+  signatureMatches(orderId: string, paymentId: string, signature: string): boolean {
+    return verifyPaymentSignature(this.keySecret, orderId, paymentId, signature);
+  }
+
   private openOrder(keyId: unknown, orderId: unknown): GatewayOrder {
     if (keyId !== this.keyId) throw refusal(401, 'The api key provided is invalid');
     const order = typeof orderId === 'string' ? this.getOrder(orderId) : undefined;

@@ -34,7 +34,15 @@ export interface HubOptions {
   clientTimeoutMs?: number;
   /** A negotiated connection that never opens its socket is forgotten after this long. */
   negotiateTtlMs?: number;
+  /** Negotiated connections waiting for their socket, at most. */
+  maxPending?: number;
+  /** Largest WebSocket frame accepted, and largest record (text up to its separator) a connection may build up. */
+  maxMessageBytes?: number;
+  /** Groups one connection may be in. */
+  maxGroupsPerConnection?: number;
 }
+
+export const HUB_BUSY = 'The job hub is busy. Please try again in a moment.';
 
 export interface NegotiateReply {
   negotiateVersion: number;
@@ -80,7 +88,10 @@ export class JobHub {
   private readonly pingIntervalMs: number;
   private readonly clientTimeoutMs: number;
   private readonly negotiateTtlMs: number;
-  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly maxPending: number;
+  private readonly maxMessageBytes: number;
+  private readonly maxGroupsPerConnection: number;
+  private readonly wss: WebSocketServer;
   private readonly pending = new Map<string, Pending>();
   private readonly connections = new Map<string, Connection>();
   private readonly groups = new Map<string, Set<Connection>>();
@@ -96,6 +107,12 @@ export class JobHub {
     this.pingIntervalMs = options.pingIntervalMs ?? 15_000;
     this.clientTimeoutMs = options.clientTimeoutMs ?? 30_000;
     this.negotiateTtlMs = options.negotiateTtlMs ?? 15_000;
+    this.maxPending = options.maxPending ?? 1000;
+    // The protocol's records are a few hundred bytes; 64 KB is ample.
+    this.maxMessageBytes = options.maxMessageBytes ?? 64 * 1024;
+    this.maxGroupsPerConnection = options.maxGroupsPerConnection ?? 20;
+    // ws closes a connection whose frame is larger (close code 1009) before buffering it.
+    this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: this.maxMessageBytes });
 
     // Hub method names match without regard to case, as ASP.NET Core hubs do.
     this.methods.set('joinbookinggroup', (c, args) => {
@@ -129,8 +146,12 @@ export class JobHub {
     return bearer ? this.authenticate(bearer) : null;
   }
 
-  /** Answer to POST {path}/negotiate; `principal` is who asked (see principalOf). */
-  negotiate(negotiateVersion: number, principal: number | null = null): NegotiateReply {
+  /**
+   * Answer to POST {path}/negotiate; `principal` is who asked (see principalOf). An `error` (which the
+   * client's start() rejects with) when too many wait.
+   */
+  negotiate(negotiateVersion: number, principal: number | null = null): NegotiateReply | { error: string } {
+    if (this.pending.size >= this.maxPending) return { error: HUB_BUSY };
     const connectionId = randomBytes(16).toString('base64url');
     const version = negotiateVersion >= 1 ? 1 : 0;
     // Version 0 clients open the socket with the connection id itself.
@@ -148,7 +169,14 @@ export class JobHub {
 
   /** Takes over WebSocket upgrades for the hub path; other upgrade requests are refused. */
   attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // A listener that throws would take the whole process down; an odd request only loses its own socket.
+      try {
+        this.upgrade(req, socket, head);
+      } catch {
+        refuseUpgrade(socket, 400, 'Bad request');
+      }
+    });
   }
 
   /** Sends an event to every connection in the job's group; answers how many it reached. */
@@ -210,7 +238,12 @@ export class JobHub {
   // ---- connection lifecycle --------------------------------------------------------------------
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://hub.local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://hub.local');
+    } catch {
+      return refuseUpgrade(socket, 400, 'Bad request');
+    }
     if (url.pathname !== this.path || this.closed) return refuseUpgrade(socket, 404, 'Not found');
     const id = url.searchParams.get('id') ?? '';
     if (this.connections.has(id)) return refuseUpgrade(socket, 409, 'Connection already in use');
@@ -229,7 +262,15 @@ export class JobHub {
     const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set(), principal };
     this.connections.set(id, c);
     c.timeoutTimer = setTimeout(() => this.timeOut(c), this.clientTimeoutMs);
-    socket.on('message', (data) => this.receive(c, data));
+    socket.on('message', (data) => {
+      // Whatever one client sends, only its own connection can end.
+      try {
+        this.receive(c, data);
+      } catch (err) {
+        console.error('[hub] dropped a connection after an error:', err instanceof Error ? err.message : err);
+        socket.terminate();
+      }
+    });
     socket.on('close', () => this.drop(c));
     socket.on('error', () => socket.terminate());
   }
@@ -262,6 +303,10 @@ export class JobHub {
   private receive(c: Connection, data: RawData): void {
     c.timeoutTimer?.refresh();
     const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    // Text that never reaches a separator would otherwise grow without end.
+    if (Buffer.byteLength(c.buffer) + chunk.length > this.maxMessageBytes && chunk.indexOf(0x1e) < 0) {
+      return this.closeWithError(c, `Message too large: a record may be at most ${this.maxMessageBytes} bytes.`);
+    }
     c.buffer += chunk.toString('utf8');
     let end: number;
     while ((end = c.buffer.indexOf(RS)) >= 0) {
@@ -270,6 +315,9 @@ export class JobHub {
       if (c.socket.readyState !== c.socket.OPEN) return;
       if (!c.handshaken) this.handshake(c, text);
       else this.dispatch(c, text);
+    }
+    if (Buffer.byteLength(c.buffer) > this.maxMessageBytes) {
+      this.closeWithError(c, `Message too large: a record may be at most ${this.maxMessageBytes} bytes.`);
     }
   }
 
@@ -346,6 +394,9 @@ export class JobHub {
   }
 
   private join(c: Connection, group: string): void {
+    if (!c.groups.has(group) && c.groups.size >= this.maxGroupsPerConnection) {
+      throw new Error(`A connection may follow at most ${this.maxGroupsPerConnection} jobs`);
+    }
     let members = this.groups.get(group);
     if (!members) this.groups.set(group, (members = new Set()));
     members.add(c);
@@ -364,9 +415,10 @@ function frame(message: Record<string, unknown>): string {
   return JSON.stringify(message) + RS;
 }
 
-function refuseUpgrade(socket: Duplex, status: 401 | 404 | 409, text: string): void {
+function refuseUpgrade(socket: Duplex, status: 400 | 401 | 404 | 409, text: string): void {
   const body = JSON.stringify({ success: false, message: text });
-  const reason = { 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' }[status];
+  const reason = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' }[status];
+  socket.on('error', () => socket.destroy());
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
       `Connection: close\r\n\r\n${body}`,

@@ -14,12 +14,15 @@ import {
 } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
+import { waitText } from '../limits.ts';
+import type { OtpPurpose } from '../otp.ts';
 import { ApiError, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const GENERIC_OTP_SENT = 'If the account exists, an OTP has been sent.';
 const BAD_SIGN_IN = 'Invalid email/mobile or password';
+const ALREADY_REGISTERED = 'An account with this mobile number or email already exists. Please sign in.';
 
 const text = (message: string, max = 200) =>
   z.string({ error: message }).trim().min(1, message).max(max, `${message} (too long)`);
@@ -89,6 +92,20 @@ function newReferralCode(db: Db, name: string): string {
 
 const unknownAccountHash = hashPassword(randomBytes(12).toString('hex'));
 
+/**
+ * The key an account's budgets count against: its mobile number. An identifier that names no account gets the
+ * key it would have (the mobile, or the e-mail as typed), so it is limited and answered exactly like a known one.
+ */
+function accountKey(row: CustomerRow | undefined, typed: string): string {
+  if (row?.mobile) return `m:${row.mobile}`;
+  const value = typed.trim();
+  return value.includes('@') ? `e:${value.toLowerCase()}` : `m:${normaliseMobile(value)}`;
+}
+
+/** The same refusal for a wrong, expired or missing code, and for an account that does not exist. */
+const wrongCode = (left: number) =>
+  new ApiError(400, `Wrong or expired OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+
 // Two requests racing for the same mobile or e-mail: the second one meets the unique index.
 function unlessTaken<T>(write: () => T): T {
   try {
@@ -102,8 +119,31 @@ function unlessTaken<T>(write: () => T): T {
 }
 
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, otp: codes } = ctx;
+  const { db, otp: codes, limits } = ctx;
   const open = { config: { public: true } };
+
+  /**
+   * Counts the request against the account's and the address's code budgets, sends a code when the account
+   * exists and `wanted` says so, and answers the same whatever happened: `data.email` is what was typed.
+   */
+  function sendCode(address: string, typed: string, purpose: OtpPurpose, wanted: (row: CustomerRow) => boolean) {
+    const row = findByIdentifier(db, typed);
+    limits.takeCode(accountKey(row, typed), address);
+    if (row && wanted(row)) codes.issue(toCustomer(row), purpose);
+    return ok({ email: typed, otpDeliveryMethod: 'sms' }, GENERIC_OTP_SENT);
+  }
+
+  /** The account whose pending code this is; otherwise the one refusal, after counting the wrong guess. */
+  function checkedCode(address: string, typed: string, purpose: OtpPurpose, code: string): CustomerRow {
+    const row = findByIdentifier(db, typed);
+    const key = accountKey(row, typed);
+    limits.checkGuess(key, address);
+    if (row && codes.consume(row.id, purpose, code)) {
+      limits.rightGuess(key);
+      return row;
+    }
+    throw wrongCode(limits.wrongGuess(key, address));
+  }
 
   app.post('/api/mobile/auth/signup', open, async (request, reply) => {
     const body = parse(schemas.signup, request.body);
@@ -111,21 +151,19 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     if (referredBy && !db.prepare('SELECT 1 FROM customers WHERE referral_code = ? AND deleted_at IS NULL').get(referredBy)) {
       throw new ApiError(400, 'This referral code is not valid');
     }
+    // Counted before anything else, so that a refused sign-up and a new one spend alike.
+    limits.takeCode(`m:${body.mobile}`, request.ip);
     const clashes = db
-      .prepare('SELECT id, verified, mobile FROM customers WHERE mobile = ? OR email = ?')
-      .all(body.mobile, body.email) as { id: number; verified: number; mobile: string }[];
-    const taken = clashes.find((c) => c.verified === 1);
-    if (taken) {
-      throw new ApiError(
-        409,
-        taken.mobile === body.mobile
-          ? 'An account with this mobile number already exists. Please sign in.'
-          : 'An account with this email already exists. Please sign in.',
-      );
+      .prepare('SELECT id, verified FROM customers WHERE mobile = ? OR email = ?')
+      .all(body.mobile, body.email) as { id: number; verified: number }[];
+    // A sign-up still waiting for its code is held like a registered account (and its owner gets no new code);
+    // only one whose code has lapsed gives way.
+    if (clashes.some((c) => c.verified === 1 || codes.hasLiveCode(c.id, 'verify'))) {
+      throw new ApiError(409, ALREADY_REGISTERED);
     }
     const passwordHash = await hashPassword(body.password);
     const customer = unlessTaken(db.transaction(() => {
-      // A sign-up that never verified its code gives way to the new one.
+      // A sign-up abandoned before its code was used gives way to the new one.
       for (const c of clashes) db.prepare('DELETE FROM customers WHERE id = ?').run(c.id);
       const result = db
         .prepare(
@@ -143,49 +181,54 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.post('/api/mobile/auth/signin', open, async (request) => {
     const body = parse(schemas.signin, request.body);
     const row = findByIdentifier(db, body.emailOrMobile);
+    const key = accountKey(row, body.emailOrMobile);
+    limits.checkPassword(key, request.ip);
     // An unknown account costs the same hashing time as a wrong password, so timing tells nothing.
     const matches = await verifyPassword(body.password, row?.password_hash ?? (await unknownAccountHash));
-    if (!row || !matches) throw new ApiError(401, BAD_SIGN_IN);
+    if (!row || !matches) {
+      limits.wrongPassword(key, request.ip);
+      throw new ApiError(401, BAD_SIGN_IN);
+    }
+    limits.rightPassword(key);
     const customer = toCustomer(row);
     if (!customer.verified) {
+      const wait = limits.codeWait(key, request.ip);
+      if (wait > 0) {
+        // No new code: the one sent last is still the one to type.
+        return ok(
+          signInData(customer),
+          `Please verify your mobile number with the OTP sent earlier. A new OTP can be sent in ${waitText(wait)}.`,
+        );
+      }
+      limits.takeCode(key, request.ip);
       codes.issue(customer, 'verify');
       return ok(signInData(customer), 'Please verify your mobile number');
     }
-    return ok(signInData(customer, issueToken(db, customer.id)), 'Signed in');
+    return ok(signInData(customer, issueToken(db, customer.id, ctx.now())), 'Signed in');
   });
 
   app.post('/api/mobile/auth/verify-otp', open, async (request) => {
     const body = parse(schemas.verify, request.body);
-    const row = findByIdentifier(db, body.email);
-    if (!row) throw new ApiError(400, 'Wrong OTP. Try again.');
-    codes.consume(row.id, 'verify', body.otp);
+    const row = checkedCode(request.ip, body.email, 'verify', body.otp);
     db.prepare('UPDATE customers SET verified = 1 WHERE id = ?').run(row.id);
     const customer = toCustomer({ ...row, verified: 1 });
-    return ok(signInData(customer, issueToken(db, customer.id)), 'Mobile number verified');
+    return ok(signInData(customer, issueToken(db, customer.id, ctx.now())), 'Mobile number verified');
   });
 
   app.post('/api/mobile/auth/resend-otp', open, async (request) => {
     const body = parse(schemas.sendCode, request.body);
-    const row = findByIdentifier(db, body.email);
-    if (!row) return ok({}, GENERIC_OTP_SENT);
-    if (row.verified === 1) throw new ApiError(409, 'This account is already verified. Please sign in.');
-    codes.issue(toCustomer(row), 'verify');
-    return ok({ email: row.email ?? '', otpDeliveryMethod: 'sms' }, 'OTP sent again');
+    // Only a sign-up waiting for its code gets one; every identifier is answered alike.
+    return sendCode(request.ip, body.email, 'verify', (row) => row.verified === 0);
   });
 
   app.post('/api/mobile/auth/forgot-password', open, async (request) => {
     const body = parse(schemas.sendCode, request.body);
-    const row = findByIdentifier(db, body.email);
-    if (!row) return ok({}, GENERIC_OTP_SENT);
-    codes.issue(toCustomer(row), 'reset');
-    return ok({ email: row.email ?? '', otpDeliveryMethod: 'sms' }, 'OTP sent to your registered mobile');
+    return sendCode(request.ip, body.email, 'reset', () => true);
   });
 
   app.post('/api/mobile/auth/reset-password', open, async (request) => {
     const body = parse(schemas.reset, request.body);
-    const row = findByIdentifier(db, body.email);
-    if (!row) throw new ApiError(400, 'Wrong OTP. Try again.');
-    codes.consume(row.id, 'reset', body.otp);
+    const row = checkedCode(request.ip, body.email, 'reset', body.otp);
     const passwordHash = await hashPassword(body.newPassword);
     db.transaction(() => {
       // The code reached the customer's phone, which also proves the mobile number.

@@ -189,17 +189,32 @@ interface PricedService {
   feePaise: number;
 }
 
-/** The visit fee from the catalogue: by id, else by the typed service name; nothing found, no fee. */
+/**
+ * The sandbox's rule for a custom request: a visit asked for by a name the catalogue does not know, or for a
+ * service priced only after a visit, carries the standard inspection-visit fee.
+ */
+export const CUSTOM_REQUEST_FEE_PAISE = 49_900;
+
+/** "Sliding  window", "SLIDING WINDOW" and "slidingwindow" all name the same service. */
+const serviceKey = (name: string) => name.toLowerCase().replace(/\s+/g, '');
+
+/**
+ * The visit fee from the catalogue: by id, else by the typed service name. A fee the catalogue states (₹0
+ * included) is used as it is; anything else is a custom request, never free by omission.
+ */
 function priceFor(db: Db, serviceId: number | null, serviceType: string): PricedService {
-  const row = (
-    serviceId
-      ? db.prepare('SELECT id, base_price FROM services WHERE id = ?').get(serviceId)
-      : db
-          .prepare('SELECT id, base_price FROM services WHERE lower(name) = lower(?) ORDER BY sort LIMIT 1')
-          .get(serviceType)
-  ) as { id: number; base_price: number | null } | undefined;
-  if (serviceId && !row) throw badRequest('Service not found');
-  const paise = Math.round((row?.base_price ?? 0) * 100);
+  type Row = { id: number; name: string; base_price: number | null };
+  let row: Row | undefined;
+  if (serviceId) {
+    row = db.prepare('SELECT id, name, base_price FROM services WHERE id = ?').get(serviceId) as Row | undefined;
+    if (!row) throw badRequest('Service not found');
+  } else {
+    const wanted = serviceKey(serviceType);
+    const all = db.prepare('SELECT id, name, base_price FROM services ORDER BY sort, id').all() as Row[];
+    row = all.find((r) => serviceKey(r.name) === wanted);
+  }
+  const stated = row?.base_price;
+  const paise = stated === null || stated === undefined ? CUSTOM_REQUEST_FEE_PAISE : Math.round(stated * 100);
   // The gateway takes nothing below ₹1; such a fee is waived.
   return { id: row?.id ?? null, feePaise: paise >= 100 ? paise : 0 };
 }
@@ -239,8 +254,8 @@ function issuePayToken(db: Db, bookingId: number, at: string): string {
   return token;
 }
 
-const payUrl = (request: FastifyRequest, token: string) =>
-  `${request.protocol}://${request.host}/pay/booking/${token}`;
+// From the configured origin, never from the request's Host header (a forged one would come back in the link).
+const payUrl = (ctx: AppContext, token: string) => `${ctx.publicOrigin}/pay/booking/${token}`;
 
 const bookingById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
@@ -432,7 +447,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
           paymentRequired: true,
           amount: rupees(fee),
           currency: 'INR',
-          paymentShortUrl: payUrl(request, created.token),
+          paymentShortUrl: payUrl(ctx, created.token),
         },
         `Pay the visit fee of ${money(fee)} to confirm booking ${created.code}`,
       );
@@ -592,7 +607,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       if (!b) throw notFound(BOOKING_NOT_FOUND);
       if (b.amount_paise === 0) throw badRequest('This booking has no visit fee');
       const token = issuePayToken(db, b.id, nowIso());
-      return ok({ bookingId: b.id, trackingCode: b.tracking_code, paymentShortUrl: payUrl(request, token) });
+      return ok({ bookingId: b.id, trackingCode: b.tracking_code, paymentShortUrl: payUrl(ctx, token) });
     });
   }
 }

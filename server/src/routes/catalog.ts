@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
 import { idParam, notFound, ok, parse } from '../reply.ts';
@@ -131,9 +131,12 @@ const professionalJson = (p: ProfessionalRow) => ({
   bio: p.bio,
 });
 
-/** Absolute address of a file the sandbox serves (ads are shown as sent, without resolving against the origin). */
-function absoluteUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}/${path.replace(/^\/+/, '')}`;
+/**
+ * Absolute address of a file the sandbox serves (ads are shown as sent, without resolving against the origin),
+ * on the configured origin rather than the request's Host header.
+ */
+function absoluteUrl(ctx: AppContext, path: string): string {
+  return `${ctx.publicOrigin}/${path.replace(/^\/+/, '')}`;
 }
 
 const SERVICE_SELECT = `
@@ -141,14 +144,15 @@ const SERVICE_SELECT = `
          (SELECT count(*) FROM service_reviews r WHERE r.service_id = s.id) AS review_count
   FROM services s`;
 
-async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
-  app.get('/api/mobile/ads', async (request) => {
+async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  app.get('/api/mobile/ads', async () => {
     const rows = db.prepare('SELECT id, title, media_path FROM ads ORDER BY sort').all() as {
       id: number;
       title: string;
       media_path: string;
     }[];
-    return ok(rows.map((a) => ({ id: a.id, title: a.title, mediaUrl: absoluteUrl(request, a.media_path), mediaType: 'image' })));
+    return ok(rows.map((a) => ({ id: a.id, title: a.title, mediaUrl: absoluteUrl(ctx, a.media_path), mediaType: 'image' })));
   });
 
   app.get('/api/mobile/services', async (request) => {

@@ -483,8 +483,6 @@ function setControl(db: Db, key: string, value: string): void {
   db.prepare('INSERT INTO instant_hire_controls (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }
 
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway, hub, settings } = ctx;
   const sim = new WorkerSimulator(ctx);
@@ -537,7 +535,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
             STATUS.requested,
             scenario,
             price.paise,
-            originOf(request),
+            // The configured public origin, never the request's own Host header.
+            ctx.publicOrigin,
             PAYMENT.pending,
             at,
             at,

@@ -32,6 +32,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const { seed } = parse(resetBody, request.body);
     applySeed(ctx.db, ctx.areas, ctx.uploadsDir, seed);
     ctx.otp.forget();
+    ctx.limits.clear();
     ctx.simulators.speed = ctx.settings.simSpeed;
     return ok({ seed }, `Reset to the "${seed}" seed`);
   });

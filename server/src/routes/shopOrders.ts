@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentCustomer, normaliseMobile, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
-import type { Db } from '../db.ts';
+import { getMeta, setMeta, type Db } from '../db.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoOrders, products as seedProducts } from '../seed/shop.ts';
@@ -168,12 +168,23 @@ const moneyJson = (o: OrderRow) => ({
   totalAmount: rupees(o.total_paise),
 });
 
-// Next code after the highest one so far, so new orders continue the series of the seeded ones.
+const ORDER_COUNTER = 'counter:shop_order_code';
+
+/**
+ * The next code from a counter kept in the meta table (a look at every code so far would slow down as orders
+ * grow). The counter starts after the highest code present, so new orders continue the seeded series, and it
+ * never goes back, so a code is never handed out twice. Callers run inside the order's transaction.
+ */
 function nextOrderCode(db: Db): string {
-  const row = db
-    .prepare("SELECT max(CAST(substr(order_code, 8) AS INTEGER)) AS n FROM shop_orders WHERE order_code LIKE 'BRV-SH-%'")
-    .get() as { n: number | null };
-  return `BRV-SH-${Math.max(row.n ?? 0, 10000) + 1}`;
+  let last = Number(getMeta(db, ORDER_COUNTER));
+  if (!Number.isSafeInteger(last) || last <= 0) {
+    const row = db
+      .prepare("SELECT max(CAST(substr(order_code, 8) AS INTEGER)) AS n FROM shop_orders WHERE order_code LIKE 'BRV-SH-%'")
+      .get() as { n: number | null };
+    last = Math.max(row.n ?? 0, 10000);
+  }
+  setMeta(db, ORDER_COUNTER, String(last + 1));
+  return `BRV-SH-${last + 1}`;
 }
 
 interface NewOrder {

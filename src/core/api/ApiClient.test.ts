@@ -248,6 +248,86 @@ describe('transport failures', () => {
   });
 });
 
+describe('redirects', () => {
+  let elsewhere: Awaited<ReturnType<typeof startLoopbackServer>>;
+  beforeAll(async () => {
+    elsewhere = await startLoopbackServer();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.received.length = 0;
+  });
+
+  it.each([
+    [307, 'to another origin', () => `${elsewhere.origin}/collect`],
+    [308, 'to another origin', () => `${elsewhere.origin}/collect`],
+    [302, 'to another origin', () => `${elsewhere.origin}/collect`],
+    [307, 'on the same origin', () => `${server.origin}/api/mobile/auth/other`],
+  ])(
+    'a %i %s is refused with the network line; the body goes nowhere else',
+    async (status, _name, target) => {
+      server.handle((req, res) => {
+        if (req.url !== '/api/mobile/auth/signin') return res.end('{"reached":"the target"}');
+        res.statusCode = status;
+        res.setHeader('location', target());
+        res.end();
+      });
+      const error = await ApiClient.signin('asha@example.com', 'Secret@123').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as TransportError).kind).toBe('network');
+      expect((error as Error).message).toBe('Could not reach the server. Check your connection.');
+      expect(elsewhere.received).toEqual([]);
+      expect(server.received.map((r) => r.url)).toEqual(['/api/mobile/auth/signin']);
+    },
+  );
+});
+
+describe('reply size', () => {
+  it('a reply over 10 MB is refused with a clear line, without reading it all', async () => {
+    const chunk = Buffer.alloc(256 * 1024, 'x');
+    const offered = 64 * 1024 * 1024;
+    let written = 0;
+    server.handle((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      // No length given: the bound has to hold while the bytes arrive.
+      const more = () => {
+        while (written < offered && !res.destroyed) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.on('close', () => (written = Math.min(written, offered)));
+      more();
+    });
+    const error = await ApiClient.get('x', null).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe('too-large');
+    expect((error as Error).message).toBe('The server sent a reply that is too large (over 10 MB).');
+    expect(written).toBeLessThan(offered);
+  });
+
+  it('a declared length over the bound is refused before the body is read', async () => {
+    __test.setMaxReplyBytes(1000);
+    answer(200, 'application/json', `{"data":"${'y'.repeat(2000)}"}`);
+    await expect(ApiClient.get('x', null)).rejects.toThrow('The server sent a reply that is too large');
+  });
+
+  it('a reply just within the bound is read as usual', async () => {
+    __test.setMaxReplyBytes(1000);
+    const body = `{"data":"${'y'.repeat(1000 - 11)}"}`;
+    expect(Buffer.byteLength(body)).toBe(1000);
+    answer(200, 'application/json', body);
+    await expect(ApiClient.get('x', null)).resolves.toEqual({ data: 'y'.repeat(989) });
+  });
+});
+
 describe('reply functions', () => {
   it.each([
     ['data under "data"', { success: true, data: [1] }, [1]],
@@ -291,7 +371,13 @@ describe('reply functions', () => {
     ['/uploads/a.jpg', 'https://b.example/uploads/a.jpg'],
     ['  /uploads/a.jpg  ', 'https://b.example/uploads/a.jpg'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example:8443/p/a.png?w=2', 'https://cdn.example:8443/p/a.png?w=2'],
+    ['http://127.0.0.1:8080/uploads/a.svg', 'http://127.0.0.1:8080/uploads/a.svg'],
+    ['http://localhost/uploads/a.svg', 'http://localhost/uploads/a.svg'],
+    ['http://10.0.2.2:8080/uploads/a.svg', 'http://10.0.2.2:8080/uploads/a.svg'],
+    ['http://127.0.0.1.evil.example/a.png', 'https://127.0.0.1.evil.example/a.png'],
+    ['http://', ''],
     ['   ', ''],
     ['', ''],
   ])('resolveAssetUrl(%j) is %j', (path, expected) => {

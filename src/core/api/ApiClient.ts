@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { isJsonMap, JsonValue, type JsonMap } from '../data/JsonValue';
 import { ApiException } from './ApiException';
+import { securePictureUrl } from './pictureUrl';
 import { appendUploads, type UploadFile } from './uploadPart';
 
 export type { UploadFile } from './uploadPart';
@@ -113,11 +114,11 @@ export type VendorCheckoutBody = {
 
 export type VendorVerifyPaymentBody = { orderId: number; customerMobile: string } & GatewayVerify;
 
-/** A transport failure (no network, no answer in time): not a refusal by the backend. */
+/** A transport failure (no network, no answer in time, a reply too big to read): not a refusal by the backend. */
 export class TransportError extends Error {
   constructor(
     message: string,
-    readonly kind: 'timeout' | 'network',
+    readonly kind: 'timeout' | 'network' | 'too-large',
     cause?: unknown,
   ) {
     super(message, { cause });
@@ -128,9 +129,13 @@ export class TransportError extends Error {
 const TIMEOUT_MS = 30_000;
 const TIMEOUT_TEXT = 'The server did not answer in time. Please try again.';
 const OFFLINE_TEXT = 'Could not reach the server. Check your connection.';
+// No reply of this API comes near this; a bigger one is refused rather than read into memory.
+const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE_TEXT = 'The server sent a reply that is too large (over 10 MB).';
 
 let baseUrl = apiBaseUrl;
 let timeoutMs = TIMEOUT_MS;
+let maxReplyBytes = MAX_REPLY_BYTES;
 
 /** The backend's bare origin: what comes before "/api/" in the base URL. */
 function root(): string {
@@ -284,6 +289,54 @@ function idSegment(id: number): string {
   return String(id);
 }
 
+/** False only when the reply plainly came from another origin than the one asked. */
+function sameOrigin(replyUrl: string | undefined, requested: string): boolean {
+  if (!replyUrl) return true;
+  try {
+    return new URL(replyUrl).origin === new URL(requested).origin;
+  } catch {
+    return true;
+  }
+}
+
+const tooLarge = () => new TransportError(TOO_LARGE_TEXT, 'too-large');
+
+/** The reply's bytes, refused (and the rest left unread) once they pass the size bound. */
+async function readBounded(res: Response, controller: AbortController): Promise<ArrayBuffer> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxReplyBytes) {
+    controller.abort();
+    throw tooLarge();
+  }
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    // No stream on this platform: the bytes are in memory already, but still go no further.
+    const whole = await res.arrayBuffer();
+    if (whole.byteLength > maxReplyBytes) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxReplyBytes) {
+      controller.abort();
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes.buffer;
+}
+
 async function send(url: string, init: RequestInit): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
@@ -292,15 +345,23 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
     controller.abort();
   }, timeoutMs);
   const failure = (e: unknown) =>
-    timedOut
-      ? new TransportError(TIMEOUT_TEXT, 'timeout', e)
-      : new TransportError(OFFLINE_TEXT, 'network', e);
+    e instanceof TransportError
+      ? e
+      : timedOut
+        ? new TransportError(TIMEOUT_TEXT, 'timeout', e)
+        : new TransportError(OFFLINE_TEXT, 'network', e);
   try {
     let res: Response;
     let bytes: ArrayBuffer;
     try {
-      res = await fetch(url, { ...init, signal: controller.signal });
-      bytes = await res.arrayBuffer();
+      // A redirect would carry the request (a password, the token) to wherever it points: never follow one.
+      res = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+      // A platform that follows redirects anyway: its reply is not used.
+      if (res.redirected || !sameOrigin(res.url, url)) {
+        controller.abort();
+        throw new TransportError(OFFLINE_TEXT, 'network');
+      }
+      bytes = await readBounded(res, controller);
     } catch (e) {
       throw failure(e);
     }
@@ -374,7 +435,8 @@ export class ApiClient {
   static resolveAssetUrl(path: string): string {
     const trimmed = path.trim();
     if (trimmed === '') return '';
-    if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+    if (trimmed.startsWith('http://')) return securePictureUrl(trimmed);
+    if (trimmed.startsWith('https://')) return trimmed;
     return trimmed.startsWith('/') ? root() + trimmed : `${root()}/${trimmed}`;
   }
 
@@ -789,9 +851,13 @@ export const __test = {
   setTimeoutMs(ms: number): void {
     timeoutMs = ms;
   },
+  setMaxReplyBytes(bytes: number): void {
+    maxReplyBytes = bytes;
+  },
   reset(): void {
     baseUrl = apiBaseUrl;
     timeoutMs = TIMEOUT_MS;
+    maxReplyBytes = MAX_REPLY_BYTES;
   },
   mediaTypeFor,
 };

@@ -2,7 +2,7 @@ import { TransportError } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
-import { GatewayFlow, PENDING_NOTE, type GatewayRow, type Paid } from './checkoutFlow';
+import { GatewayFlow, gatewayFlow, PENDING_NOTE, resetGatewayFlows, type GatewayRow, type Paid } from './checkoutFlow';
 import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 
 type Ctx = { ref: string };
@@ -415,5 +415,75 @@ describe('an outcome after the paying screen closed', () => {
     gateway.pay();
     await settle();
     expect(shown()).toEqual({ text: 'Payment already used', error: true });
+  });
+});
+
+describe('a row that keeps a refused proof (the listing: its verification is the paid-for work)', () => {
+  const kept = (extra: Partial<GatewayRow<Ctx>> = {}) => row({ keepRefusedProof: true, ...extra });
+  const refusal = { success: false, message: 'Photo 2 is not a JPEG, PNG or WebP image' };
+
+  async function paidThenRefused(r = kept()) {
+    await openSheet(r);
+    verify.mockResolvedValueOnce(refusal);
+    gateway.pay({ paymentId: 'pay_1', orderId: 'order_A1', signature: 'sig_1' });
+    await settle();
+  }
+
+  it('keeps the proof after a refusal and sends it again with the current form, opening no sheet', async () => {
+    let form = 'first';
+    const r = () => kept({ context: () => ({ ref: form }) });
+    await paidThenRefused(r());
+    expect(shown()).toEqual({ text: refusal.message, error: true });
+    expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: true, refused: true });
+
+    form = 'fixed';
+    await flow.pay(r());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(gateway.opened).toHaveLength(1);
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(verify.mock.calls[1][0]).toEqual({ rzpOrderId: 'order_A1', rzpPaymentId: 'pay_1', rzpSignature: 'sig_1' });
+    expect(verify.mock.calls[1][2]).toEqual({ ref: 'fixed' });
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: false });
+  });
+
+  it('checks the current form before sending the proof again', async () => {
+    await paidThenRefused();
+    await flow.pay(kept({ check: () => 'Complete the required property details' }));
+    expect(shown()).toEqual({ text: 'Complete the required property details', error: true });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(flow.getState().awaitingVerification).toBe(true);
+  });
+
+  it('keeps the proof after a time-out too, without calling it refused', async () => {
+    await openSheet(kept());
+    verify.mockRejectedValueOnce(new TransportError('The server did not answer in time. Please try again.', 'timeout'));
+    gateway.pay();
+    await settle();
+    expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: true });
+  });
+
+  it('forgets the proof when asked, so the next pay starts a new order', async () => {
+    await paidThenRefused();
+    flow.forget();
+    expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: false });
+    await flow.pay(kept());
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(gateway.opened).toHaveLength(2);
+  });
+
+  it('forgets it at sign-out', async () => {
+    resetGatewayFlows(gateway.create);
+    const shared = gatewayFlow<Ctx>('listing-test');
+    const off = shared.attach(() => kept());
+    await shared.pay(kept());
+    verify.mockResolvedValueOnce(refusal);
+    gateway.pay();
+    await settle();
+    expect(shared.getState().awaitingVerification).toBe(true);
+    await AppStore.instance.clear();
+    expect(shared.getState().awaitingVerification).toBe(false);
+    off();
+    resetGatewayFlows();
   });
 });

@@ -89,6 +89,12 @@ export type GatewayRow<Ctx> = {
   onPaid: (paid: Paid<Ctx>) => Promise<void> | void;
   /** Instant hire's paying flag: a wallet choice keeps the pay button held. */
   holdAfterWallet?: boolean;
+  /**
+   * The verification is the paid-for work itself (the listing): a success result the backend refused is kept
+   * as well, so the customer never pays twice for it. Sending it again checks the screen's form anew and
+   * takes a fresh context (the current form). `forget()` drops it; so does a sign-out.
+   */
+  keepRefusedProof?: boolean;
 };
 
 export type FlowPhase = 'idle' | 'creating' | 'open' | 'verifying';
@@ -97,6 +103,8 @@ export type FlowState = {
   phase: FlowPhase;
   /** A success result the backend has not answered for yet: the pay button retries its verification. */
   awaitingVerification: boolean;
+  /** The kept success result was refused by the backend (rows with `keepRefusedProof` only). */
+  refused?: true;
 };
 
 export const RETRY_VERIFICATION = 'Retry verification';
@@ -210,7 +218,25 @@ export class GatewayFlow<Ctx> {
 
   /** The pay button: retries a verification that is waiting, otherwise starts a payment. */
   pay(row: GatewayRow<Ctx>): Promise<void> {
-    return this.pending ? this.retry() : this.start(row);
+    return this.pending ? this.retry(row) : this.start(row);
+  }
+
+  /** Drops a kept success result (the customer chose to pay again, or signed out). */
+  forget(): void {
+    if (this.state.phase === 'verifying') return;
+    this.pending = null;
+    this.attempt = null;
+    this.set({ awaitingVerification: false, refused: undefined });
+  }
+
+  /** What the payment waiting for its verification was started with (a screen reopened shows it). */
+  get heldContext(): Ctx | undefined {
+    return this.pending?.attempt.context;
+  }
+
+  /** Whether the kept success result belongs to a row that keeps refused proofs. */
+  get holdsRefusableProof(): boolean {
+    return this.pending?.attempt.row.keepRefusedProof === true;
   }
 
   async start(row: GatewayRow<Ctx>): Promise<void> {
@@ -252,10 +278,22 @@ export class GatewayFlow<Ctx> {
     }
   }
 
-  /** Sends the kept success result again: the same ids and signature, no new order. */
-  async retry(): Promise<void> {
-    if (this.state.phase !== 'idle' || !this.pending) return;
-    await this.verify(this.pending);
+  /**
+   * Sends the kept success result again: the same ids and signature, no new order. A row that keeps refused
+   * proofs sends it with the screen's current form (checked first).
+   */
+  async retry(row?: GatewayRow<Ctx>): Promise<void> {
+    const pending = this.pending;
+    if (this.state.phase !== 'idle' || !pending) return;
+    if (row && pending.attempt.row.keepRefusedProof) {
+      const problem = row.check?.() ?? null;
+      if (problem) {
+        showMessage(problem, { error: true });
+        return;
+      }
+      pending.attempt = { ...pending.attempt, row, context: row.context() };
+    }
+    await this.verify(pending);
   }
 
   /** Drops the gateway's handlers (used when the flows are replaced). */
@@ -303,7 +341,7 @@ export class GatewayFlow<Ctx> {
     const { row, context, order } = pending.attempt;
     if (this.unconfirmedNote !== null) messageHost.hideMessage(this.unconfirmedNote);
     this.unconfirmedNote = null;
-    this.set({ phase: 'verifying', awaitingVerification: true });
+    this.set({ phase: 'verifying', awaitingVerification: true, refused: undefined });
     let data: unknown;
     let failure: { text: string; settled: boolean } | null = null;
     try {
@@ -321,6 +359,11 @@ export class GatewayFlow<Ctx> {
       this.set({ phase: 'idle', awaitingVerification: true });
       showMessage(this.shown ? failure.text : PENDING_NOTE, { error: true });
       this.unconfirmedNote = messageHost.getState().message?.id ?? null;
+      return;
+    }
+    if (failure && row.keepRefusedProof) {
+      this.set({ phase: 'idle', awaitingVerification: true, refused: true });
+      showMessage(failure.text, { error: true });
       return;
     }
     this.pending = null;
@@ -350,6 +393,16 @@ export class GatewayFlow<Ctx> {
 
 let factory: CreateGateway = createGateway;
 const flows = new Map<string, GatewayFlow<unknown>>();
+
+// A kept proof that may be sent again belongs to the customer who paid: a sign-out drops it.
+let signedIn = !!AppStore.instance.token;
+AppStore.instance.subscribe(() => {
+  const now = !!AppStore.instance.token;
+  if (signedIn && !now) {
+    for (const flow of flows.values()) if (flow.holdsRefusableProof) flow.forget();
+  }
+  signedIn = now;
+});
 
 /** The app-wide flow under a row's key, made on first use. */
 export function gatewayFlow<Ctx>(key: string): GatewayFlow<Ctx> {

@@ -116,6 +116,24 @@ describe('the web checkout script', () => {
     await expect(opening).rejects.toThrow(SCRIPT_FAILED);
   });
 
+  it.each(['http://checkout.example/v1/checkout.js', 'not an address'])(
+    'at an address that fails the https rule (%s) is never added',
+    async (address) => {
+      jest.resetModules();
+      jest.doMock('../../config', () => ({
+        ...jest.requireActual('../../config'),
+        checkoutScriptUrl: address,
+      }));
+      try {
+        const { createGateway } = await import('./gateway.web');
+        await expect(createGateway().open(options)).rejects.toThrow(/EXPO_PUBLIC_CHECKOUT_SCRIPT_URL/);
+        expect(scripts).toHaveLength(0);
+      } finally {
+        jest.dontMock('../../config');
+      }
+    },
+  );
+
   it('that never answers fails after a while instead of hanging', async () => {
     jest.useFakeTimers();
     const { createGateway, SCRIPT_FAILED } = await load();

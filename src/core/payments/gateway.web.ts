@@ -1,4 +1,4 @@
-import { checkoutScriptUrl } from '../../config';
+import { checkoutScriptProblem, checkoutScriptUrl } from '../../config';
 import { lazyModule } from '../lazyModule';
 import type { CreateGateway, GatewayOptions } from './gateway.types';
 import { failureFrom, handlerLists, successFrom } from './gatewayResults';
@@ -49,7 +49,11 @@ const checkoutScript = lazyModule(
 
 function loadScript(): Promise<WebCheckoutClass> {
   const ready = loadedClass();
-  return ready ? Promise.resolve(ready) : checkoutScript.load();
+  if (ready) return Promise.resolve(ready);
+  // The script runs with everything this page can reach: only ever over https (loopback aside).
+  const problem = checkoutScriptProblem(checkoutScriptUrl);
+  if (problem) return Promise.reject(new Error(problem));
+  return checkoutScript.load();
 }
 
 export const createGateway = (() => {

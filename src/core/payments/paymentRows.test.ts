@@ -5,11 +5,15 @@ import { ApiClient, type PropertyListing } from '../api/ApiClient';
 import type { JsonMap } from '../data/JsonValue';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
+import type { ListingForm } from '../../screens/property/listingForm';
+import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
+import { rentPaymentRow } from '../../screens/property/rentPayment';
 import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
-// The six paying screens expressed as rows of the one flow. The shop and instant-hire rows are the app's own;
-// the others are written here as their screens will write them, to prove the row shape carries each of them.
+// The six paying screens expressed as rows of the one flow. The shop, instant-hire, listing and rental rows
+// are the app's own; the others are written here as their screens will write them, to prove the row shape
+// carries each.
 
 const stored = (): Prefill => ({
   name: AppStore.instance.userName,
@@ -112,98 +116,28 @@ const listing: PropertyListing = {
   ownerMobile: '9876543210',
 };
 // The listing form that the start prepared travels with the payment: the verify step is the listing itself.
-type ListingCtx = { listing: PropertyListing; photos: { uri: string; name: string }[] };
-const listingRow: GatewayRow<ListingCtx> = {
-  key: 'listing',
-  context: () => ({ listing, photos: [{ uri: 'file:///p1.webp', name: 'p1.webp' }] }),
-  create: {
-    call: (ctx, token) =>
-      ApiClient.createListingFeeOrder(
-        {
-          listingType: ctx.listing.listingType,
-          ownerName: ctx.listing.ownerName,
-          ownerMobile: ctx.listing.ownerMobile,
-        },
-        token,
-      ),
-    failureText: 'Could not create listing fee order',
-  },
-  fields: {
-    gatewayOrderId: ['orderId', 'rzpOrderId'],
-    keyId: ['keyId'],
-    amount: ['amountPaise', 'amount'],
-    description: ['description'],
-  },
-  incompleteText: 'Listing payment order was incomplete',
-  options: { name: 'Brivane Property', description: 'Property listing fee', prefill: stored },
-  verify: {
-    call: (keys, _order, ctx, token) =>
-      ApiClient.listProperty({ property: ctx.listing, ...keys }, ctx.photos, token),
-    failureText: 'Could not submit property',
-  },
-  onPaid: noop,
+const listingForm: ListingForm = {
+  listingType: 'Rent',
+  title: ' 2 BHK near station ',
+  description: 'Sunny',
+  propertyType: 'Flat',
+  bhk: '2BHK',
+  area: '850',
+  price: ' 18000 ',
+  address: 'Flat 2',
+  locality: 'Shanti Nagar',
+  city: 'Bhiwandi',
+  pincode: '421302',
 };
+const listingPhotos = [{ uri: 'file:///p1.webp', name: 'p1.webp' }];
+const listingRow = listingPaymentRow(() => listingForm, async () => listingPhotos, noop);
+type ListingCtx = ListingContext;
 
-type RentalCtx = {
-  propertyId: number;
-  tenantName: string;
-  tenantMobile: string;
-  checkInDate: string;
-  checkOutDate: string;
-};
-const rentalRow: GatewayRow<RentalCtx> = {
-  key: 'rental:5',
-  context: () => ({
-    propertyId: 5,
-    tenantName: 'Ravi Kumar',
-    tenantMobile: '9123456780',
-    checkInDate: '2025-07-01',
-    checkOutDate: '2025-07-05',
-  }),
-  create: {
-    call: ({ propertyId, ...booking }, token) =>
-      ApiClient.createBookingOrder(
-        propertyId,
-        {
-          tenantName: booking.tenantName,
-          tenantMobile: booking.tenantMobile,
-          checkInDate: booking.checkInDate,
-          checkOutDate: booking.checkOutDate,
-        },
-        token,
-      ),
-    failureText: 'Could not create booking order',
-  },
-  fields: {
-    gatewayOrderId: ['orderId'],
-    keyId: ['keyId'],
-    amount: ['amountPaise', 'amount'],
-    description: ['description'],
-  },
-  incompleteText: 'Booking payment order was incomplete',
-  options: {
-    name: 'Brivane Rental',
-    description: 'Rental booking advance',
-    prefill: (ctx) => ({ name: ctx.tenantName, contact: ctx.tenantMobile, email: AppStore.instance.email }),
-  },
-  verify: {
-    call: (keys, _order, ctx, token) =>
-      ApiClient.confirmBooking(
-        ctx.propertyId,
-        {
-          tenantName: ctx.tenantName,
-          tenantMobile: ctx.tenantMobile,
-          tenantEmail: AppStore.instance.email,
-          checkInDate: ctx.checkInDate,
-          checkOutDate: ctx.checkOutDate,
-          ...keys,
-        },
-        token,
-      ),
-    failureText: 'Could not confirm booking',
-  },
-  onPaid: noop,
-};
+const rentalRow = rentPaymentRow(
+  5,
+  () => ({ tenantName: 'Ravi Kumar', tenantMobile: '9123456780', checkIn: '2025-07-01', checkOut: '2025-07-05' }),
+  noop,
+);
 
 /** The table holds rows of different contexts; each row only ever meets its own. */
 const loose = <C>(row: GatewayRow<C>) => row as unknown as GatewayRow<unknown>;

@@ -8,8 +8,12 @@ export type GatewayCheckout = {
   phase: FlowPhase;
   /** A payment waits for its verification: the pay button reads "Retry verification". */
   awaitingVerification: boolean;
+  /** The kept success result was refused (rows that keep refused proofs): offer to pay again. */
+  refused: boolean;
   /** The pay button's action: starts a payment, or retries the waiting verification. */
   pay: () => void;
+  /** Drops a kept success result, so that the next pay starts a new payment. */
+  forget: () => void;
 };
 
 /**
@@ -28,6 +32,8 @@ export function useGatewayCheckout<Ctx>(row: GatewayRow<Ctx>): GatewayCheckout {
     busy: state.phase === 'creating' || state.phase === 'verifying',
     phase: state.phase,
     awaitingVerification: state.awaitingVerification,
+    refused: state.refused === true,
     pay: () => void flow.pay(row),
+    forget: () => flow.forget(),
   };
 }

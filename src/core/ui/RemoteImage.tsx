@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
+import { securePictureUrl } from '../api/pictureUrl';
 import { Brand } from '../theme/AppTheme';
 
 type Props = {
@@ -24,7 +25,8 @@ export function RemoteImage({
   placeholder,
   accessibilityLabel,
 }: Props) {
-  const trimmed = url.trim();
+  // Addresses sent as they are (the ads) pass the same https rule as resolved ones.
+  const trimmed = securePictureUrl(url.trim());
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url: trimmed,
     phase: 'loading',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { Image } from 'expo-image';
 
 import { AppTheme, Brand } from '../theme/AppTheme';
 import { BusyButton } from './BusyButton';
@@ -246,6 +247,23 @@ describe('RemoteImage', () => {
     render(<RemoteImage url="   " width={40} height={40} />);
     expect(screen.getByText('🪟')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ source: { uri: '' } })).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a plain-http address elsewhere goes over https',
+      'http://cdn.example/ads/1.jpg',
+      'https://cdn.example/ads/1.jpg',
+    ],
+    [
+      'the sandbox on this machine stays as it is',
+      'http://127.0.0.1:8080/uploads/a.svg',
+      'http://127.0.0.1:8080/uploads/a.svg',
+    ],
+    ['https stays as it is', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+  ])('%s', (_name, url, loaded) => {
+    render(<RemoteImage url={url} width={40} height={40} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: loaded });
   });
 });
 

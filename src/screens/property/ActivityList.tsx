@@ -1,0 +1,105 @@
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { Token } from '../../core/api/ApiClient';
+import { expectList } from '../../core/api/reply';
+import type { JsonMap } from '../../core/data/JsonValue';
+import { useLoad } from '../../core/hooks/useLoad';
+import type { ActivityRow } from '../../core/models/property';
+import { AppStore } from '../../core/store/AppStore';
+import { Brand } from '../../core/theme/AppTheme';
+import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
+
+export type ActivityListProps = {
+  title: string;
+  icon: string;
+  load: (mobile: string, token: Token) => Promise<unknown>;
+  read: (json: JsonMap) => ActivityRow;
+  empty: { title: string; message: string };
+  testID: string;
+};
+
+/**
+ * One of the customer's own property lists: loaded once per visit, read-only cards. A failed load (a reply
+ * whose `success` is not true among them) shows its message once, then the empty state.
+ */
+export function ActivityList({ title, icon, load: fetchItems, read, empty, testID }: ActivityListProps) {
+  const load = useLoad(
+    async () => {
+      const store = AppStore.instance;
+      return expectList(await fetchItems(store.mobile, store.token), `Could not load ${title.toLowerCase()}`);
+    },
+    [],
+    { report: true },
+  );
+  const items = load.state.status === 'loaded' ? load.state.data : [];
+
+  return (
+    <PageShell title={title} testID={testID}>
+      {load.state.status === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={Brand.orange}
+            size="large"
+            accessibilityLabel={`Loading ${title.toLowerCase()}`}
+          />
+        </View>
+      ) : items.length === 0 ? (
+        <EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />
+      ) : (
+        <FlatList
+          data={items.map(read)}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </PageShell>
+  );
+}
+
+function Row({ row, icon, testID }: { row: ActivityRow; icon: string; testID: string }) {
+  return (
+    <GlassCard padding={14} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <Icon source={icon} size={22} color={Brand.orange} />
+        </View>
+        <View style={styles.info}>
+          <Text style={styles.main} numberOfLines={2}>
+            {row.main}
+          </Text>
+          {row.detail !== null ? (
+            <Text style={styles.detail} numberOfLines={3}>
+              {row.detail}
+            </Text>
+          ) : null}
+        </View>
+        <StatusChip status={row.chip} />
+      </View>
+    </GlassCard>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Brand.lightOrange,
+  },
+  info: { flex: 1, gap: 2 },
+  main: { fontSize: 15, fontWeight: '800', color: Brand.title },
+  detail: { fontSize: 13, color: Brand.grey },
+});

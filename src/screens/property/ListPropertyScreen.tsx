@@ -1,0 +1,206 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
+import { usePhotoPicker } from '../../core/photoPicker';
+import { Brand } from '../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { goBack } from '../../navigation/nav';
+import { EMPTY_LISTING, type ListingForm } from './listingForm';
+import { listingPaymentRow } from './listingPayment';
+
+export const MAX_PROPERTY_PHOTOS = 8;
+const LISTING_TYPES = ['Sell', 'Rent'] as const;
+
+export function ListPropertyScreen() {
+  const mounted = useMounted();
+  const [form, setForm] = useState<ListingForm>(EMPTY_LISTING);
+  const picker = usePhotoPicker(MAX_PROPERTY_PHOTOS);
+  const [typeMenu, setTypeMenu] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const waitingRef = useRef(false);
+
+  const checkout = useGatewayCheckout(
+    listingPaymentRow(
+      () => form,
+      picker.settled,
+      (shown) => {
+        showMessage('Property submitted');
+        if (shown && mounted()) goBack();
+      },
+    ),
+  );
+  // The fee was priced by the listing type: while its proof is held, the type stays as paid for.
+  const typeLocked = checkout.awaitingVerification;
+
+  const set = (key: keyof ListingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  /** Photos still converting are waited for: a listing never goes out with the previous selection. */
+  async function submit() {
+    if (waitingRef.current) return;
+    waitingRef.current = true;
+    setWaiting(true);
+    try {
+      await picker.settled();
+    } finally {
+      waitingRef.current = false;
+      if (mounted()) setWaiting(false);
+    }
+    if (mounted()) checkout.pay();
+  }
+
+  const photoLabel = picker.converting
+    ? 'Preparing photos…'
+    : picker.photos.length === 0
+      ? 'Add property photos'
+      : `${picker.photos.length} photos selected`;
+
+  return (
+    <PageShell title="List a property" subtitle="Reach buyers and tenants" testID="property.listForm">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => setTypeMenu((open) => !open)}
+          disabled={typeLocked}
+          accessibilityRole="button"
+          accessibilityLabel={`Listing type: ${form.listingType}`}
+          accessibilityState={{ disabled: typeLocked, expanded: typeMenu }}
+          testID="property.listForm.type"
+        >
+          <View pointerEvents="none">
+            <TextField
+              label="Listing type"
+              value={form.listingType}
+              editable={false}
+              disabled={typeLocked}
+              trailing={{
+                icon: typeMenu ? 'menu-up' : 'menu-down',
+                label: 'Choose the listing type',
+                onPress: () => undefined,
+              }}
+            />
+          </View>
+        </Pressable>
+        {typeMenu && !typeLocked ? (
+          <View style={styles.menu} role="menu">
+            {LISTING_TYPES.map((type) => (
+              <Pressable
+                key={type}
+                role="menuitem"
+                accessibilityLabel={type}
+                onPress={() => {
+                  setTypeMenu(false);
+                  // A cleared choice reads as "Sell".
+                  set('listingType')(type || 'Sell');
+                }}
+                style={styles.menuItem}
+                testID={`property.listForm.type.${type}`}
+              >
+                <Text style={type === form.listingType ? styles.menuChosen : styles.menuText}>{type}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <TextField label="Title" value={form.title} onChangeText={set('title')} />
+        <TextField
+          label="Description"
+          multiline
+          numberOfLines={3}
+          value={form.description}
+          onChangeText={set('description')}
+        />
+        <View style={styles.row}>
+          <TextField
+            label="Property type"
+            value={form.propertyType}
+            onChangeText={set('propertyType')}
+            style={styles.half}
+          />
+          <TextField label="BHK" value={form.bhk} onChangeText={set('bhk')} style={styles.half} />
+        </View>
+        <View style={styles.row}>
+          <TextField
+            label="Built-up area"
+            keyboardType="numeric"
+            value={form.area}
+            onChangeText={set('area')}
+            style={styles.half}
+          />
+          <TextField
+            label="Price / rent"
+            keyboardType="numeric"
+            value={form.price}
+            onChangeText={set('price')}
+            style={styles.half}
+          />
+        </View>
+        <TextField label="Address" value={form.address} onChangeText={set('address')} />
+        <View style={styles.row}>
+          <TextField
+            label="Locality"
+            value={form.locality}
+            onChangeText={set('locality')}
+            style={styles.half}
+          />
+          <TextField label="City" value={form.city} onChangeText={set('city')} style={styles.half} />
+        </View>
+        <TextField
+          label="Pincode"
+          keyboardType="numeric"
+          maxLength={6}
+          value={form.pincode}
+          onChangeText={set('pincode')}
+        />
+        <Button
+          mode="outlined"
+          icon="image-multiple-outline"
+          loading={picker.converting}
+          onPress={() => void picker.pick()}
+          style={styles.photos}
+          contentStyle={styles.photosContent}
+          accessibilityLabel={photoLabel}
+          testID="property.listForm.photos"
+        >
+          {photoLabel}
+        </Button>
+        {checkout.awaitingVerification ? (
+          <Text style={styles.note} testID="property.listForm.paid">
+            Listing fee paid. Submitting again sends your listing without another payment.
+          </Text>
+        ) : null}
+        <BusyButton
+          label="Submit property"
+          icon="publish"
+          busy={checkout.busy || waiting}
+          onPressed={() => void submit()}
+          testID="property.listForm.submit"
+        />
+        {checkout.refused ? (
+          <Button mode="text" onPress={checkout.forget} testID="property.listForm.payAgain">
+            Pay again
+          </Button>
+        ) : null}
+      </ScrollView>
+    </PageShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  photos: { borderRadius: 16, borderColor: Brand.orange },
+  photosContent: { minHeight: 52 },
+  note: { fontSize: 13, color: Brand.grey, textAlign: 'center' },
+  menu: {
+    marginTop: -6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Brand.border,
+    backgroundColor: Brand.white,
+    overflow: 'hidden',
+  },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuText: { fontSize: 15, color: Brand.title },
+  menuChosen: { fontSize: 15, color: Brand.orange, fontWeight: '700' },
+});
