@@ -68,7 +68,8 @@ beforeEach(() => {
 
 async function open() {
   const view = renderScreen('InstantHireScreen', undefined, [{ name: 'MainShell' }]);
-  await screen.findByTestId('instantHire.submit');
+  // The first render of a suite loads every screen: room for a busy machine.
+  await screen.findByTestId('instantHire.submit', {}, { timeout: 15_000 });
   return view;
 }
 
