@@ -16,6 +16,8 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+// The map SDK's own jest set-up: its native modules, mocked.
+require('@rnmapbox/maps/setup-jest');
 jest.mock('react-native-razorpay', () => ({ open: jest.fn(), onExternalWalletSelection: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

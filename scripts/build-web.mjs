@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { copyMapWorker } from './copy-map-worker.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.built');
 const inputs = [
@@ -25,6 +27,7 @@ function newest(path) {
 }
 
 export function buildWeb({ force = false } = {}) {
+  copyMapWorker();
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
   const changed = Math.max(...inputs.map(newest));
   if (!force && built > changed) {

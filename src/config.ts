@@ -29,6 +29,10 @@ export const apiBaseUrl: string = setting(process.env.EXPO_PUBLIC_API_BASE_URL) 
 /** The map service's access token. None is built in. */
 export const mapAccessToken: string = setting(process.env.EXPO_PUBLIC_MAPBOX_TOKEN);
 
+/** The browser map's style; unset, the sandbox's token-free one on the backend's origin. */
+export const mapStyleUrl: string =
+  setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL) || `${originOf(apiBaseUrl)}/map/style.json`;
+
 export const policyUrl: string =
   setting(process.env.EXPO_PUBLIC_POLICY_URL) || 'https://brivane.in/policy-centre.html';
 

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
 
@@ -91,14 +91,15 @@ export async function startSandbox(extraEnv: Record<string, string> = {}): Promi
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `webgl`: draw WebGL in software (SwiftShader), for flows with a map. */
+export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium found');
   return chromium.launch({
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu',
+      ...(options.webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
@@ -109,8 +110,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page on the sandbox; every step can be saved as a screenshot. */
-export async function openApp(browser: Browser, sandbox: Sandbox, flow: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1 });
+export async function openApp(browser: Browser, sandbox: Sandbox, flow: string, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   const dir = join(root, 'e2e', 'screenshots', flow);
   mkdirSync(dir, { recursive: true });

@@ -31,7 +31,7 @@ export function webCacheControl(file: string): string | undefined {
 }
 
 // Paths the web app's fallback must never swallow.
-const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads)(\/|$)/;
+const RESERVED = /^\/(api|hubs|sandbox|checkout|uploads|map)(\/|$)/;
 
 /** Routes behind the bearer check: every /api/ route not marked public. */
 function needsToken(request: FastifyRequest): boolean {

@@ -19,6 +19,8 @@ export interface Settings {
   razorpayKeyId: string;
   /** Unset: a random secret is created once and kept in the data dir. */
   razorpayKeySecret?: string;
+  /** How many times as fast as real time the simulators' clock runs; 0 stops it (tests then advance it). */
+  simSpeed: number;
   /** Origin put in links the sandbox hands out (pay pages, ad pictures); unset, the address it prints. */
   publicOrigin?: string;
   /** Rate limits of the account operations. */
@@ -35,6 +37,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
+  const simSpeed = env.SANDBOX_SIM_SPEED === undefined || env.SANDBOX_SIM_SPEED === '' ? 1 : Number(env.SANDBOX_SIM_SPEED);
+  if (!Number.isFinite(simSpeed) || simSpeed < 0 || simSpeed > 1000) {
+    throw new Error(`SANDBOX_SIM_SPEED must be a number from 0 to 1000, got "${env.SANDBOX_SIM_SPEED}"`);
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -43,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: path.resolve(repoRoot, env.SANDBOX_WEB_DIR || 'dist'),
     razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULT_KEY_ID,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || undefined,
+    simSpeed,
     publicOrigin: env.SANDBOX_PUBLIC_ORIGIN ? originSetting(env.SANDBOX_PUBLIC_ORIGIN) : undefined,
     limits: scaledLimits(positive('SANDBOX_LIMIT_SCALE', env.SANDBOX_LIMIT_SCALE, 1)),
     sessionLifetimeMs: positive('SANDBOX_SESSION_DAYS', env.SANDBOX_SESSION_DAYS, 30) * 24 * 60 * 60 * 1000,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SimClock } from './clock.ts';
 import type { Settings } from './config.ts';
 import type { Db, Migration } from './db.ts';
 import type { Gateway } from './gateway/gateway.ts';
@@ -20,6 +21,8 @@ export interface AppContext {
   hub: JobHub;
   /** Simulators (worker, vendor replies, quotes) divide their delays by this; a test control sets it. */
   simulators: { speed: number };
+  /** The simulators' clock (the same object as `simulators`): schedule steps on it, never on real timers. */
+  clock: SimClock;
   areas: readonly Area[];
   uploadsDir: string;
   /** The origin for links the sandbox hands out: the public-origin setting, else the address it listens on. */

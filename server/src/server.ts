@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type RouteInfo } from './app.ts';
+import { SimClock } from './clock.ts';
 import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
 import type { AppContext, Area } from './context.ts';
 import { coreMigrations, openDatabase, type Db } from './db.ts';
@@ -61,6 +62,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   else seedIfNew(db, areas, uploadsDir);
 
   const hub = new JobHub(hubOptions);
+  const clock = new SimClock(settings.simSpeed);
   const gateway = new Gateway(db, settings.razorpayKeyId, loadKeySecret(settings));
   const ctx: AppContext = {
     settings,
@@ -70,7 +72,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     limits: new AccountLimits(now, settings.limits),
     gateway,
     hub,
-    simulators: { speed: 1 },
+    simulators: clock,
+    clock,
     areas,
     uploadsDir,
     // Set once listening, when the port is known.
@@ -120,6 +123,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      clock.stop();
       clearInterval(purgeTimer);
       await precompressing;
       await app.close();

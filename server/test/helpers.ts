@@ -29,6 +29,8 @@ export interface TestServer extends RunningServer {
   /** The test clock: codes expire against it. */
   clock: { now: number; advance(ms: number): void };
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Reply>;
+  /** Asks for an instant-hire worker as the token's customer (the demo mobile unless overridden); answers the job id. */
+  instantJob(token: string, overrides?: Record<string, unknown>): Promise<number>;
   /** Signs in (the demo customer by default) and answers the bearer token. */
   signIn(identifier?: string, password?: string): Promise<string>;
   /** Signs up and verifies a new customer; answers its token. */
@@ -58,6 +60,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     host: '127.0.0.1',
     webDir: path.join(dataDir, 'no-web-build'),
     testControls: false,
+    // The simulators' clock stands still unless a test moves it on.
+    simSpeed: 0,
     now: () => clock.now,
     sms: (mobile, code) => sms.push({ mobile, code }),
     ...options,
@@ -96,6 +100,24 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     clock,
     lastCode,
     request,
+    async instantJob(token: string, overrides: Record<string, unknown> = {}) {
+      const r = await request('POST', '/api/mobile/instant-bookings', {
+        token,
+        body: {
+          serviceTypeId: 1,
+          quantity: 1.0,
+          customerName: 'Asha Patil',
+          customerMobile: DEMO_CUSTOMER.mobile,
+          address: 'Flat 302, Sai Krupa Apartments, Kalyan Road, Bhiwandi - 421302',
+          landmark: null,
+          lat: 19.2967,
+          lng: 73.0631,
+          ...overrides,
+        },
+      });
+      if (r.status !== 201) throw new Error(`instant booking failed: ${r.status} ${r.text}`);
+      return r.body.data.instantBookingId as number;
+    },
     async signIn(identifier: string = DEMO_CUSTOMER.email, password: string = DEMO_CUSTOMER.password) {
       const r = await request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: identifier, password } });
       if (r.status !== 200 || !r.body?.data?.token) throw new Error(`sign-in failed: ${r.status} ${r.text}`);

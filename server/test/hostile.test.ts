@@ -37,14 +37,17 @@ function visible(r: Reply, typed?: string) {
 
 describe('the job hub against a hostile socket', () => {
   let s: TestServer;
+  // Only a signed-in customer may connect, and only to their own jobs.
+  let token: string;
   before(async () => {
     s = await startTestServer({ hub: { maxPending: 5 } });
+    token = await s.signIn();
   });
   after(() => s.close());
 
   /** A negotiated, handshaken raw socket, and the text of everything the server sends it. */
   async function rawSocket() {
-    const n = await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1');
+    const n = await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1', { token });
     const ws = new WebSocket(`${s.url.replace('http', 'ws')}/hubs/jobhub?id=${n.body.connectionToken}`);
     const got: string[] = [];
     ws.on('message', (d) => got.push(String(d)));
@@ -58,8 +61,9 @@ describe('the job hub against a hostile socket', () => {
 
   /** The hub still works for a well-behaved client, and the API still answers. */
   async function stillServing() {
+    const job = await s.instantJob(token);
     const { ws, got } = await rawSocket();
-    ws.send(`{"type":1,"target":"JoinBookingGroup","arguments":[77],"invocationId":"1"}${RS}`);
+    ws.send(`{"type":1,"target":"JoinBookingGroup","arguments":[${job}],"invocationId":"1"}${RS}`);
     while (!got.some((m) => m.includes('"invocationId":"1"'))) await new Promise((r) => setTimeout(r, 5));
     assert.ok(got.some((m) => m === `{"type":3,"invocationId":"1"}${RS}`), got.join(' | '));
     ws.close();
@@ -103,10 +107,12 @@ describe('the job hub against a hostile socket', () => {
   });
 
   test('one connection may follow a bounded number of jobs', async () => {
+    const jobs: number[] = [];
+    for (let i = 0; i < 21; i++) jobs.push(await s.instantJob(token));
     const { ws, got } = await rawSocket();
-    for (let job = 1; job <= 21; job++) {
-      ws.send(`{"type":1,"target":"JoinBookingGroup","arguments":[${job}],"invocationId":"j${job}"}${RS}`);
-    }
+    jobs.forEach((job, i) => {
+      ws.send(`{"type":1,"target":"JoinBookingGroup","arguments":[${job}],"invocationId":"j${i + 1}"}${RS}`);
+    });
     while (!got.some((m) => m.includes('"invocationId":"j21"'))) await new Promise((r) => setTimeout(r, 5));
     assert.ok(got.includes(`{"type":3,"invocationId":"j20"}${RS}`));
     const last = got.find((m) => m.includes('"invocationId":"j21"'))!;
@@ -116,7 +122,7 @@ describe('the job hub against a hostile socket', () => {
 
   test('negotiations that never open a socket have a ceiling', async () => {
     const replies = [];
-    for (let i = 0; i < 6; i++) replies.push(await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1'));
+    for (let i = 0; i < 6; i++) replies.push(await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1', { token }));
     assert.ok(replies.slice(0, -1).every((r) => typeof r.body.connectionToken === 'string'));
     assert.deepEqual(replies.at(-1)!.body, { error: HUB_BUSY });
   });

@@ -6,17 +6,28 @@ import { RS } from '../src/hub/jobHub.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
+let token: string;
 before(async () => {
   s = await startTestServer();
+  token = await s.signIn();
 });
 after(() => s.close());
 
+/** A job of the signed-in customer's own: only those groups may be joined. */
+const job = () => s.instantJob(token);
+
 const open: HubConnection[] = [];
-function client(server: TestServer = s, hubPath = '/hubs/jobhub'): HubConnection {
-  // Default options, as the app builds it: negotiation, no automatic reconnect, JSON protocol.
-  const c = new HubConnectionBuilder().withUrl(server.url + hubPath).configureLogging(LogLevel.None).build();
+function client(server: TestServer = s, hubPath = '/hubs/jobhub', bearer?: string): HubConnection {
+  // Default options, as the app builds it: negotiation, no automatic reconnect, JSON protocol, the bearer token.
+  const accessTokenFactory = () => bearer ?? (server === s ? token : '');
+  const c = new HubConnectionBuilder().withUrl(server.url + hubPath, { accessTokenFactory }).configureLogging(LogLevel.None).build();
   open.push(c);
   return c;
+}
+
+/** A sandbox of its own with a signed-in client. */
+async function localClient(local: TestServer): Promise<HubConnection> {
+  return client(local, '/hubs/jobhub', await local.signIn());
 }
 after(async () => {
   await Promise.all(open.map((c) => c.stop().catch(() => undefined)));
@@ -40,17 +51,18 @@ describe('with the real SignalR client', () => {
   test('joins a job group and receives the four events', async () => {
     const got: [string, unknown[]][] = [];
     const record = (name: string) => (...args: unknown[]) => got.push([name, args]);
-    await joined(41, {
+    const id = await job();
+    await joined(id, {
       JobStatusChanged: record('JobStatusChanged'),
       WorkerLocationUpdated: record('WorkerLocationUpdated'),
       WorkerArrived: record('WorkerArrived'),
       JobCancelled: record('JobCancelled'),
     });
 
-    assert.equal(s.hub.pushToJob(41, 'JobStatusChanged', { status: 'Assigned', workerName: 'Ramesh' }), 1);
-    s.hub.pushToJob(41, 'WorkerLocationUpdated', { lat: 19.29, lng: 73.06, etaMinutes: 7, distanceKm: 2.4 });
-    s.hub.pushToJob(41, 'WorkerArrived', { jobId: 41 });
-    s.hub.pushToJob(41, 'JobCancelled', undefined);
+    assert.equal(s.hub.pushToJob(id, 'JobStatusChanged', { status: 'Assigned', workerName: 'Ramesh' }), 1);
+    s.hub.pushToJob(id, 'WorkerLocationUpdated', { lat: 19.29, lng: 73.06, etaMinutes: 7, distanceKm: 2.4 });
+    s.hub.pushToJob(id, 'WorkerArrived', { jobId: 41 });
+    s.hub.pushToJob(id, 'JobCancelled', undefined);
     await until(() => got.length === 4);
     assert.deepEqual(got, [
       ['JobStatusChanged', [{ status: 'Assigned', workerName: 'Ramesh' }]],
@@ -62,12 +74,13 @@ describe('with the real SignalR client', () => {
 
   test('names match without regard to case, both ways', async () => {
     const got: unknown[] = [];
+    const id = await job();
     const c = client();
     c.on('workerlocationupdated', (p) => got.push(p));
     await c.start();
-    await c.send('joinBOOKINGgroup', 42);
-    await until(() => s.hub.groupSize(42) === 1);
-    s.hub.pushToJob(42, 'WorkerLocationUpdated', { lat: 19.2, lng: 73.0 });
+    await c.send('joinBOOKINGgroup', id);
+    await until(() => s.hub.groupSize(id) === 1);
+    s.hub.pushToJob(id, 'WorkerLocationUpdated', { lat: 19.2, lng: 73.0 });
     await until(() => got.length === 1);
     assert.deepEqual(got, [{ lat: 19.2, lng: 73.0 }]);
   });
@@ -75,28 +88,30 @@ describe('with the real SignalR client', () => {
   test("a job's events reach only that job's group", async () => {
     const a: unknown[] = [];
     const b: unknown[] = [];
-    await joined(51, { JobStatusChanged: (p) => a.push(p) });
-    const cb = await joined(52, { JobStatusChanged: (p) => b.push(p) });
-    assert.equal(s.hub.pushToJob(51, 'JobStatusChanged', { status: 'Started' }), 1);
-    assert.equal(s.hub.pushToJob(53, 'JobStatusChanged', { status: 'Nobody' }), 0);
-    // A marker on job 52 after the job 51 event: once it arrives, anything for 51 would have too.
-    s.hub.pushToJob(52, 'JobStatusChanged', { status: 'Marker' });
+    const [ja, jb, jc] = [await job(), await job(), await job()];
+    await joined(ja, { JobStatusChanged: (p) => a.push(p) });
+    const cb = await joined(jb, { JobStatusChanged: (p) => b.push(p) });
+    assert.equal(s.hub.pushToJob(ja, 'JobStatusChanged', { status: 'Started' }), 1);
+    assert.equal(s.hub.pushToJob(jc, 'JobStatusChanged', { status: 'Nobody' }), 0);
+    // A marker on the second job after the first one's event: once it arrives, anything for the first would have too.
+    s.hub.pushToJob(jb, 'JobStatusChanged', { status: 'Marker' });
     await until(() => a.length === 1 && b.length === 1);
     assert.deepEqual(a, [{ status: 'Started' }]);
     assert.deepEqual(b, [{ status: 'Marker' }]);
     await cb.stop();
-    await until(() => s.hub.groupSize(52) === 0);
+    await until(() => s.hub.groupSize(jb) === 0);
   });
 
   test('blocking invocations get a completion: empty on success, an error otherwise', async () => {
+    const id = await job();
     const c = client();
     await c.start();
-    assert.equal(await c.invoke('JoinBookingGroup', 61), undefined);
-    assert.equal(s.hub.groupSize(61), 1);
+    assert.equal(await c.invoke('JoinBookingGroup', id), undefined);
+    assert.equal(s.hub.groupSize(id), 1);
     await assert.rejects(c.invoke('NoSuchMethod', 1), /Unknown hub method 'NoSuchMethod'/);
     await assert.rejects(c.invoke('JoinBookingGroup', 'not-a-number'), /job id/);
-    await c.invoke('LeaveBookingGroup', 61);
-    assert.equal(s.hub.groupSize(61), 0);
+    await c.invoke('LeaveBookingGroup', id);
+    assert.equal(s.hub.groupSize(id), 0);
   });
 
   test('start() fails when negotiation answers 404', async () => {
@@ -111,7 +126,7 @@ describe('with the real SignalR client', () => {
 
   test('a server shutdown closes the connection cleanly', async () => {
     const local = await startTestServer();
-    const c = client(local);
+    const c = await localClient(local);
     const closed = new Promise<Error | undefined>((resolve) => c.onclose(resolve));
     await c.start();
     await local.close();
@@ -122,7 +137,7 @@ describe('with the real SignalR client', () => {
   test('a client that stays silent past the time-out is closed with an error', async () => {
     const local = await startTestServer({ hub: { clientTimeoutMs: 150 } });
     try {
-      const c = client(local);
+      const c = await localClient(local);
       const closed = new Promise<Error | undefined>((resolve) => c.onclose(resolve));
       await c.start();
       const error = await closed;
@@ -133,16 +148,64 @@ describe('with the real SignalR client', () => {
   });
 
   test('stopping the client removes it from its groups', async () => {
-    const c = await joined(71);
+    const id = await job();
+    const c = await joined(id);
     await c.stop();
-    await until(() => s.hub.groupSize(71) === 0);
+    await until(() => s.hub.groupSize(id) === 0);
+  });
+});
+
+describe('who may listen', () => {
+  test('a connection without a valid token is refused at negotiation', async () => {
+    for (const bearer of ['', 'not-a-real-token']) {
+      await assert.rejects(client(s, '/hubs/jobhub', bearer).start(), /401/);
+    }
+    const r = await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1');
+    assert.equal(r.status, 401);
+  });
+
+  test("another customer's job cannot be joined; their own can", async () => {
+    const mine = await job();
+    const other = await s.newCustomer();
+    const theirs = await s.instantJob(other.token, { customerMobile: other.mobile });
+    const c = client(s, '/hubs/jobhub', other.token);
+    await c.start();
+    await assert.rejects(c.invoke('JoinBookingGroup', mine), /not yours/);
+    await c.send('JoinBookingGroup', mine);
+    assert.equal(await c.invoke('JoinBookingGroup', theirs), undefined);
+    assert.equal(s.hub.groupSize(mine), 0);
+    assert.equal(s.hub.groupSize(theirs), 1);
+  });
+
+  test('the token may come as the access_token query, as browsers send it', async () => {
+    const r = await s.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=1&access_token=${encodeURIComponent(token)}`);
+    assert.equal(r.status, 200);
+    assert.ok(r.body.connectionToken);
+  });
+
+  test("a socket carrying someone else's token cannot take over a negotiated id", async () => {
+    const other = await s.newCustomer();
+    const { connectionToken } = await negotiate(s);
+    await assert.rejects(connect(s, `${connectionToken!}&access_token=${other.token}`), /status 401/);
+    const sock = await connect(s, `${connectionToken!}&access_token=${token}`);
+    sock.ws.close();
+  });
+
+  test('a dropped network closes the client with an error, and it stays closed', async () => {
+    const c = await joined(await job());
+    const closed = new Promise<Error | undefined>((resolve) => c.onclose(resolve));
+    assert.ok(s.hub.dropAll() >= 1);
+    assert.ok((await closed) instanceof Error);
+    assert.equal(c.state, HubConnectionState.Disconnected);
   });
 });
 
 // ---- wire details, checked with a plain WebSocket -------------------------------------------------
 
+const tokens = new Map<TestServer, string>();
 async function negotiate(server: TestServer, version = 1) {
-  const r = await server.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=${version}`);
+  if (!tokens.has(server)) tokens.set(server, server === s ? token : await server.signIn());
+  const r = await server.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=${version}`, { token: tokens.get(server) });
   assert.equal(r.status, 200);
   return r.body as { negotiateVersion: number; connectionId: string; connectionToken?: string; availableTransports: unknown };
 }
@@ -197,16 +260,17 @@ describe('wire protocol', () => {
   });
 
   test('several records in one frame are all handled', async () => {
+    const [first, second] = [await job(), await job()];
     const { connectionToken } = await negotiate(s);
     const sock = await connect(s, connectionToken!);
     sock.ws.send(
-      `{"protocol":"json","version":1}${RS}{"type":1,"target":"JoinBookingGroup","arguments":[81]}${RS}` +
-        `{"type":1,"target":"JoinBookingGroup","arguments":[82],"invocationId":"7"}${RS}`,
+      `{"protocol":"json","version":1}${RS}{"type":1,"target":"JoinBookingGroup","arguments":[${first}]}${RS}` +
+        `{"type":1,"target":"JoinBookingGroup","arguments":[${second}],"invocationId":"7"}${RS}`,
     );
     await until(() => sock.frames.length >= 2);
     assert.equal(sock.frames[1]!.text, `{"type":3,"invocationId":"7"}${RS}`);
-    assert.equal(s.hub.groupSize(81), 1);
-    assert.equal(s.hub.groupSize(82), 1);
+    assert.equal(s.hub.groupSize(first), 1);
+    assert.equal(s.hub.groupSize(second), 1);
     sock.ws.close();
   });
 

@@ -37,6 +37,9 @@ describe('settings', () => {
     ['a relative data dir is taken from the repository root, not the working folder', { SANDBOX_DATA_DIR: 'tmp/sb' }, { dataDir: path.join(repoRoot, 'tmp/sb') }],
     ['an absolute data dir is kept', { SANDBOX_DATA_DIR: '/var/tmp/sb', SANDBOX_WEB_DIR: '/srv/web' }, { dataDir: '/var/tmp/sb', webDir: '/srv/web' }],
     ['test controls only for exactly "1"', { SANDBOX_TEST_CONTROLS: 'true' }, { testControls: false }],
+    ['the simulators run in real time by default', {}, { simSpeed: 1 }],
+    ['a simulator speed, or 0 to stop them', { SANDBOX_SIM_SPEED: '0' }, { simSpeed: 0 }],
+    ['a fractional simulator speed', { SANDBOX_SIM_SPEED: '12.5' }, { simSpeed: 12.5 }],
     ['no public origin: links use the printed address', {}, { publicOrigin: undefined, limits: DEFAULT_LIMITS, sessionLifetimeMs: 30 * 86_400_000 }],
     ['a public origin loses its trailing slash', { SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example:8443/' }, { publicOrigin: 'https://sandbox.example:8443' }],
     ['a session lifetime in days', { SANDBOX_SESSION_DAYS: '2' }, { sessionLifetimeMs: 2 * 86_400_000 }],
@@ -53,6 +56,10 @@ describe('settings', () => {
 
   for (const port of ['http', '-1', '70000', '80.5']) {
     test(`PORT=${port} is refused`, () => assert.throws(() => settingsFromEnv({ PORT: port }), /PORT/));
+  }
+
+  for (const speed of ['fast', '-1', '1001', 'Infinity']) {
+    test(`SANDBOX_SIM_SPEED=${speed} is refused`, () => assert.throws(() => settingsFromEnv({ SANDBOX_SIM_SPEED: speed }), /SANDBOX_SIM_SPEED/));
   }
 
   for (const [name, value] of [
@@ -187,7 +194,7 @@ describe('test controls', () => {
     });
 
     test('the simulator speed can be read and set', async () => {
-      assert.equal((await s.request('GET', '/sandbox/simulators')).body.data.speed, 1);
+      assert.equal((await s.request('GET', '/sandbox/simulators')).body.data.speed, s.settings.simSpeed);
       assert.equal((await s.request('POST', '/sandbox/simulators', { body: { speed: 20 } })).body.data.speed, 20);
       assert.equal(s.ctx.simulators.speed, 20);
       for (const speed of [0, -1, '5', 5000]) {

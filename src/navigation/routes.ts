@@ -27,6 +27,7 @@ export type RootStackParams = {
   PropertyEnquiriesScreen: undefined;
   MyPropertyBookingsScreen: undefined;
   InstantHireScreen: undefined;
+  InstantHireTrackingScreen: { instantBookingId: number };
   SearchScreen: undefined;
   ServiceDetailScreen: { serviceId: number };
   ProfessionalsScreen: { category?: string | null };

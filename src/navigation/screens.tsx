@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from '../screens/PlaceholderScreen';
 import { OtpScreen } from '../screens/auth/OtpScreen';
 import { ResetOtpScreen } from '../screens/auth/ResetOtpScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
@@ -48,7 +47,12 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
   MyPropertyBookingsScreen: lazyScreen(() =>
     import('../screens/property/MyPropertyBookingsScreen').then((m) => m.MyPropertyBookingsScreen),
   ),
-  InstantHireScreen: placeholder('Instant Hire'),
+  InstantHireScreen: lazyScreen(() =>
+    import('../screens/operations/InstantHireScreen').then((m) => m.InstantHireScreen),
+  ),
+  InstantHireTrackingScreen: lazyScreen(() =>
+    import('../screens/operations/InstantHireTrackingScreen').then((m) => m.InstantHireTrackingScreen),
+  ),
   SearchScreen: lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen)),
   ServiceDetailScreen: lazyScreen(() =>
     import('../screens/catalog/ServiceDetailScreen').then((m) => m.ServiceDetailScreen),

@@ -54,6 +54,7 @@ export interface NegotiateReply {
 interface Pending {
   connectionId: string;
   timer: NodeJS.Timeout;
+  principal: number | null;
 }
 
 interface Connection {
@@ -62,6 +63,8 @@ interface Connection {
   handshaken: boolean;
   buffer: string;
   groups: Set<string>;
+  /** Who negotiated the connection (a customer id), when the hub checks tokens. */
+  principal: number | null;
   pingTimer?: NodeJS.Timeout;
   timeoutTimer?: NodeJS.Timeout;
 }
@@ -94,6 +97,10 @@ export class JobHub {
   private readonly groups = new Map<string, Set<Connection>>();
   private readonly methods = new Map<string, HubMethod>();
   private closed = false;
+  private authenticate: ((token: string) => number | null) | null = null;
+  private mayJoin: ((principal: number | null, jobId: number) => boolean) | null = null;
+  /** A test control: while set, new connections are refused as if the hub were down. */
+  refusing = false;
 
   constructor(options: HubOptions = {}) {
     this.path = options.path ?? '/hubs/jobhub';
@@ -108,12 +115,42 @@ export class JobHub {
     this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: this.maxMessageBytes });
 
     // Hub method names match without regard to case, as ASP.NET Core hubs do.
-    this.methods.set('joinbookinggroup', (c, args) => this.join(c, jobGroup(readJobId(args[0]))));
+    this.methods.set('joinbookinggroup', (c, args) => {
+      const jobId = readJobId(args[0]);
+      if (this.mayJoin && !this.mayJoin(c.principal, jobId)) throw new Error('This job is not yours to follow');
+      this.join(c, jobGroup(jobId));
+    });
     this.methods.set('leavebookinggroup', (c, args) => this.leave(c, jobGroup(readJobId(args[0]))));
   }
 
-  /** Answer to POST {path}/negotiate; an `error` (which the client's start() rejects with) when too many wait. */
-  negotiate(negotiateVersion: number): NegotiateReply | { error: string } {
+  /**
+   * From now on every connection needs a bearer token (header, or `access_token` in the query as browsers
+   * send it for WebSockets) that `authenticate` turns into a principal.
+   */
+  requireToken(authenticate: (token: string) => number | null): void {
+    this.authenticate = authenticate;
+  }
+
+  /** Who may join a job's group; without a rule anyone may. */
+  admitToJob(rule: (principal: number | null, jobId: number) => boolean): void {
+    this.mayJoin = rule;
+  }
+
+  /**
+   * The principal behind a request's token: undefined when the hub checks no tokens, null when a token is
+   * needed and missing or unknown. Tokens are never logged.
+   */
+  principalOf(authorization: string | undefined, accessToken: string | undefined): number | null | undefined {
+    if (!this.authenticate) return undefined;
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1] ?? accessToken?.trim() ?? '';
+    return bearer ? this.authenticate(bearer) : null;
+  }
+
+  /**
+   * Answer to POST {path}/negotiate; `principal` is who asked (see principalOf). An `error` (which the
+   * client's start() rejects with) when too many wait.
+   */
+  negotiate(negotiateVersion: number, principal: number | null = null): NegotiateReply | { error: string } {
     if (this.pending.size >= this.maxPending) return { error: HUB_BUSY };
     const connectionId = randomBytes(16).toString('base64url');
     const version = negotiateVersion >= 1 ? 1 : 0;
@@ -121,7 +158,7 @@ export class JobHub {
     const connectionToken = version === 1 ? randomBytes(32).toString('base64url') : connectionId;
     const timer = setTimeout(() => this.pending.delete(connectionToken), this.negotiateTtlMs);
     timer.unref();
-    this.pending.set(connectionToken, { connectionId, timer });
+    this.pending.set(connectionToken, { connectionId, timer, principal });
     return {
       negotiateVersion: version,
       connectionId,
@@ -152,12 +189,29 @@ export class JobHub {
     return reached;
   }
 
+  /** Sends any invocation to a job's group, as given (a test control: odd names and payloads). */
+  pushRaw(jobId: number | string, target: string, args: unknown[]): number {
+    const members = this.groups.get(jobGroup(jobId));
+    if (!members) return 0;
+    const record = frame({ type: MessageType.Invocation, target, arguments: args });
+    let reached = 0;
+    for (const c of members) if (this.send(c, record)) reached++;
+    return reached;
+  }
+
   groupSize(jobId: number | string): number {
     return this.groups.get(jobGroup(jobId))?.size ?? 0;
   }
 
   get connectionCount(): number {
     return this.connections.size;
+  }
+
+  /** Cuts every connection without a goodbye, as a lost network would (the client sees code 1006). */
+  dropAll(): number {
+    const dropped = this.connections.size;
+    for (const c of this.connections.values()) c.socket.terminate();
+    return dropped;
   }
 
   /** Says goodbye to every client (a clean close) and stops accepting new ones. */
@@ -195,13 +249,17 @@ export class JobHub {
     if (this.connections.has(id)) return refuseUpgrade(socket, 409, 'Connection already in use');
     const pending = this.pending.get(id);
     if (!pending) return refuseUpgrade(socket, 404, 'Unknown connection id');
+    // A token on the socket itself must name the one who negotiated it.
+    const query = url.searchParams.get('access_token') ?? undefined;
+    const principal = req.headers.authorization || query ? this.principalOf(req.headers.authorization, query) : undefined;
+    if (principal !== undefined && principal !== pending.principal) return refuseUpgrade(socket, 401, 'Please sign in again');
     clearTimeout(pending.timer);
     this.pending.delete(id);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws, pending.principal));
   }
 
-  private open(id: string, socket: WebSocket): void {
-    const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set() };
+  private open(id: string, socket: WebSocket, principal: number | null): void {
+    const c: Connection = { id, socket, handshaken: false, buffer: '', groups: new Set(), principal };
     this.connections.set(id, c);
     c.timeoutTimer = setTimeout(() => this.timeOut(c), this.clientTimeoutMs);
     socket.on('message', (data) => {
@@ -357,9 +415,9 @@ function frame(message: Record<string, unknown>): string {
   return JSON.stringify(message) + RS;
 }
 
-function refuseUpgrade(socket: Duplex, status: 400 | 404 | 409, text: string): void {
+function refuseUpgrade(socket: Duplex, status: 400 | 401 | 404 | 409, text: string): void {
   const body = JSON.stringify({ success: false, message: text });
-  const reason = { 400: 'Bad Request', 404: 'Not Found', 409: 'Conflict' }[status];
+  const reason = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' }[status];
   socket.on('error', () => socket.destroy());
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +

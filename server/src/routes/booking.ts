@@ -1,11 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { PassThrough } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RequestPayload } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentCustomer, normaliseMobile, sha256 } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { formChecksFirst } from '../formChecks.ts';
+import { badRequest, idParam, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoBookings } from '../seed/bookings.ts';
 
@@ -182,39 +182,6 @@ function checkPreferredDate(text: string | null | undefined, nowMs: number): str
   if (at < today - DAY || at > today + 366 * DAY)
     throw badRequest('Preferred date must be from today to one year ahead');
   return text;
-}
-
-/**
- * Runs the form's checks as soon as the body has arrived, before the shared ownership check would answer a
- * malformed mobile with 403. The handler repeats them on the parsed body.
- */
-async function formChecksFirst(
-  request: FastifyRequest,
-  _reply: FastifyReply,
-  payload: RequestPayload,
-): Promise<RequestPayload> {
-  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) return payload;
-  const limit = request.routeOptions.bodyLimit;
-  if (Number(request.headers['content-length']) > limit) return payload; // refused by the parser with 413
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of payload) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new ApiError(413, 'The request body is too large');
-    chunks.push(chunk as Buffer);
-  }
-  const raw = Buffer.concat(chunks);
-  let body: unknown;
-  try {
-    body = JSON.parse(raw.toString('utf8'));
-  } catch {
-    body = undefined; // the parser reports it
-  }
-  const refusal = formRefusal(body);
-  if (refusal) throw badRequest(refusal);
-  const copy = new PassThrough();
-  copy.end(raw);
-  return copy;
 }
 
 interface PricedService {
@@ -411,7 +378,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway } = ctx;
   const nowIso = () => new Date(ctx.now()).toISOString();
 
-  app.post('/api/mobile/booking/create', { preParsing: formChecksFirst }, async (request, reply) => {
+  app.post('/api/mobile/booking/create', { preParsing: formChecksFirst(formRefusal) }, async (request, reply) => {
     const me = currentCustomer(request);
     const refusal = formRefusal(request.body ?? {});
     if (refusal) throw badRequest(refusal);

@@ -1,12 +1,43 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { customerForBearer, SIGN_IN_AGAIN } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
+import { ApiError, ok, parse } from '../reply.ts';
 
-// The hub's HTTP half: negotiation. Its WebSocket half is attached to the HTTP server at start.
-async function routes(app: FastifyInstance, { hub }: AppContext): Promise<void> {
+const dropBody = z.object({ refuse: z.boolean({ error: 'refuse must be true or false' }).optional() });
+const pushBody = z.object({
+  jobId: z.number({ error: 'jobId must be a job id' }).int().min(1),
+  target: z.string({ error: 'target must be text' }).min(1).max(100),
+  arguments: z.array(z.unknown(), { error: 'arguments must be a list' }).max(10),
+});
+
+// The hub's HTTP half: negotiation. Its WebSocket half is attached to the HTTP server at start. Only a
+// signed-in customer may connect; which job groups they may join is the instant-hire area's rule.
+async function routes(app: FastifyInstance, { hub, db, settings }: AppContext): Promise<void> {
+  hub.requireToken((token) => customerForBearer(db, `Bearer ${token}`)?.id ?? null);
+
   app.post(`${hub.path}/negotiate`, async (request) => {
-    const version = Number((request.query as { negotiateVersion?: string }).negotiateVersion ?? 0);
-    return hub.negotiate(Number.isFinite(version) ? version : 0);
+    const query = request.query as { negotiateVersion?: string; access_token?: string };
+    if (hub.refusing) throw new ApiError(503, 'The job hub is not available');
+    const principal = hub.principalOf(request.headers.authorization, query.access_token);
+    if (principal === null) throw new ApiError(401, SIGN_IN_AGAIN);
+    const version = Number(query.negotiateVersion ?? 0);
+    return hub.negotiate(Number.isFinite(version) ? version : 0, principal);
   });
+
+  if (settings.testControls) {
+    // A lost network: every hub connection is cut; with `refuse`, new ones fail too until turned off.
+    app.post('/sandbox/hub/drop', async (request) => {
+      const { refuse } = parse(dropBody, request.body);
+      if (refuse !== undefined) hub.refusing = refuse;
+      return ok({ dropped: hub.dropAll(), refusing: hub.refusing }, 'Hub connections dropped');
+    });
+    // Any event, exactly as given, to a job's group: odd names and payloads for client tests.
+    app.post('/sandbox/hub/push', async (request) => {
+      const body = parse(pushBody, request.body);
+      return ok({ reached: hub.pushRaw(body.jobId, body.target, body.arguments) });
+    });
+  }
 }
 
 export const hubArea: Area = { name: 'hub', routes };

@@ -6,6 +6,7 @@ import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
 import { hubArea } from './hub.ts';
 import { inquiriesArea } from './inquiries.ts';
+import { instantHireArea } from './instantHire.ts';
 import { propertyArea } from './property.ts';
 import { referralArea } from './referral.ts';
 import { sandboxControlsArea } from './sandboxControls.ts';
@@ -25,6 +26,7 @@ export const areas: readonly Area[] = [
   inquiriesArea,
   referralArea,
   assistantArea,
+  instantHireArea,
   gatewayArea,
   hubArea,
   sandboxControlsArea,

@@ -9,6 +9,9 @@ const lastOtpQuery = z.object({ identifier: z.string({ error: 'identifier is req
 const resetBody = z.object({
   seed: z.enum(SEED_NAMES, { error: `seed must be one of: ${SEED_NAMES.join(', ')}` }).default('demo'),
 });
+const advanceBody = z.object({
+  ms: z.number({ error: 'ms must be a number' }).min(0, 'ms must be 0 or more').max(86_400_000, 'ms must be at most a day'),
+});
 const simulatorsBody = z.object({
   speed: z.number({ error: 'speed must be a number' }).min(0.1, 'speed must be at least 0.1').max(1000, 'speed must be at most 1000'),
 });
@@ -30,7 +33,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     applySeed(ctx.db, ctx.areas, ctx.uploadsDir, seed);
     ctx.otp.forget();
     ctx.limits.clear();
-    ctx.simulators.speed = 1;
+    ctx.simulators.speed = ctx.settings.simSpeed;
     return ok({ seed }, `Reset to the "${seed}" seed`);
   });
 
@@ -40,6 +43,15 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const { speed } = parse(simulatorsBody, request.body);
     ctx.simulators.speed = speed;
     return ok({ speed }, `Simulators run ${speed}× as fast`);
+  });
+
+  app.get('/sandbox/clock', async () => ok({ now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending }));
+
+  // Everything the simulators would do in the next `ms` happens now.
+  app.post('/sandbox/clock/advance', async (request) => {
+    const { ms } = parse(advanceBody, request.body);
+    ctx.clock.advance(ms);
+    return ok({ now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending }, `Clock moved on ${ms} ms`);
   });
 }
 

@@ -1,25 +1,22 @@
 import { CartManager } from '../../screens/shop/CartManager';
+import { instantPaymentRow } from '../../screens/operations/instantHirePayment';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
 import { VendorCart } from '../../screens/vendor/VendorCart';
 import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';
 import { ApiClient, type PropertyListing } from '../api/ApiClient';
+import type { JsonMap } from '../data/JsonValue';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
 import type { ListingForm } from '../../screens/property/listingForm';
 import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
 import { rentPaymentRow } from '../../screens/property/rentPayment';
 import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
-import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
+import { GatewayFlow, readOrder, type GatewayRow } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
-// The six paying screens expressed as rows of the one flow. The shop, vendor, listing and rental rows are the
-// app's own; the others are written here as their screens will write them, to prove the row shape carries each.
+// The six paying screens expressed as rows of the one flow, each the app's own row, to prove the one row shape
+// carries each.
 
-const stored = (): Prefill => ({
-  name: AppStore.instance.userName,
-  contact: AppStore.instance.mobile,
-  email: AppStore.instance.email,
-});
 const noop = () => undefined;
 
 const shopForm: CheckoutForm = {
@@ -41,23 +38,8 @@ const shopAddress = {
 const projectRow = inquiryPaymentRow(31, async () => undefined);
 type InquiryCtx = InquiryPayment;
 
-type BookingCtx = { bookingId: number };
-let instantStatus: unknown = {};
-const instantRow: GatewayRow<BookingCtx> = {
-  key: 'instant:77',
-  context: () => ({ bookingId: 77 }),
-  // The order comes with the booking status the screen already holds.
-  create: { data: () => instantStatus },
-  fields: { gatewayOrderId: ['razorpayOrderId'], keyId: ['keyId'], amount: ['paymentAmountPaise'] },
-  incompleteText: 'Payment order is still being prepared. Please refresh.',
-  options: { name: 'Brivane Technologies', description: 'Instant Hire payment', prefill: stored },
-  verify: {
-    call: (keys, _order, ctx, token) => ApiClient.verifyInstantPayment(ctx.bookingId, keys, token),
-    failureText: 'Payment could not be verified',
-  },
-  onPaid: noop,
-  holdAfterWallet: true,
-};
+let instantStatus: JsonMap = {};
+const instantRow = instantPaymentRow(77, () => instantStatus, noop);
 
 const listing: PropertyListing = {
   title: '2 BHK near station',
@@ -364,7 +346,7 @@ afterEach(() => {
 describe.each(cases)('the $name row', ({ row, create, answer, options, verify }) => {
   it('creates its order, opens the sheet with its options and verifies with its body', async () => {
     createAnswer = answer;
-    instantStatus = answer;
+    instantStatus = answer as JsonMap;
     const gateway = fakeGateway();
     const flow = new GatewayFlow<unknown>('rows', gateway.create);
     flow.attach(row);

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { demo, launchBrowser, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+
+// Instant hire in the browser: the form, the live job with its moving worker, the payment that opens by
+// itself, cancelling, and a job that finishes on polling alone once the hub is gone. The sandbox's worker
+// runs on a sped-up clock; the browser shares a position in Bhiwandi and draws WebGL in software.
+
+const BHIWANDI = { latitude: 19.2967, longitude: 73.0631 };
+
+async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, `${path}: ${await res.text()}`);
+}
+
+/** Signs in, opens Instant Hire from the shell's pill and asks for a worker at the current location. */
+async function requestWorker(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  await signIn(page, demo.mobile, demo.password);
+  await page.getByTestId('home.root').getByText('Hi, Asha').waitFor();
+  await page.getByTestId('shell.instantHire').click();
+  const form = page.getByTestId('instantHire.root');
+  await form.getByText('Fast help, right when you need it.').waitFor();
+  assert.equal(await form.getByLabel('What do you need?', { exact: true }).inputValue(), 'Sliding Window');
+  assert.equal(await form.getByLabel('Your name', { exact: true }).inputValue(), demo.name);
+  await page.getByTestId('instantHire.locate').click();
+  // No geocoder in this build: the position itself is the address.
+  await page.getByText('Current location added').waitFor();
+  assert.equal(await form.getByLabel('Pickup / service address', { exact: true }).inputValue(), 'Current location');
+  await form.getByLabel('Landmark (optional)', { exact: true }).fill('Near Hanuman temple');
+  // Floating labels animate into place.
+  await page.waitForTimeout(350);
+  await shot('form');
+  await page.getByTestId('instantHire.submit').click();
+  await page.getByTestId('instantTracking.root').waitFor();
+}
+
+const tracking = (page: Page) => page.getByTestId('instantTracking.root');
+const title = (page: Page) => page.getByTestId('instantTracking.title');
+
+async function waitForTitle(page: Page, text: string, timeout = 60_000): Promise<void> {
+  await tracking(page).getByTestId('instantTracking.title').getByText(text, { exact: true }).waitFor({ timeout });
+}
+
+/** The worker circle's drawn position, once the map has drawn it. */
+async function markerAt(page: Page): Promise<string | null> {
+  return page.getByTestId('workerMap.map').getAttribute('data-marker');
+}
+
+/** Counts status requests the page sends. */
+function countPolls(page: Page): () => number {
+  let polls = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/api\/mobile\/instant-bookings\/\d+$/.test(new URL(request.url()).pathname)) polls++;
+  });
+  return () => polls;
+}
+
+async function endWorkAndPay(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  await tracking(page).getByTestId('instantTracking.endWork').click();
+  await page.getByTestId('confirm.continue').click();
+  await waitForTitle(page, 'Waiting for worker confirmation');
+  await tracking(page).getByText('Waiting for worker confirmation. Payment will be calculated', { exact: false }).waitFor();
+  await shot('waiting');
+  // The payment sheet opens by itself once the order is there.
+  const pay = page.getByTestId('sandbox-checkout-pay');
+  await pay.waitFor({ timeout: 60_000 });
+  await tracking(page).getByText('Work ended — payment required').waitFor();
+  await shot('checkout');
+  await pay.click();
+  await tracking(page).getByTestId('instantTracking.paid').waitFor({ timeout: 30_000 });
+  await waitForTitle(page, 'Work completed');
+}
+
+describe('instant hire', () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    sandbox = await startSandbox({ SANDBOX_SIM_SPEED: '4' });
+    browser = await launchBrowser({ webgl: true });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    await control(sandbox, '/sandbox/instant-hire/scenario', { scenario: 'normal' });
+    await control(sandbox, '/sandbox/hub/drop', { refuse: false });
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  const open = async (flow: string) => {
+    const app = await openApp(browser, sandbox, flow, { geolocation: BHIWANDI, permissions: ['geolocation'] });
+    contexts.push(app.context);
+    return app;
+  };
+
+  it('pill → Find a worker → the worker drives over on the map → End work → the sheet opens itself → paid', async () => {
+    const { page, shot } = await open('instant-hire-paid');
+    const polls = countPolls(page);
+    await requestWorker(page, shot);
+    await waitForTitle(page, 'Finding the best worker…');
+    await shot('broadcasting');
+
+    await waitForTitle(page, 'Worker accepted your request');
+    const card = tracking(page).getByTestId('instantTracking.worker');
+    await card.getByText(/★ \d\.\d · \d+ jobs/).waitFor();
+    const otp = (await tracking(page).getByTestId('instantTracking.otp').innerText()).match(/\b\d{4}\b/);
+    assert.ok(otp, 'a four-digit code to give the worker');
+    // The map draws the worker and moves the circle as the position updates come in.
+    await page.waitForFunction(() => document.querySelector('[data-testid="workerMap.map"]')?.getAttribute('data-marker'));
+    const first = await markerAt(page);
+    await shot('worker');
+    await page.waitForFunction(
+      (start) => {
+        const now = document.querySelector('[data-testid="workerMap.map"]')?.getAttribute('data-marker');
+        return now && now !== start;
+      },
+      first,
+      { timeout: 60_000 },
+    );
+    await shot('on-the-way');
+    assert.ok(await page.locator('[data-testid="workerMap.map"] canvas').count(), 'a real map canvas');
+
+    await tracking(page).getByTestId('instantTracking.endWork').waitFor({ timeout: 60_000 });
+    assert.equal(await markerAt(page), `${BHIWANDI.longitude},${BHIWANDI.latitude}`, 'the worker is at the job');
+    await shot('arrived');
+    await endWorkAndPay(page, shot);
+    assert.match(await tracking(page).getByTestId('instantTracking.paid').innerText(), /Your payment of ₹3500 was successful\./);
+    await shot('paid');
+
+    // Polling has stopped: no further status requests.
+    const seen = polls();
+    await page.waitForTimeout(7000);
+    assert.equal(polls(), seen, 'no status request after the job is paid');
+  });
+
+  it('cancel while looking for a worker goes back to the shell', async () => {
+    await control(sandbox, '/sandbox/instant-hire/scenario', { scenario: 'noWorker' });
+    const { page, shot } = await open('instant-hire-cancel');
+    await requestWorker(page, shot);
+    const cancel = tracking(page).getByTestId('instantTracking.cancel');
+    await cancel.waitFor();
+    await shot('cancel-offered');
+    await cancel.click();
+    await page.getByText('This will stop the Instant Hire search.').waitFor();
+    await page.getByTestId('confirm.continue').click();
+    await page.getByTestId('home.root').waitFor();
+    assert.equal(await page.getByTestId('instantHire.root').count(), 0, 'the form is not shown again');
+  });
+
+  it('with the hub gone mid-job, polling alone brings the job to "Completed"', async () => {
+    const { page, shot } = await open('instant-hire-no-hub');
+    await requestWorker(page, shot);
+    await waitForTitle(page, 'Worker accepted your request');
+    await control(sandbox, '/sandbox/hub/drop', { refuse: true });
+    await shot('hub-dropped');
+    await tracking(page).getByTestId('instantTracking.endWork').waitFor({ timeout: 90_000 });
+    await endWorkAndPay(page, shot);
+    await shot('paid-by-polling');
+    assert.equal(await title(page).innerText(), 'Work completed');
+  });
+});

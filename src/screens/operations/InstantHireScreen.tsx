@@ -1,0 +1,426 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import * as Location from 'expo-location';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api/ApiClient';
+import { ApiException } from '../../core/api/ApiException';
+import { errorText, expectData, listIn } from '../../core/api/reply';
+import { JsonValue, isJsonMap, type JsonMap } from '../../core/data/JsonValue';
+import { geocoder } from '../../core/geocoding/geocoding';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
+import { useLoad } from '../../core/hooks/useLoad';
+import {
+  CURRENT_LOCATION,
+  REQUEST_MESSAGES,
+  addressIcon,
+  addressPoint,
+  formatAddress,
+  placeMarkText,
+  requestBody,
+  requestProblem,
+  serviceLabel,
+} from '../../core/models/instantHire';
+import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
+import { Brand, Radius } from '../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { pushForResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+
+type Props = ScreenProps<'InstantHireScreen'>;
+
+export const LOCATION_OFF = 'Location is turned off. Please enable GPS and try again.';
+export const LOCATION_DENIED = 'Location permission denied. Please allow location access.';
+export const LOCATION_TIMEOUT = 'Could not get your current location. Please try again.';
+/** A position that never comes releases the button after this long. */
+export const POSITION_TIMEOUT_MS = 20_000;
+
+type Place = { lat: number; lng: number; resolved: string };
+
+/** The selected saved address at start-up: its text and its stored coordinates (0 when missing). */
+function startingPlace(): Place & { text: string } {
+  const selected = AppStore.instance.selectedAddress;
+  if (!selected) return { lat: 0, lng: 0, resolved: '', text: '' };
+  const text = formatAddress(selected);
+  return { ...addressPoint(selected), resolved: text, text };
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+export function InstantHireScreen({ navigation }: Props) {
+  const mounted = useMounted();
+  const addresses = useAppStore((store) => store.addresses);
+  const selectedAddressId = useAppStore((store) => store.selectedAddressId);
+  const [start] = useState(startingPlace);
+  const [name, setName] = useState(() => AppStore.instance.userName);
+  const [mobile, setMobile] = useState(() => AppStore.instance.mobile);
+  const [address, setAddress] = useState(start.text);
+  const [landmark, setLandmark] = useState('');
+  const [quantity, setQuantity] = useState('1');
+  const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [locating, setLocating] = useState(false);
+  // Coordinates and the text they were found for: read by the async actions at once, never drawn.
+  const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
+  const locatingNow = useRef(false);
+
+  // Services load silently: a failure leaves the list empty, and submitting then asks for a service.
+  const services = useLoad(async () => listIn(await ApiClient.getServices(AppStore.instance.token)), []);
+  const list = services.state.status === 'loaded' ? services.state.data : [];
+  const loading = services.state.status === 'loading' || services.state.status === 'idle';
+  const selected = chosen === undefined ? (list[0] ?? null) : chosen;
+
+  function changeAddress(text: string) {
+    setAddress(text);
+    const p = place.current;
+    if (text !== p.resolved && !(p.lat === 0 && p.lng === 0)) place.current = { ...p, lat: 0, lng: 0 };
+  }
+
+  function takePlace(text: string, lat: number, lng: number) {
+    place.current = { lat, lng, resolved: text };
+    setAddress(text);
+  }
+
+  async function selectSavedAddress(saved: JsonMap) {
+    const id = JsonValue.string(saved.id);
+    const { lat, lng } = addressPoint(saved);
+    takePlace(formatAddress(saved), lat, lng);
+    if (id !== '') await AppStore.instance.setSelectedAddress(id);
+  }
+
+  async function openAddressManager() {
+    const result = await pushForResult<JsonRecord>('AddressScreen');
+    if (!mounted()) return;
+    // Closed without a result: the saved list may still have changed, and the store redraws it.
+    if (isJsonMap(result)) await selectSavedAddress({ ...result });
+  }
+
+  async function locateCurrent() {
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    setLocating(true);
+    try {
+      if (!(await Location.hasServicesEnabledAsync())) throw new Error(LOCATION_OFF);
+      let permission = await Location.getForegroundPermissionsAsync();
+      if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted) throw new Error(LOCATION_DENIED);
+      const fix = await withTimeout(
+        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest, distanceInterval: 0 }),
+        POSITION_TIMEOUT_MS,
+        LOCATION_TIMEOUT,
+      );
+      const { latitude, longitude } = fix.coords;
+      let text = CURRENT_LOCATION;
+      try {
+        const marks = await geocoder.reverse({ latitude, longitude });
+        const found = marks[0] ? placeMarkText(marks[0]) : '';
+        if (found !== '') text = found;
+      } catch {
+        // Without a place name the address reads "Current location".
+      }
+      if (!mounted()) return;
+      takePlace(text, latitude, longitude);
+      showMessage('Current location added');
+    } catch (e) {
+      if (mounted()) showMessage(`Exception: ${errorText(e)}`, { error: true });
+    } finally {
+      locatingNow.current = false;
+      if (mounted()) setLocating(false);
+    }
+  }
+
+  // The guard is taken on the tap, before the address lookup: a second tap meanwhile books nothing.
+  const [send, submitting] = useBusyAction(
+    async (service: JsonMap, typed: string) => {
+      if (place.current.lat === 0 && place.current.lng === 0) {
+        try {
+          const found = await geocoder.forward(typed.trim());
+          if (found[0]) place.current = { lat: found[0].latitude, lng: found[0].longitude, resolved: typed };
+        } catch {
+          // Not found is the same as no answer: the check below says so.
+        }
+        if (!mounted()) return;
+      }
+      const { lat, lng } = place.current;
+      if (lat === 0 && lng === 0) {
+        showMessage(REQUEST_MESSAGES.locate, { error: true });
+        return;
+      }
+      const form = { name, mobile, address: typed, landmark, quantity };
+      const reply = await ApiClient.createInstantBooking(requestBody(service, form, { lat, lng }), AppStore.instance.token);
+      const data = JsonValue.map(expectData(reply, REQUEST_MESSAGES.failed));
+      const instantBookingId = JsonValue.integer(data.instantBookingId);
+      // A success without a job to follow is no success.
+      if (instantBookingId < 1) throw new ApiException(REQUEST_MESSAGES.failed);
+      if (!mounted()) return;
+      // Replaced, so that back from tracking returns to where the customer came from.
+      navigation.replace('InstantHireTrackingScreen', { instantBookingId });
+    },
+    { fallback: REQUEST_MESSAGES.failed },
+  );
+
+  function submit() {
+    const problem = requestProblem(selected, { name, mobile, address, landmark, quantity });
+    if (problem) return showMessage(problem, { error: true });
+    void send(selected as JsonMap, address);
+  }
+
+  return (
+    <PageShell title="Instant Hire" subtitle="Get a worker in minutes" testID="instantHire.root">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading services" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.darkCard}>
+            <View style={styles.bolt}>
+              <Icon source="lightning-bolt" size={22} color={Brand.white} />
+            </View>
+            <Text style={styles.darkText}>Fast help, right when you need it.</Text>
+          </View>
+
+          <Pressable
+            onPress={() => setMenuOpen((open) => !open)}
+            role="button"
+            accessibilityLabel={`What do you need? ${selected ? serviceLabel(selected) : 'None chosen'}`}
+            accessibilityState={{ expanded: menuOpen }}
+            testID="instantHire.service"
+            style={styles.field}
+          >
+            <View pointerEvents="none">
+              <TextField
+                label="What do you need?"
+                icon="toolbox-outline"
+                value={selected ? serviceLabel(selected) : ''}
+                editable={false}
+              />
+            </View>
+          </Pressable>
+          {menuOpen ? (
+            <View style={styles.menu} role="menu" testID="instantHire.services">
+              {list.length === 0 ? <Text style={styles.menuEmpty}>No services available</Text> : null}
+              {list.map((service, index) => (
+                <Pressable
+                  key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
+                  role="menuitem"
+                  accessibilityLabel={serviceLabel(service)}
+                  accessibilityState={{ selected: service === selected }}
+                  onPress={() => {
+                    setChosen(service);
+                    setMenuOpen(false);
+                  }}
+                  style={[styles.menuItem, service === selected && styles.menuItemChosen]}
+                >
+                  <Text style={styles.menuText}>{serviceLabel(service)}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+
+          <TextField
+            label="Quantity (optional)"
+            icon="numeric"
+            keyboardType="numeric"
+            value={quantity}
+            onChangeText={setQuantity}
+            style={styles.field}
+          />
+          <TextField
+            label="Your name"
+            icon="account-outline"
+            autoCapitalize="words"
+            autoComplete="name"
+            value={name}
+            onChangeText={setName}
+            style={styles.field}
+          />
+          <TextField
+            label="Mobile"
+            icon="phone-outline"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            value={mobile}
+            onChangeText={setMobile}
+            style={styles.field}
+          />
+
+          {addresses.length > 0 ? (
+            <View style={styles.saved}>
+              <Text style={styles.heading} role="heading">
+                Choose a saved address
+              </Text>
+              <AddressCards
+                addresses={addresses}
+                selectedId={selectedAddressId}
+                onSelect={(saved) => void selectSavedAddress(saved)}
+              />
+            </View>
+          ) : null}
+
+          <Button
+            mode="text"
+            icon="map-marker-plus-outline"
+            onPress={() => void openAddressManager()}
+            style={styles.textButton}
+            contentStyle={styles.textButtonContent}
+            testID="instantHire.addresses"
+          >
+            {addresses.length > 0 ? 'Add / manage saved addresses' : 'Save a Home / Office address'}
+          </Button>
+
+          <Button
+            mode="outlined"
+            icon={locating ? () => <ActivityIndicator size={16} color={Brand.orange} /> : 'crosshairs-gps'}
+            onPress={() => void locateCurrent()}
+            disabled={locating}
+            style={styles.outlined}
+            contentStyle={styles.outlinedContent}
+            accessibilityState={{ disabled: locating, busy: locating }}
+            testID="instantHire.locate"
+          >
+            {locating ? 'Fetching current location…' : 'Use current location'}
+          </Button>
+
+          <TextField
+            label="Pickup / service address"
+            icon="map-marker-outline"
+            multiline
+            numberOfLines={2}
+            placeholder="Type an address or use the button above"
+            value={address}
+            onChangeText={changeAddress}
+            style={styles.field}
+          />
+          <Text style={styles.helper}>Saved address, typed address, or current location</Text>
+          <TextField
+            label="Landmark (optional)"
+            icon="sign-direction"
+            value={landmark}
+            onChangeText={setLandmark}
+            style={styles.field}
+          />
+          <View style={styles.action}>
+            <BusyButton
+              label="Find a worker"
+              icon="lightning-bolt"
+              busy={submitting}
+              onPressed={submit}
+              testID="instantHire.submit"
+            />
+          </View>
+        </ScrollView>
+      )}
+    </PageShell>
+  );
+}
+
+function AddressCards({
+  addresses,
+  selectedId,
+  onSelect,
+}: {
+  addresses: readonly JsonRecord[];
+  selectedId: string;
+  onSelect: (address: JsonRecord) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const cardWidth = width > 0 ? (width - 16) / 3 : undefined;
+  return (
+    <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {addresses.map((saved, index) => {
+        const id = JsonValue.string(saved.id);
+        const label = JsonValue.string(saved.label, 'Address');
+        const city = JsonValue.string(saved.city);
+        const pincode = JsonValue.string(saved.pincode);
+        const chosen = id !== '' && id === selectedId;
+        return (
+          <Pressable
+            key={`${id}-${index}`}
+            onPress={() => onSelect(saved)}
+            role="button"
+            accessibilityLabel={`${label}, ${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
+            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
+            testID={`instantHire.address.${index}`}
+            style={[styles.card, { width: cardWidth ?? '31%' }, chosen && styles.cardChosen]}
+          >
+            <View style={styles.cardTop}>
+              <Icon source={addressIcon(label)} size={22} color={Brand.orange} />
+              {chosen ? <Icon source="check-circle" size={18} color="#10B981" /> : null}
+            </View>
+            <Text style={styles.cardLabel} numberOfLines={1} ellipsizeMode="tail">
+              {label}
+            </Text>
+            <Text style={styles.cardCity} numberOfLines={2}>
+              {`${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 16, paddingBottom: 40 },
+  darkCard: {
+    backgroundColor: Brand.ink,
+    borderRadius: Radius.card,
+    padding: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  bolt: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Brand.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  darkText: { flex: 1, color: Brand.white, fontSize: 15, fontWeight: '700' },
+  field: { marginTop: 12 },
+  menu: {
+    marginTop: 4,
+    borderRadius: Radius.input,
+    borderWidth: 1,
+    borderColor: Brand.border,
+    backgroundColor: Brand.white,
+    overflow: 'hidden',
+  },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemChosen: { backgroundColor: '#FFF3E0' },
+  menuText: { color: Brand.title, fontSize: 15 },
+  menuEmpty: { color: Brand.grey, padding: 16 },
+  saved: { marginTop: 18 },
+  heading: { fontWeight: '800', color: Brand.title, marginBottom: 10, fontSize: 15 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  card: {
+    minHeight: 92,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Brand.border,
+    backgroundColor: Brand.white,
+    padding: 10,
+    gap: 4,
+  },
+  cardChosen: { backgroundColor: '#FFF3E0', borderColor: Brand.orange },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardLabel: { fontWeight: '800', color: Brand.title, fontSize: 13 },
+  cardCity: { color: Brand.grey, fontSize: 12 },
+  textButton: { alignSelf: 'flex-start', marginTop: 8 },
+  textButtonContent: { minHeight: 48 },
+  outlined: { marginTop: 8, borderRadius: Radius.button, borderColor: Brand.orange },
+  outlinedContent: { minHeight: 50 },
+  helper: { color: Brand.grey, fontSize: 12, marginTop: 6, marginLeft: 4 },
+  action: { marginTop: 20 },
+});
