@@ -3,5 +3,5 @@
 export { deferred, settle, type Deferred } from './deferred';
 export { fakeBackend, html, json, type FakeReply } from './fakeBackend';
 export { fakeGateway, type FakeGateway } from './fakeGateway';
-export { expectError, expectNoMessage } from './messages';
+export { expectError, expectNoMessage, waitUntilGone } from './messages';
 export { CUSTOMER, TOKEN, signedInStore } from './signedIn';

@@ -13,6 +13,7 @@ import {
   json,
   settle,
   signedInStore,
+  waitUntilGone,
 } from '../../testing';
 
 withScreens('ProfessionalDetailScreen', 'TrackingScreen', 'InquiryFormScreen');
@@ -37,7 +38,7 @@ function answer(professional: object, rest: object = {}) {
 
 async function openProfessional(professionalId = 7) {
   const utils = renderScreen('ProfessionalDetailScreen', { professionalId }, [{ name: 'TrackingScreen' }]);
-  await waitFor(() => expect(screen.queryByTestId('professional.loading')).toBeNull());
+  await waitUntilGone('professional.loading');
   return utils;
 }
 

@@ -13,6 +13,7 @@ import {
   json,
   settle,
   signedInStore,
+  waitUntilGone,
 } from '../../testing';
 
 withScreens('ProfessionalsScreen', 'ProfessionalDetailScreen', 'TrackingScreen');
@@ -24,7 +25,7 @@ const listed = (data: unknown) => ({ success: true, data });
 
 async function openList(params: RootStackParams['ProfessionalsScreen']) {
   const utils = renderScreen('ProfessionalsScreen', params);
-  await waitFor(() => expect(screen.queryByTestId('professionals.loading')).toBeNull());
+  await waitUntilGone('professionals.loading');
   return utils;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
@@ -13,6 +13,7 @@ import {
   json,
   settle,
   signedInStore,
+  waitUntilGone,
 } from '../../testing';
 
 withScreens(
@@ -54,7 +55,7 @@ function rows(): string[] {
 
 async function searchFor(text: string) {
   submit(text);
-  await waitFor(() => expect(screen.queryByTestId('search.loading')).toBeNull());
+  await waitUntilGone('search.loading');
 }
 
 describe('SearchScreen before searching', () => {

@@ -13,6 +13,7 @@ import {
   json,
   settle,
   signedInStore,
+  waitUntilGone,
 } from '../../testing';
 
 withScreens('ServiceDetailScreen', 'BookingScreen', 'TrackingScreen');
@@ -38,7 +39,7 @@ function answer(service: object, reviews: unknown = []) {
 
 async function openService(serviceId = 12) {
   const utils = renderScreen('ServiceDetailScreen', { serviceId }, [{ name: 'TrackingScreen' }]);
-  await waitFor(() => expect(screen.queryByTestId('service.loading')).toBeNull());
+  await waitUntilGone('service.loading');
   return utils;
 }
 

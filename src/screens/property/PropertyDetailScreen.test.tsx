@@ -1,9 +1,10 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
+import { waitUntilGone } from '../../testing';
 import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { ENQUIRY_START } from './PropertyDetailScreen';
 
@@ -147,7 +148,7 @@ describe('PropertyDetailScreen', () => {
       'message',
     ]);
     expect(shown()).toEqual({ text: 'Enquiry sent to the owner', error: false });
-    await waitFor(() => expect(utils.queryByTestId('property.enquiry.dialog')).toBeNull());
+    await waitUntilGone('property.enquiry.dialog');
     dialog = await openDialog(utils);
     expect(dialog.getByLabelText('Message').props.value).toBe('  Is it free in May?  ');
   });

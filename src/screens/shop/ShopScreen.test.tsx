@@ -4,6 +4,7 @@ import { ApiClient, TransportError } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { messageHost } from '../../core/ui/messages';
 import { goBack } from '../../navigation/nav';
+import { waitUntilGone } from '../../testing';
 import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { CartManager } from './CartManager';
 import { TOKEN, pending, product, serveCatalogue, signIn } from './shopFixture';
@@ -205,7 +206,7 @@ describe('ShopScreen failures keep the grid', () => {
     fail();
     fireEvent.press(screen.getByLabelText('Hardware'));
     await expectError(text);
-    await waitFor(() => expect(screen.queryByTestId('shop.loading')).toBeNull());
+    await waitUntilGone('shop.loading');
     expect(gridNames()).toEqual(['Product 1', 'Product 2']);
     expect(screen.getByLabelText('Glass')).toBeTruthy();
     // The chip shown chosen is the one whose products are on show.
