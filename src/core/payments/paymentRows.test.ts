@@ -1,5 +1,6 @@
 import { CartManager } from '../../screens/shop/CartManager';
 import { instantPaymentRow } from '../../screens/operations/instantHirePayment';
+import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
 import { VendorCart } from '../../screens/vendor/VendorCart';
 import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';
@@ -10,7 +11,6 @@ import { messageHost } from '../ui/messages';
 import type { ListingForm } from '../../screens/property/listingForm';
 import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
 import { rentPaymentRow } from '../../screens/property/rentPayment';
-import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
 import { GatewayFlow, readOrder, type GatewayRow } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
@@ -34,9 +34,7 @@ const shopAddress = {
   pincode: '421302',
 };
 
-// The project start's own row; its success step refreshes a detail that is not shown here.
 const projectRow = inquiryPaymentRow(31, async () => undefined);
-type InquiryCtx = InquiryPayment;
 
 let instantStatus: JsonMap = {};
 const instantRow = instantPaymentRow(77, () => instantStatus, noop);
@@ -443,7 +441,7 @@ describe('answer fields: the first present one wins', () => {
       data: { orderId: 'order_P', keyId: 'k', amountPaise: 500, ...extra },
     });
     const gateway = fakeGateway();
-    const flow = new GatewayFlow<InquiryCtx>('p', gateway.create);
+    const flow = new GatewayFlow<InquiryPayment>('p', gateway.create);
     flow.attach(() => projectRow);
     await flow.pay(projectRow);
     expect(gateway.opened[0].description).toBe(description);
