@@ -35,9 +35,15 @@ const expectedWords: Record<string, string> = {
 };
 
 // Messages for schema checks that carry no text of their own, naming the field in question.
-function fallbackMessage(issue: { code?: string; path?: PropertyKey[]; input?: unknown; expected?: string }): string {
+function fallbackMessage(issue: {
+  code?: string;
+  path?: PropertyKey[];
+  input?: unknown;
+  expected?: string;
+}): string {
   const field = issue.path && issue.path.length > 0 ? issue.path.map(String).join('.') : 'The request body';
-  if (issue.input === undefined || (issue.input === null && issue.code === 'invalid_type')) return `${field} is required`;
+  if (issue.input === undefined || (issue.input === null && issue.code === 'invalid_type'))
+    return `${field} is required`;
   if (issue.code === 'invalid_type' && issue.expected) {
     return `${field} must be ${expectedWords[issue.expected] ?? issue.expected}`;
   }

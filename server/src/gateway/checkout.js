@@ -125,7 +125,9 @@
     const amount = el('p', 'sbx-amount', rupees(o.amount));
     amount.setAttribute('data-testid', 'sandbox-checkout-amount');
     sheet.appendChild(amount);
-    sheet.appendChild(el('p', 'sbx-meta', 'Order ' + (o.order_id || '—') + (o.method ? ' · ' + o.method.toUpperCase() : '')));
+    sheet.appendChild(
+      el('p', 'sbx-meta', 'Order ' + (o.order_id || '—') + (o.method ? ' · ' + o.method.toUpperCase() : '')),
+    );
 
     const row = el('div', 'sbx-row');
     const pay = el('button', 'sbx-btn sbx-pay', 'Pay');

@@ -206,7 +206,8 @@ function priceFor(db: Db, serviceId: number | null, serviceType: string): Priced
   type Row = { id: number; name: string; base_price: number | null };
   let row: Row | undefined;
   if (serviceId) {
-    row = db.prepare('SELECT id, name, base_price FROM services WHERE id = ?').get(serviceId) as Row | undefined;
+    row = db.prepare('SELECT id, name, base_price FROM services WHERE id = ?').get(serviceId) as
+      Row | undefined;
     if (!row) throw badRequest('Service not found');
   } else {
     const wanted = serviceKey(serviceType);
@@ -378,85 +379,89 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway } = ctx;
   const nowIso = () => new Date(ctx.now()).toISOString();
 
-  app.post('/api/mobile/booking/create', { preParsing: formChecksFirst(formRefusal) }, async (request, reply) => {
-    const me = currentCustomer(request);
-    const refusal = formRefusal(request.body ?? {});
-    if (refusal) throw badRequest(refusal);
-    const body = parse(createBody, request.body);
-    const preferredDate = checkPreferredDate(body.preferredDate, ctx.now());
-    const service = priceFor(db, body.serviceId, body.serviceType);
-    const fee = service.feePaise;
-    const at = nowIso();
+  app.post(
+    '/api/mobile/booking/create',
+    { preParsing: formChecksFirst(formRefusal) },
+    async (request, reply) => {
+      const me = currentCustomer(request);
+      const refusal = formRefusal(request.body ?? {});
+      if (refusal) throw badRequest(refusal);
+      const body = parse(createBody, request.body);
+      const preferredDate = checkPreferredDate(body.preferredDate, ctx.now());
+      const service = priceFor(db, body.serviceId, body.serviceType);
+      const fee = service.feePaise;
+      const at = nowIso();
 
-    const created = db.transaction(() => {
-      const code = newTrackingCode(db);
-      const status = fee > 0 ? BOOKING_STATUS.paymentPending : BOOKING_STATUS.confirmed;
-      const order =
-        fee > 0 ? gateway.createOrder({ amountPaise: fee, receipt: code, purpose: 'booking' }) : null;
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO bookings (tracking_code, customer_id, service_id, service_type, customer_name, mobile, email, address,
+      const created = db.transaction(() => {
+        const code = newTrackingCode(db);
+        const status = fee > 0 ? BOOKING_STATUS.paymentPending : BOOKING_STATUS.confirmed;
+        const order =
+          fee > 0 ? gateway.createOrder({ amountPaise: fee, receipt: code, purpose: 'booking' }) : null;
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO bookings (tracking_code, customer_id, service_id, service_type, customer_name, mobile, email, address,
                preferred_date, preferred_time_slot, description, amount_paise, total_paise, status, payment_status,
                gateway_order_id, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            code,
-            me.id,
-            service.id,
-            body.serviceType,
-            body.customerName,
-            body.mobile,
-            body.email ?? null,
-            body.address,
-            preferredDate,
-            body.preferredTimeSlot ?? null,
-            body.description,
-            fee,
-            fee,
-            status,
-            fee > 0 ? PAYMENT_STATUS.pending : PAYMENT_STATUS.none,
-            order?.id ?? null,
-            at,
-            at,
-          ).lastInsertRowid,
-      );
-      addHistory(
-        db,
-        id,
-        null,
-        status,
-        fee > 0 ? `Booking received; visit fee ${money(fee)} due` : 'Booking received; no visit fee',
-        at,
-      );
-      return { id, code, status, token: fee > 0 ? issuePayToken(db, id, at) : null };
-    })();
+            )
+            .run(
+              code,
+              me.id,
+              service.id,
+              body.serviceType,
+              body.customerName,
+              body.mobile,
+              body.email ?? null,
+              body.address,
+              preferredDate,
+              body.preferredTimeSlot ?? null,
+              body.description,
+              fee,
+              fee,
+              status,
+              fee > 0 ? PAYMENT_STATUS.pending : PAYMENT_STATUS.none,
+              order?.id ?? null,
+              at,
+              at,
+            ).lastInsertRowid,
+        );
+        addHistory(
+          db,
+          id,
+          null,
+          status,
+          fee > 0 ? `Booking received; visit fee ${money(fee)} due` : 'Booking received; no visit fee',
+          at,
+        );
+        return { id, code, status, token: fee > 0 ? issuePayToken(db, id, at) : null };
+      })();
 
-    reply.status(201);
-    const common = {
-      id: created.id,
-      bookingId: created.id,
-      trackingCode: created.code,
-      status: created.status,
-    };
-    if (created.token) {
+      reply.status(201);
+      const common = {
+        id: created.id,
+        bookingId: created.id,
+        trackingCode: created.code,
+        status: created.status,
+      };
+      if (created.token) {
+        return ok(
+          {
+            ...common,
+            paymentRequired: true,
+            amount: rupees(fee),
+            currency: 'INR',
+            paymentShortUrl: payUrl(ctx, created.token),
+          },
+          `Pay the visit fee of ${money(fee)} to confirm booking ${created.code}`,
+        );
+      }
       return ok(
-        {
-          ...common,
-          paymentRequired: true,
-          amount: rupees(fee),
-          currency: 'INR',
-          paymentShortUrl: payUrl(ctx, created.token),
-        },
-        `Pay the visit fee of ${money(fee)} to confirm booking ${created.code}`,
+        { ...common, paymentRequired: false, amount: 0 },
+        `Booking received. Your tracking code is ${created.code}.`,
       );
-    }
-    return ok(
-      { ...common, paymentRequired: false, amount: 0 },
-      `Booking received. Your tracking code is ${created.code}.`,
-    );
-  });
+    },
+  );
 
   // Another customer's booking answers exactly like one that does not exist.
   app.get('/api/mobile/booking/:id/status', async (request) => {

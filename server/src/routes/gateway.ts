@@ -30,19 +30,26 @@ async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<vo
     return checkoutScript;
   });
 
-  const outcome = (run: (body: CheckoutBody) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as CheckoutBody;
-    try {
-      return run(body);
-    } catch (err) {
-      if (!(err instanceof GatewayRefusal)) throw err;
-      reply.status(err.statusCode);
-      return { error: err.error };
-    }
-  };
+  const outcome =
+    (run: (body: CheckoutBody) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = (request.body && typeof request.body === 'object' ? request.body : {}) as CheckoutBody;
+      try {
+        return run(body);
+      } catch (err) {
+        if (!(err instanceof GatewayRefusal)) throw err;
+        reply.status(err.statusCode);
+        return { error: err.error };
+      }
+    };
 
-  app.post('/checkout/v1/authorize', outcome((b) => gateway.authorize(b.key_id, b.order_id)));
-  app.post('/checkout/v1/decline', outcome((b) => ({ error: gateway.decline(b.key_id, b.order_id) })));
+  app.post(
+    '/checkout/v1/authorize',
+    outcome((b) => gateway.authorize(b.key_id, b.order_id)),
+  );
+  app.post(
+    '/checkout/v1/decline',
+    outcome((b) => ({ error: gateway.decline(b.key_id, b.order_id) })),
+  );
 }
 
 export const gatewayArea: Area = { name: 'gateway', routes };

@@ -147,7 +147,8 @@ function quotedRequirements(projectType: string): Requirement[] {
 }
 
 const TEAM_REPLIES = [
-  (p: string) => `Thanks! I have noted this for your ${p}. I will share a first design draft within two days.`,
+  (p: string) =>
+    `Thanks! I have noted this for your ${p}. I will share a first design draft within two days.`,
   () => 'Good point. We can do that within the quoted budget; I will add it to the drawings.',
   () => 'Noted. Our site team will confirm the measurements on their visit.',
 ];
@@ -193,10 +194,14 @@ export class InquirySimulator {
 
     // An advance the customer paid at the gateway but that never came back for verification.
     const waiting = this.db
-      .prepare('SELECT id, advance_order_id FROM inquiries WHERE advance_paid = 0 AND advance_order_id IS NOT NULL')
+      .prepare(
+        'SELECT id, advance_order_id FROM inquiries WHERE advance_paid = 0 AND advance_order_id IS NOT NULL',
+      )
       .all() as { id: number; advance_order_id: string }[];
     if (waiting.length === 0) return;
-    const before = new Date(now - Math.round(INQUIRY_DELAYS.webhook / this.ctx.simulators.speed)).toISOString();
+    const before = new Date(
+      now - Math.round(INQUIRY_DELAYS.webhook / this.ctx.simulators.speed),
+    ).toISOString();
     for (const w of waiting) {
       const paymentId = this.ctx.gateway.settleAuthorized(w.advance_order_id, before);
       if (paymentId) this.markPaid(w.id, paymentId, 'webhook');
@@ -210,7 +215,9 @@ export class InquirySimulator {
       const row = this.db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow | undefined;
       if (!row || row.status !== INQUIRY_STATUS.pending) return false;
       this.db
-        .prepare('UPDATE inquiries SET status = ?, quote_paise = ?, quoted_at = ?, quote_due_at = NULL, updated_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE inquiries SET status = ?, quote_paise = ?, quoted_at = ?, quote_due_at = NULL, updated_at = ? WHERE id = ?',
+        )
         .run(INQUIRY_STATUS.quoted, quoteFor(row.project_type, row.description), at, at, id);
       const has = this.db.prepare('SELECT 1 FROM inquiry_requirements WHERE inquiry_id = ?').get(id);
       if (!has) insertRequirements(this.db, id, quotedRequirements(row.project_type));
@@ -232,7 +239,14 @@ export class InquirySimulator {
         )
         .run(INQUIRY_STATUS.advancePaid, paymentId, at, by, at, id);
       const firstName = row.customer_name.split(/\s+/)[0] || 'there';
-      insertMessage(this.db, id, 'Designer', row.professional_name, `Hello ${firstName}, thank you for the advance. This chat is open for your ${row.project_type} project: ask me anything.`, now);
+      insertMessage(
+        this.db,
+        id,
+        'Designer',
+        row.professional_name,
+        `Hello ${firstName}, thank you for the advance. This chat is open for your ${row.project_type} project: ask me anything.`,
+        now,
+      );
     })();
   }
 
@@ -249,11 +263,20 @@ export class InquirySimulator {
 }
 
 function insertRequirements(db: Db, inquiryId: number, lines: Requirement[]): void {
-  const insert = db.prepare('INSERT INTO inquiry_requirements (inquiry_id, room_or_item, details, sort) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO inquiry_requirements (inquiry_id, room_or_item, details, sort) VALUES (?, ?, ?, ?)',
+  );
   lines.forEach((r, i) => insert.run(inquiryId, r.roomOrItem, r.details, i));
 }
 
-function insertMessage(db: Db, inquiryId: number, senderType: string, senderName: string, message: string, visibleAt: number): void {
+function insertMessage(
+  db: Db,
+  inquiryId: number,
+  senderType: string,
+  senderName: string,
+  message: string,
+  visibleAt: number,
+): void {
   db.prepare(
     'INSERT INTO inquiry_messages (inquiry_id, sender_type, sender_name, message, visible_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(inquiryId, senderType, senderName, message, visibleAt, new Date(visibleAt).toISOString());
@@ -271,11 +294,16 @@ export interface NewInquiry {
 }
 
 /** Stores a new inquiry as "Pending"; the simulated professional quotes it later. */
-export function createInquiry(ctx: AppContext, sim: InquirySimulator, me: Customer, input: NewInquiry): InquiryRow {
+export function createInquiry(
+  ctx: AppContext,
+  sim: InquirySimulator,
+  me: Customer,
+  input: NewInquiry,
+): InquiryRow {
   const { db } = ctx;
-  const professional = db.prepare('SELECT full_name FROM professionals WHERE id = ?').get(input.professionalId) as
-    | { full_name: string }
-    | undefined;
+  const professional = db
+    .prepare('SELECT full_name FROM professionals WHERE id = ?')
+    .get(input.professionalId) as { full_name: string } | undefined;
   if (!professional) throw badRequest('This professional is not listed');
   const at = new Date(ctx.now()).toISOString();
   return db.transaction(() => {
@@ -331,7 +359,10 @@ const requirementsJson = z
       .max(20)
       .safeParse(value);
     if (!lines.success) {
-      check.addIssue({ code: 'custom', message: 'requirementsJson must list at most 20 lines of roomOrItem and details' });
+      check.addIssue({
+        code: 'custom',
+        message: 'requirementsJson must list at most 20 lines of roomOrItem and details',
+      });
       return z.NEVER;
     }
     return lines.data;
@@ -386,14 +417,21 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const nowIso = () => new Date(ctx.now()).toISOString();
 
   const imagesOf = (id: number) =>
-    (db.prepare('SELECT url FROM inquiry_images WHERE inquiry_id = ? ORDER BY sort').all(id) as { url: string }[]).map((r) => r.url);
+    (
+      db.prepare('SELECT url FROM inquiry_images WHERE inquiry_id = ? ORDER BY sort').all(id) as {
+        url: string;
+      }[]
+    ).map((r) => r.url);
   const requirementsOf = (id: number) =>
     (
       db
-        .prepare('SELECT room_or_item, details FROM inquiry_requirements WHERE inquiry_id = ? ORDER BY sort, id')
+        .prepare(
+          'SELECT room_or_item, details FROM inquiry_requirements WHERE inquiry_id = ? ORDER BY sort, id',
+        )
         .all(id) as { room_or_item: string; details: string }[]
     ).map((r) => ({ roomOrItem: r.room_or_item, details: r.details }));
-  const load = (id: number) => db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow | undefined;
+  const load = (id: number) =>
+    db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow | undefined;
 
   /** The caller's own inquiry: 404 when there is none, 403 when it is someone else's. */
   function own(me: Customer, rawId: unknown): InquiryRow {
@@ -438,7 +476,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get('/api/mobile/inquiries/mobile/:mobile', async (request) => {
     const me = currentCustomer(request);
     sim.catchUp();
-    const rows = db.prepare('SELECT * FROM inquiries WHERE customer_id = ? ORDER BY created_at DESC, id DESC').all(me.id) as InquiryRow[];
+    const rows = db
+      .prepare('SELECT * FROM inquiries WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(me.id) as InquiryRow[];
     return ok(rows.map((r) => inquiryJson(r, imagesOf(r.id))));
   });
 
@@ -470,12 +510,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         receipt: `inquiry-${fresh.id}`,
         purpose: 'inquiry-advance',
       });
-      db.prepare('UPDATE inquiries SET advance_order_id = ?, advance_paise = ?, updated_at = ? WHERE id = ?').run(
-        created.id,
-        created.amount,
-        nowIso(),
-        fresh.id,
-      );
+      db.prepare(
+        'UPDATE inquiries SET advance_order_id = ?, advance_paise = ?, updated_at = ? WHERE id = ?',
+      ).run(created.id, created.amount, nowIso(), fresh.id);
       return created;
     })();
     if (!order) throw new ApiError(409, 'The advance for this project has already been paid');
@@ -499,19 +536,27 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const rzpOrderId = body.rzpOrderId ?? '';
     const rzpPaymentId = body.rzpPaymentId ?? '';
     const rzpSignature = body.rzpSignature ?? '';
-    const answer = (r: InquiryRow) => ok({ inquiry: inquiryJson(r, imagesOf(r.id)), requirements: requirementsOf(r.id) }, 'Advance paid');
+    const answer = (r: InquiryRow) =>
+      ok({ inquiry: inquiryJson(r, imagesOf(r.id)), requirements: requirementsOf(r.id) }, 'Advance paid');
 
     return db.transaction(() => {
       const fresh = load(row.id)!;
       if (fresh.advance_paid === 1) {
         // The same proof again (its first answer was lost, or the webhook got there first): the same answer.
-        if (fresh.payment_id !== rzpPaymentId) throw new ApiError(409, 'The advance for this project has already been paid');
+        if (fresh.payment_id !== rzpPaymentId)
+          throw new ApiError(409, 'The advance for this project has already been paid');
         if (fresh.advance_order_id !== rzpOrderId) throw badRequest('Payment does not match this order');
-        if (!gateway.signatureMatches(rzpOrderId, rzpPaymentId, rzpSignature)) throw badRequest('Payment signature is invalid');
+        if (!gateway.signatureMatches(rzpOrderId, rzpPaymentId, rzpSignature))
+          throw badRequest('Payment signature is invalid');
         return answer(fresh);
       }
       if (!fresh.advance_order_id) throw badRequest('Start the project before paying the advance');
-      const result = gateway.confirmPayment({ expectedOrderId: fresh.advance_order_id, rzpOrderId, rzpPaymentId, rzpSignature });
+      const result = gateway.confirmPayment({
+        expectedOrderId: fresh.advance_order_id,
+        rzpOrderId,
+        rzpPaymentId,
+        rzpSignature,
+      });
       if (!result.ok) throw badRequest(result.message);
       sim.markPaid(fresh.id, result.paymentId, 'app');
       return answer(load(fresh.id)!);
@@ -526,9 +571,21 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         `SELECT id, sender_type, sender_name, message, created_at FROM inquiry_messages
          WHERE inquiry_id = ? AND visible_at <= ? ORDER BY visible_at, id`,
       )
-      .all(row.id, ctx.now()) as { id: number; sender_type: string; sender_name: string; message: string; created_at: string }[];
+      .all(row.id, ctx.now()) as {
+      id: number;
+      sender_type: string;
+      sender_name: string;
+      message: string;
+      created_at: string;
+    }[];
     return ok(
-      rows.map((m) => ({ id: m.id, senderType: m.sender_type, senderName: m.sender_name, message: m.message, createdAt: m.created_at })),
+      rows.map((m) => ({
+        id: m.id,
+        senderType: m.sender_type,
+        senderName: m.sender_name,
+        message: m.message,
+        createdAt: m.created_at,
+      })),
     );
   });
 
@@ -542,14 +599,23 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       // The sender is the signed-in customer, whatever name the body carries.
       insertMessage(db, row.id, 'Customer', me.fullName, body.message, now);
       const id = Number(db.prepare('SELECT last_insert_rowid() AS id').pluck().get());
-      const count = db.prepare("SELECT count(*) FROM inquiry_messages WHERE inquiry_id = ? AND sender_type = 'Customer'").pluck().get(row.id) as number;
+      const count = db
+        .prepare("SELECT count(*) FROM inquiry_messages WHERE inquiry_id = ? AND sender_type = 'Customer'")
+        .pluck()
+        .get(row.id) as number;
       const text = TEAM_REPLIES[(count - 1) % TEAM_REPLIES.length]!(row.project_type);
       insertMessage(db, row.id, 'Designer', row.professional_name, text, sim.dueAfter(INQUIRY_DELAYS.reply));
       return id;
     })();
     reply.status(201);
     return ok(
-      { id: sent, senderType: 'Customer', senderName: me.fullName, message: body.message, createdAt: new Date(now).toISOString() },
+      {
+        id: sent,
+        senderType: 'Customer',
+        senderName: me.fullName,
+        message: body.message,
+        createdAt: new Date(now).toISOString(),
+      },
       'Message sent',
     );
   });
@@ -561,7 +627,11 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const { inquiryId } = parse(controlBody, request.body);
     const ids = inquiryId
       ? [inquiryId]
-      : (db.prepare('SELECT id FROM inquiries WHERE status = ?').all(INQUIRY_STATUS.pending) as { id: number }[]).map((r) => r.id);
+      : (
+          db.prepare('SELECT id FROM inquiries WHERE status = ?').all(INQUIRY_STATUS.pending) as {
+            id: number;
+          }[]
+        ).map((r) => r.id);
     const quoted = ids.filter((id) => sim.quote(id));
     return ok({ quoted }, `${quoted.length} inquir${quoted.length === 1 ? 'y' : 'ies'} quoted`);
   });
@@ -593,12 +663,26 @@ export const inquiriesArea: Area = {
       const paid = d.status === INQUIRY_STATUS.advancePaid;
       const id = Number(
         insert.run(
-          c.id, p.id, p.full_name, c.fullName, c.mobile, c.email, d.projectType, d.description, d.status, quote,
+          c.id,
+          p.id,
+          p.full_name,
+          c.fullName,
+          c.mobile,
+          c.email,
+          d.projectType,
+          d.description,
+          d.status,
+          quote,
           // A pending demo inquiry is quoted a little after the sandbox starts.
           d.status === INQUIRY_STATUS.pending ? Date.now() + INQUIRY_DELAYS.quote : null,
-          quote === null ? null : `${d.date}T15:00:00.000Z`, paid && quote !== null ? advanceOf(quote) : null,
-          paid ? 1 : 0, paid ? 1 : 0, paid ? `${d.date}T16:00:00.000Z` : null, paid ? 'app' : null,
-          `${d.date}T09:30:00.000Z`, `${d.date}T16:00:00.000Z`,
+          quote === null ? null : `${d.date}T15:00:00.000Z`,
+          paid && quote !== null ? advanceOf(quote) : null,
+          paid ? 1 : 0,
+          paid ? 1 : 0,
+          paid ? `${d.date}T16:00:00.000Z` : null,
+          paid ? 'app' : null,
+          `${d.date}T09:30:00.000Z`,
+          `${d.date}T16:00:00.000Z`,
         ).lastInsertRowid,
       );
       insertRequirements(db, id, d.requirements);
@@ -609,7 +693,9 @@ export const inquiriesArea: Area = {
     }
   },
   eraseCustomer(db, customerId) {
-    db.prepare("UPDATE inquiries SET customer_name = 'Deleted customer', mobile = NULL, email = NULL WHERE customer_id = ?").run(customerId);
+    db.prepare(
+      "UPDATE inquiries SET customer_name = 'Deleted customer', mobile = NULL, email = NULL WHERE customer_id = ?",
+    ).run(customerId);
     db.prepare(
       `UPDATE inquiry_messages SET sender_name = 'Deleted customer'
        WHERE sender_type = 'Customer' AND inquiry_id IN (SELECT id FROM inquiries WHERE customer_id = ?)`,

@@ -112,10 +112,42 @@ export const MESSAGES = {
 
 // The simulated workers; their photos are generated with the seed.
 export const WORKERS = [
-  { id: 501, name: 'Ramesh Yadav', rating: 4.8, jobsCompleted: 312, phone: '9000000501', photo: 'workers/ramesh-yadav.svg', color: '#E85D04' },
-  { id: 502, name: 'Imran Shaikh', rating: 4.6, jobsCompleted: 198, phone: '9000000502', photo: 'workers/imran-shaikh.svg', color: '#0284C7' },
-  { id: 503, name: 'Suresh Patil', rating: 4.9, jobsCompleted: 451, phone: '9000000503', photo: 'workers/suresh-patil.svg', color: '#059669' },
-  { id: 504, name: 'Vikas Gupta', rating: 4.5, jobsCompleted: 120, phone: '9000000504', photo: 'workers/vikas-gupta.svg', color: '#7C3AED' },
+  {
+    id: 501,
+    name: 'Ramesh Yadav',
+    rating: 4.8,
+    jobsCompleted: 312,
+    phone: '9000000501',
+    photo: 'workers/ramesh-yadav.svg',
+    color: '#E85D04',
+  },
+  {
+    id: 502,
+    name: 'Imran Shaikh',
+    rating: 4.6,
+    jobsCompleted: 198,
+    phone: '9000000502',
+    photo: 'workers/imran-shaikh.svg',
+    color: '#0284C7',
+  },
+  {
+    id: 503,
+    name: 'Suresh Patil',
+    rating: 4.9,
+    jobsCompleted: 451,
+    phone: '9000000503',
+    photo: 'workers/suresh-patil.svg',
+    color: '#059669',
+  },
+  {
+    id: 504,
+    name: 'Vikas Gupta',
+    rating: 4.5,
+    jobsCompleted: 120,
+    phone: '9000000504',
+    photo: 'workers/vikas-gupta.svg',
+    color: '#7C3AED',
+  },
 ];
 
 interface WorkerState {
@@ -183,10 +215,12 @@ export function requestRefusal(db: Db, body: unknown): string | null {
   const f = body as Record<string, unknown>;
   const serviceId = f.serviceTypeId;
   if (blank(serviceId)) return MESSAGES.service;
-  if (typeof serviceId !== 'number' || !Number.isSafeInteger(serviceId) || serviceId < 1) return MESSAGES.unknownService;
+  if (typeof serviceId !== 'number' || !Number.isSafeInteger(serviceId) || serviceId < 1)
+    return MESSAGES.unknownService;
   if (!db.prepare('SELECT 1 FROM services WHERE id = ?').get(serviceId)) return MESSAGES.unknownService;
   if (!isText(f.customerName) || f.customerName.trim() === '') return MESSAGES.name;
-  if (!isText(f.customerMobile) || !/^\d{10}$/.test(normaliseMobile(f.customerMobile.trim()))) return MESSAGES.mobile;
+  if (!isText(f.customerMobile) || !/^\d{10}$/.test(normaliseMobile(f.customerMobile.trim())))
+    return MESSAGES.mobile;
   if (!isText(f.address) || f.address.trim() === '') return MESSAGES.address;
   if (!usableLocation(f.lat, f.lng)) return MESSAGES.location;
   if (f.quantity !== undefined && f.quantity !== null) {
@@ -208,7 +242,9 @@ const createBody = z.object({
   lng: z.number(),
 });
 
-const cancelBody = z.object({ reason: z.string({ error: 'reason must be text' }).trim().max(200, 'Reason is too long').nullish() });
+const cancelBody = z.object({
+  reason: z.string({ error: 'reason must be text' }).trim().max(200, 'Reason is too long').nullish(),
+});
 
 const verifyBody = z.object({
   rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
@@ -220,14 +256,17 @@ const scenarioBody = z.object({
   scenario: z.enum(SCENARIOS, { error: `scenario must be one of: ${SCENARIOS.join(', ')}` }),
 });
 const slowStatusBody = z.object({
-  ms: z.number({ error: 'ms must be a number' }).int('ms must be a whole number').min(0).max(120_000, 'ms must be at most 120000'),
+  ms: z
+    .number({ error: 'ms must be a number' })
+    .int('ms must be a whole number')
+    .min(0)
+    .max(120_000, 'ms must be at most 120000'),
 });
 
 /** The price from the catalogue: the service's base price for each unit, at least the call-out charge. */
 function priceOf(db: Db, serviceId: number, quantity: number): { name: string; paise: number } {
   const row = db.prepare('SELECT name, base_price FROM services WHERE id = ?').get(serviceId) as
-    | { name: string; base_price: number | null }
-    | undefined;
+    { name: string; base_price: number | null } | undefined;
   if (!row) throw badRequest(MESSAGES.unknownService);
   const unit = row.base_price && row.base_price > 0 ? Math.round(row.base_price * 100) : MIN_VISIT_PAISE;
   return { name: row.name, paise: Math.max(100, Math.round(unit * quantity)) };
@@ -337,7 +376,8 @@ class WorkerSimulator {
     this.ctx.db
       .prepare(`UPDATE instant_bookings SET ${entries.map(([k]) => `${k} = ?`).join(', ')} WHERE id = ?`)
       .run(...entries.map(([, v]) => v as string | number | null), id);
-    if (Object.keys(event).length > 0) this.ctx.hub.pushToJob(id, 'JobStatusChanged', event as { status: string });
+    if (Object.keys(event).length > 0)
+      this.ctx.hub.pushToJob(id, 'JobStatusChanged', event as { status: string });
     return this.load(id);
   }
 
@@ -349,12 +389,17 @@ class WorkerSimulator {
         this.update(id, { status: STATUS.broadcasting }, { status: STATUS.broadcasting });
         break;
       case STATUS.broadcasting:
-        if (row.scenario === 'noWorker') this.update(id, { status: STATUS.noWorkerFound }, { status: STATUS.noWorkerFound });
+        if (row.scenario === 'noWorker')
+          this.update(id, { status: STATUS.noWorkerFound }, { status: STATUS.noWorkerFound });
         else this.accept(row);
         break;
       case STATUS.accepted:
         if (row.scenario === 'workerCancels') {
-          this.update(id, { status: STATUS.cancelled, cancel_reason: 'The worker cancelled' }, { status: STATUS.cancelled });
+          this.update(
+            id,
+            { status: STATUS.cancelled, cancel_reason: 'The worker cancelled' },
+            { status: STATUS.cancelled },
+          );
           this.ctx.hub.pushToJob(id, 'JobCancelled', { reason: 'The worker cancelled' });
         } else this.update(id, { status: STATUS.enRoute }, { status: STATUS.enRoute });
         break;
@@ -396,7 +441,13 @@ class WorkerSimulator {
     const otp = String(randomInt(1000, 10000));
     const updated = this.update(
       row.id,
-      { status: STATUS.accepted, worker_json: JSON.stringify(worker), otp_code: otp, eta_minutes: eta, route_step: 0 },
+      {
+        status: STATUS.accepted,
+        worker_json: JSON.stringify(worker),
+        otp_code: otp,
+        eta_minutes: eta,
+        route_step: 0,
+      },
       {},
     );
     if (!updated) return;
@@ -406,7 +457,12 @@ class WorkerSimulator {
       otpCode: otp,
       etaMinutes: eta,
     });
-    this.ctx.hub.pushToJob(row.id, 'WorkerLocationUpdated', { lat: worker.lat, lng: worker.lng, etaMinutes: eta, distanceKm: km });
+    this.ctx.hub.pushToJob(row.id, 'WorkerLocationUpdated', {
+      lat: worker.lat,
+      lng: worker.lng,
+      etaMinutes: eta,
+      distanceKm: km,
+    });
   }
 
   private move(row: JobRow): void {
@@ -421,10 +477,20 @@ class WorkerSimulator {
     const arrived = step >= ROUTE_STEPS;
     this.update(
       row.id,
-      { worker_json: JSON.stringify(moved), route_step: step, eta_minutes: eta, ...(arrived ? { status: STATUS.arrived } : {}) },
+      {
+        worker_json: JSON.stringify(moved),
+        route_step: step,
+        eta_minutes: eta,
+        ...(arrived ? { status: STATUS.arrived } : {}),
+      },
       {},
     );
-    this.ctx.hub.pushToJob(row.id, 'WorkerLocationUpdated', { lat: point.lat, lng: point.lng, etaMinutes: eta, distanceKm: km });
+    this.ctx.hub.pushToJob(row.id, 'WorkerLocationUpdated', {
+      lat: point.lat,
+      lng: point.lng,
+      etaMinutes: eta,
+      distanceKm: km,
+    });
     if (arrived) {
       this.ctx.hub.pushToJob(row.id, 'WorkerArrived', { instantBookingId: row.id });
       this.ctx.hub.pushToJob(row.id, 'JobStatusChanged', { status: STATUS.arrived, etaMinutes: 0 });
@@ -447,7 +513,11 @@ class WorkerSimulator {
   /** The gateway order for the final price; made once. */
   openOrder(row: JobRow): JobRow {
     if (row.gateway_order_id || row.final_paise === null) return row;
-    const order = this.ctx.gateway.createOrder({ amountPaise: row.final_paise, receipt: row.booking_code, purpose: 'instant-hire' });
+    const order = this.ctx.gateway.createOrder({
+      amountPaise: row.final_paise,
+      receipt: row.booking_code,
+      purpose: 'instant-hire',
+    });
     return this.update(row.id, { gateway_order_id: order.id }, {}) ?? row;
   }
 }
@@ -476,11 +546,16 @@ function nextDelay(row: JobRow): number | null {
 // ---- routes ------------------------------------------------------------------------------------------------
 
 function control(db: Db, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM instant_hire_controls WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  return (
+    db.prepare('SELECT value FROM instant_hire_controls WHERE key = ?').get(key) as
+      { value: string } | undefined
+  )?.value;
 }
 
 function setControl(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO instant_hire_controls (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO instant_hire_controls (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -492,64 +567,75 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Only the customer who asked for the worker may follow the job live.
   hub.admitToJob((customerId, jobId) => {
     if (customerId === null) return false;
-    return !!db.prepare('SELECT 1 FROM instant_bookings WHERE id = ? AND customer_id = ?').get(jobId, customerId);
+    return !!db
+      .prepare('SELECT 1 FROM instant_bookings WHERE id = ? AND customer_id = ?')
+      .get(jobId, customerId);
   });
 
   /** The caller's own job; anyone else's is reported exactly like a missing one. */
   function ownJob(request: FastifyRequest): JobRow {
     const me = currentCustomer(request);
     const id = idParam((request.params as { id?: string }).id, 'booking');
-    const row = db.prepare('SELECT * FROM instant_bookings WHERE id = ? AND customer_id = ?').get(id, me.id) as JobRow | undefined;
+    const row = db
+      .prepare('SELECT * FROM instant_bookings WHERE id = ? AND customer_id = ?')
+      .get(id, me.id) as JobRow | undefined;
     if (!row) throw notFound(BOOKING_NOT_FOUND);
     return row;
   }
 
-  app.post('/api/mobile/instant-bookings', { preParsing: formChecksFirst((body) => requestRefusal(db, body)) }, async (request, reply) => {
-    const me = currentCustomer(request);
-    const refusal = requestRefusal(db, request.body ?? {});
-    if (refusal) throw badRequest(refusal);
-    const body = parse(createBody, request.body);
-    const quantity = body.quantity ?? 1;
-    const price = priceOf(db, body.serviceTypeId, quantity);
-    const scenario = (control(db, 'scenario') as Scenario | undefined) ?? 'normal';
-    const at = new Date(ctx.now()).toISOString();
-    const id = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare(
-            `INSERT INTO instant_bookings (customer_id, service_id, service_name, quantity, customer_name, customer_mobile, address,
+  app.post(
+    '/api/mobile/instant-bookings',
+    { preParsing: formChecksFirst((body) => requestRefusal(db, body)) },
+    async (request, reply) => {
+      const me = currentCustomer(request);
+      const refusal = requestRefusal(db, request.body ?? {});
+      if (refusal) throw badRequest(refusal);
+      const body = parse(createBody, request.body);
+      const quantity = body.quantity ?? 1;
+      const price = priceOf(db, body.serviceTypeId, quantity);
+      const scenario = (control(db, 'scenario') as Scenario | undefined) ?? 'normal';
+      const at = new Date(ctx.now()).toISOString();
+      const id = db.transaction(() => {
+        const newId = Number(
+          db
+            .prepare(
+              `INSERT INTO instant_bookings (customer_id, service_id, service_name, quantity, customer_name, customer_mobile, address,
                landmark, lat, lng, status, scenario, estimated_paise, origin, payment_status, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            me.id,
-            body.serviceTypeId,
-            price.name,
-            quantity,
-            body.customerName,
-            body.customerMobile,
-            body.address,
-            body.landmark || null,
-            body.lat,
-            body.lng,
-            STATUS.requested,
-            scenario,
-            price.paise,
-            // The configured public origin, never the request's own Host header.
-            ctx.publicOrigin,
-            PAYMENT.pending,
-            at,
-            at,
-          ).lastInsertRowid,
-      );
-      db.prepare('UPDATE instant_bookings SET booking_code = ? WHERE id = ?').run(`BRV-IH-${10000 + newId}`, newId);
-      return newId;
-    })();
-    sim.plan(id);
-    const row = db.prepare('SELECT * FROM instant_bookings WHERE id = ?').get(id) as JobRow;
-    reply.status(201);
-    return ok(statusJson(row, gateway.keyId), 'Finding a worker near you');
-  });
+            )
+            .run(
+              me.id,
+              body.serviceTypeId,
+              price.name,
+              quantity,
+              body.customerName,
+              body.customerMobile,
+              body.address,
+              body.landmark || null,
+              body.lat,
+              body.lng,
+              STATUS.requested,
+              scenario,
+              price.paise,
+              // The configured public origin, never the request's own Host header.
+              ctx.publicOrigin,
+              PAYMENT.pending,
+              at,
+              at,
+            ).lastInsertRowid,
+        );
+        db.prepare('UPDATE instant_bookings SET booking_code = ? WHERE id = ?').run(
+          `BRV-IH-${10000 + newId}`,
+          newId,
+        );
+        return newId;
+      })();
+      sim.plan(id);
+      const row = db.prepare('SELECT * FROM instant_bookings WHERE id = ?').get(id) as JobRow;
+      reply.status(201);
+      return ok(statusJson(row, gateway.keyId), 'Finding a worker near you');
+    },
+  );
 
   app.get('/api/mobile/instant-bookings/:id', async (request) => {
     const delay = Number(control(db, 'statusDelayMs') ?? 0);
@@ -567,19 +653,25 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.post('/api/mobile/instant-bookings/:id/end-work', async (request) => {
     let row = ownJob(request);
     if (WORKING.includes(row.status)) {
-      row = sim.update(row.id, { status: STATUS.endWorkRequested }, { status: STATUS.endWorkRequested }) ?? row;
+      row =
+        sim.update(row.id, { status: STATUS.endWorkRequested }, { status: STATUS.endWorkRequested }) ?? row;
       sim.plan(row.id);
       return ok(statusJson(row, gateway.keyId), 'Worker confirmation requested');
     }
-    if (row.status === STATUS.endWorkRequested) return ok(statusJson(row, gateway.keyId), 'Waiting for the worker to confirm');
+    if (row.status === STATUS.endWorkRequested)
+      return ok(statusJson(row, gateway.keyId), 'Waiting for the worker to confirm');
     if (row.status === STATUS.workEnded) {
       if (!row.gateway_order_id) {
         row = sim.openOrder(row);
-        hub.pushToJob(row.id, 'JobStatusChanged', { status: row.status, ...orderJson(row, gateway.keyId, row.final_paise) });
+        hub.pushToJob(row.id, 'JobStatusChanged', {
+          status: row.status,
+          ...orderJson(row, gateway.keyId, row.final_paise),
+        });
       }
       return ok(statusJson(row, gateway.keyId), 'Payment required');
     }
-    if (row.status === STATUS.completed) return ok(statusJson(row, gateway.keyId), 'The work is already paid for');
+    if (row.status === STATUS.completed)
+      return ok(statusJson(row, gateway.keyId), 'The work is already paid for');
     if (row.status === STATUS.cancelled || row.status === STATUS.noWorkerFound) {
       throw new ApiError(409, 'This request has ended');
     }
@@ -594,7 +686,11 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       throw new ApiError(409, 'A worker is already on the way, so this request can no longer be cancelled');
     }
     sim.cancel(row.id);
-    const updated = sim.update(row.id, { status: STATUS.cancelled, cancel_reason: reason || 'Cancelled by customer' }, { status: STATUS.cancelled });
+    const updated = sim.update(
+      row.id,
+      { status: STATUS.cancelled, cancel_reason: reason || 'Cancelled by customer' },
+      { status: STATUS.cancelled },
+    );
     hub.pushToJob(row.id, 'JobCancelled', { reason: reason || 'Cancelled by customer' });
     return ok(statusJson(updated ?? row, gateway.keyId), 'Request cancelled');
   });
@@ -610,15 +706,27 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         // A repeat of the payment that paid this job gets the same answer again.
         if (row.payment_id !== rzpPaymentId) throw new ApiError(409, 'This booking has already been paid');
         if (row.gateway_order_id !== rzpOrderId) throw badRequest('Payment does not match this booking');
-        if (!sameText(row.payment_signature ?? '', rzpSignature)) throw badRequest('Payment signature is invalid');
+        if (!sameText(row.payment_signature ?? '', rzpSignature))
+          throw badRequest('Payment signature is invalid');
         return ok(statusJson(row, gateway.keyId), 'Payment verified');
       }
-      if (row.status !== STATUS.workEnded || !row.gateway_order_id) throw new ApiError(409, 'No payment is due for this booking yet');
-      const result = gateway.confirmPayment({ expectedOrderId: row.gateway_order_id, rzpOrderId, rzpPaymentId, rzpSignature });
+      if (row.status !== STATUS.workEnded || !row.gateway_order_id)
+        throw new ApiError(409, 'No payment is due for this booking yet');
+      const result = gateway.confirmPayment({
+        expectedOrderId: row.gateway_order_id,
+        rzpOrderId,
+        rzpPaymentId,
+        rzpSignature,
+      });
       if (!result.ok) throw badRequest(result.message);
       const updated = sim.update(
         row.id,
-        { status: STATUS.completed, payment_status: PAYMENT.paid, payment_id: result.paymentId, payment_signature: rzpSignature },
+        {
+          status: STATUS.completed,
+          payment_status: PAYMENT.paid,
+          payment_id: result.paymentId,
+          payment_signature: rzpSignature,
+        },
         { status: STATUS.completed, paymentStatus: PAYMENT.paid },
       );
       return ok(statusJson(updated ?? row, gateway.keyId), 'Payment verified');

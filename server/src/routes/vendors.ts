@@ -135,7 +135,11 @@ const nameText = z.string({ error: 'name must be text' }).trim().max(100, 'Name 
 const chatQuery = z.object({ name: nameText, mobile: z.string().optional() });
 
 const messageBody = z.object({
-  customerName: z.string({ error: 'customerName must be text' }).trim().max(100, 'Name is too long').nullish(),
+  customerName: z
+    .string({ error: 'customerName must be text' })
+    .trim()
+    .max(100, 'Name is too long')
+    .nullish(),
   messageText: z
     .string({ error: 'Type a message' })
     .trim()
@@ -146,7 +150,10 @@ const messageBody = z.object({
 const wholeId = (what: string) =>
   z.preprocess(
     (v) => (typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : v),
-    z.number({ error: `${what} must be an id` }).int(`${what} must be an id`).min(1, `${what} must be an id`),
+    z
+      .number({ error: `${what} must be an id` })
+      .int(`${what} must be an id`)
+      .min(1, `${what} must be an id`),
   );
 
 const checkoutBody = z.object({
@@ -154,7 +161,11 @@ const checkoutBody = z.object({
   items: z
     .array(z.unknown(), { error: 'items must be a list of products' })
     .max(MAX_LINES, `An order can hold at most ${MAX_LINES} different products`),
-  customerName: z.string({ error: 'customerName must be text' }).trim().max(100, 'Name is too long').nullish(),
+  customerName: z
+    .string({ error: 'customerName must be text' })
+    .trim()
+    .max(100, 'Name is too long')
+    .nullish(),
   deliveryAddress: z
     .string({ error: 'Enter a delivery address' })
     .trim()
@@ -252,7 +263,8 @@ const SHOP_SELECT = `
   SELECT s.*, (SELECT count(*) FROM vendor_products p WHERE p.vendor_id = s.id) AS product_count
   FROM vendor_shops s`;
 
-const absolute = (origin: string, url: string) => (/^https?:\/\//.test(url) ? url : `${origin}/${url.replace(/^\/+/, '')}`);
+const absolute = (origin: string, url: string) =>
+  /^https?:\/\//.test(url) ? url : `${origin}/${url.replace(/^\/+/, '')}`;
 
 function shopJson(s: ShopRow, origin: string) {
   const located = s.lat !== null && s.lng !== null;
@@ -316,7 +328,8 @@ export function vendorReply(text: string): string {
   if (/\b(price|rate|cost|discount|kitna|how much)\b/.test(t)) {
     return 'Our rates are on the product list. For bulk orders we can give a better price, tell us the quantity.';
   }
-  if (/\b(stock|available|availability|have)\b/.test(t)) return 'Yes, it is in stock. Order in the app and we keep it ready for you.';
+  if (/\b(stock|available|availability|have)\b/.test(t))
+    return 'Yes, it is in stock. Order in the app and we keep it ready for you.';
   if (/\b(deliver|delivery|when|time|today|tomorrow)\b/.test(t)) {
     return 'We deliver within 3 km the same day for orders placed before 4 pm.';
   }
@@ -326,7 +339,9 @@ export function vendorReply(text: string): string {
 
 function nextOrderCode(db: Db): string {
   const row = db
-    .prepare("SELECT max(CAST(substr(order_code, 4) AS INTEGER)) AS n FROM vendor_orders WHERE order_code LIKE 'ZD-%'")
+    .prepare(
+      "SELECT max(CAST(substr(order_code, 4) AS INTEGER)) AS n FROM vendor_orders WHERE order_code LIKE 'ZD-%'",
+    )
     .get() as { n: number | null };
   return `ZD-${Math.max(row.n ?? 0, 10000) + 1}`;
 }
@@ -346,9 +361,11 @@ function priceItems(db: Db, vendor: ShopRow, items: unknown[]): PricedLine[] {
   const seen = new Set<number>();
   return items.map((raw, i) => {
     const where = `Item ${i + 1}`;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest(`${where} must be an object with productId and quantity`);
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      throw badRequest(`${where} must be an object with productId and quantity`);
     const { productId, quantity } = raw as { productId?: unknown; quantity?: unknown };
-    if (!positiveInt(productId)) throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
+    if (!positiveInt(productId))
+      throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
     const id = productId as number;
     if (!positiveInt(quantity) || (quantity as number) > MAX_QUANTITY) {
       throw badRequest(`${where}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
@@ -356,8 +373,14 @@ function priceItems(db: Db, vendor: ShopRow, items: unknown[]): PricedLine[] {
     if (seen.has(id)) throw badRequest(`${where}: product ${id} is listed twice`);
     seen.add(id);
     const product = find.get(id) as ProductRow | undefined;
-    if (!product || product.vendor_id !== vendor.id) throw badRequest(`${where}: product ${id} is not sold by ${vendor.name}`);
-    return { productId: id, name: product.name, unitPaise: product.price_paise, quantity: quantity as number };
+    if (!product || product.vendor_id !== vendor.id)
+      throw badRequest(`${where}: product ${id} is not sold by ${vendor.name}`);
+    return {
+      productId: id,
+      name: product.name,
+      unitPaise: product.price_paise,
+      quantity: quantity as number,
+    };
   });
 }
 
@@ -384,8 +407,18 @@ function insertOrder(
            status, payment_status, ordered_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(o.code, o.vendorId, o.customerId, o.name, o.mobile, o.address, totalPaise, o.status, o.paymentStatus, o.orderedAt)
-      .lastInsertRowid,
+      .run(
+        o.code,
+        o.vendorId,
+        o.customerId,
+        o.name,
+        o.mobile,
+        o.address,
+        totalPaise,
+        o.status,
+        o.paymentStatus,
+        o.orderedAt,
+      ).lastInsertRowid,
   );
   const item = db.prepare(
     'INSERT INTO vendor_order_items (order_id, product_id, product_name, unit_price_paise, quantity) VALUES (?, ?, ?, ?, ?)',
@@ -436,7 +469,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     // Nearest first; shops without a location cannot be ruled out and come last, by name.
     const nearby = shops
       .filter((s) => s.distanceKm === undefined || s.distanceKm <= radiusKm)
-      .sort((a, b) => (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity) || a.shopName.localeCompare(b.shopName));
+      .sort(
+        (a, b) =>
+          (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity) || a.shopName.localeCompare(b.shopName),
+      );
     return ok(nearby);
   });
 
@@ -445,7 +481,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const shop = shopById(id);
     if (!shop) throw notFound('Vendor not found');
     const origin = ctx.publicOrigin;
-    const products = db.prepare('SELECT * FROM vendor_products WHERE vendor_id = ? ORDER BY sort, id').all(id) as ProductRow[];
+    const products = db
+      .prepare('SELECT * FROM vendor_products WHERE vendor_id = ? ORDER BY sort, id')
+      .all(id) as ProductRow[];
     return ok({ shop: shopJson(shop, origin), products: products.map((p) => productJson(p, origin)) });
   });
 
@@ -457,14 +495,16 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const shop = shopById(vendorId);
     if (!shop) throw notFound('Vendor not found');
     const chat = db.transaction(() => {
-      const found = db.prepare('SELECT * FROM vendor_chats WHERE vendor_id = ? AND customer_id = ?').get(vendorId, me.id) as
-        | ChatRow
-        | undefined;
+      const found = db
+        .prepare('SELECT * FROM vendor_chats WHERE vendor_id = ? AND customer_id = ?')
+        .get(vendorId, me.id) as ChatRow | undefined;
       if (found) return found;
       const now = ctx.now();
       const chatId = Number(
         db
-          .prepare('INSERT INTO vendor_chats (vendor_id, customer_id, customer_name, created_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO vendor_chats (vendor_id, customer_id, customer_name, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(vendorId, me.id, name || me.fullName, new Date(now).toISOString()).lastInsertRowid,
       );
       addMessage.run(chatId, 'Vendor', shop.name, shop.greeting, now);
@@ -485,7 +525,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const shop = shopById(chat.vendor_id)!;
     const now = ctx.now();
     const sent = db.transaction(() => {
-      const id = Number(addMessage.run(chat.id, 'Customer', body.customerName || chat.customer_name, body.messageText, now).lastInsertRowid);
+      const id = Number(
+        addMessage.run(chat.id, 'Customer', body.customerName || chat.customer_name, body.messageText, now)
+          .lastInsertRowid,
+      );
       // The shopkeeper's answer is written now and shows once its time has come on the sandbox clock.
       const delay = Math.round(replyDelayMs / ctx.simulators.speed);
       addMessage.run(chat.id, 'Vendor', shop.name, vendorReply(body.messageText), now + delay);
@@ -559,7 +602,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     deliveryAddress: o.delivery_address,
     paidAt: o.paid_at,
   });
-  const ORDER_SELECT = 'SELECT o.*, s.name AS shop_name FROM vendor_orders o JOIN vendor_shops s ON s.id = o.vendor_id';
+  const ORDER_SELECT =
+    'SELECT o.*, s.name AS shop_name FROM vendor_orders o JOIN vendor_shops s ON s.id = o.vendor_id';
 
   app.post('/api/vendor/customer/order/verify-payment', async (request) => {
     const me = currentCustomer(request);
@@ -567,8 +611,11 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const rzpOrderId = body.rzpOrderId ?? '';
     const rzpPaymentId = body.rzpPaymentId ?? '';
     const rzpSignature = body.rzpSignature ?? '';
-    const load = () => db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(body.orderId) as (OrderRow & { shop_name: string }) | undefined;
-    const paidMessage = (o: OrderRow & { shop_name: string }) => `Payment successful! ${o.shop_name} has your order ${o.order_code}.`;
+    const load = () =>
+      db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(body.orderId) as
+        (OrderRow & { shop_name: string }) | undefined;
+    const paidMessage = (o: OrderRow & { shop_name: string }) =>
+      `Payment successful! ${o.shop_name} has your order ${o.order_code}.`;
 
     return db.transaction(() => {
       const order = load();
@@ -576,18 +623,32 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       if (order.customer_id !== me.id) throw new ApiError(403, NOT_YOURS);
       if (order.rzp_payment_id) {
         // The same payment again (a lost answer, a retry) gets the same success; any other is refused.
-        if (order.rzp_payment_id !== rzpPaymentId) throw new ApiError(409, 'This order has already been paid');
+        if (order.rzp_payment_id !== rzpPaymentId)
+          throw new ApiError(409, 'This order has already been paid');
         if (order.rzp_order_id !== rzpOrderId) throw badRequest('Payment does not match this order');
-        if (!sameText(order.rzp_signature ?? '', rzpSignature)) throw badRequest('Payment signature is invalid');
+        if (!sameText(order.rzp_signature ?? '', rzpSignature))
+          throw badRequest('Payment signature is invalid');
         return ok(orderJson(order), paidMessage(order));
       }
       if (!order.rzp_order_id) throw badRequest('This order has nothing to pay online');
 
-      const result = gateway.confirmPayment({ expectedOrderId: order.rzp_order_id, rzpOrderId, rzpPaymentId, rzpSignature });
+      const result = gateway.confirmPayment({
+        expectedOrderId: order.rzp_order_id,
+        rzpOrderId,
+        rzpPaymentId,
+        rzpSignature,
+      });
       if (!result.ok) throw badRequest(result.message);
       db.prepare(
         'UPDATE vendor_orders SET status = ?, payment_status = ?, rzp_payment_id = ?, rzp_signature = ?, paid_at = ? WHERE id = ?',
-      ).run(STATUS.confirmed, PAYMENT.paid, result.paymentId, rzpSignature, new Date(ctx.now()).toISOString(), order.id);
+      ).run(
+        STATUS.confirmed,
+        PAYMENT.paid,
+        result.paymentId,
+        rzpSignature,
+        new Date(ctx.now()).toISOString(),
+        order.id,
+      );
       const paid = load()!;
       return ok(orderJson(paid), paidMessage(paid));
     })();
@@ -606,15 +667,20 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(
       orders.map((o) => ({
         ...orderJson(o),
-        items: (items.all(o.id) as { product_id: number; product_name: string; unit_price_paise: number; quantity: number }[]).map(
-          (i) => ({
-            productId: i.product_id,
-            productName: i.product_name,
-            unitPrice: rupees(i.unit_price_paise),
-            quantity: i.quantity,
-            lineTotal: rupees(i.unit_price_paise * i.quantity),
-          }),
-        ),
+        items: (
+          items.all(o.id) as {
+            product_id: number;
+            product_name: string;
+            unit_price_paise: number;
+            quantity: number;
+          }[]
+        ).map((i) => ({
+          productId: i.product_id,
+          productName: i.product_name,
+          unitPrice: rupees(i.unit_price_paise),
+          quantity: i.quantity,
+          lineTotal: rupees(i.unit_price_paise * i.quantity),
+        })),
       })),
     );
   });
@@ -626,7 +692,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       ({ delayMs: replyDelayMs } = parse(repliesBody, request.body));
       return ok(
         { delayMs: replyDelayMs },
-        replyDelayMs === 0 ? 'Vendors answer at once' : `Vendors answer ${replyDelayMs} ms later on the sandbox clock`,
+        replyDelayMs === 0
+          ? 'Vendors answer at once'
+          : `Vendors answer ${replyDelayMs} ms later on the sandbox clock`,
       );
     });
   }
@@ -687,10 +755,22 @@ export const vendorsArea: Area = {
       shopIds.set(v.slug, shopId);
       v.products.forEach((p, i) => {
         const picture =
-          p.picture === 'none' ? null : image(`vendors/${v.slug}/${p.slug}.svg`, { label: p.name, color: v.color, shape: 'square' });
+          p.picture === 'none'
+            ? null
+            : image(`vendors/${v.slug}/${p.slug}.svg`, { label: p.name, color: v.color, shape: 'square' });
         const id = Number(
-          insertProduct.run(shopId, p.slug, p.name, p.description, p.unit, p.pricePaise, p.priceAsText ? 1 : 0, picture, p.picture === 'relative' ? 1 : 0, i)
-            .lastInsertRowid,
+          insertProduct.run(
+            shopId,
+            p.slug,
+            p.name,
+            p.description,
+            p.unit,
+            p.pricePaise,
+            p.priceAsText ? 1 : 0,
+            picture,
+            p.picture === 'relative' ? 1 : 0,
+            i,
+          ).lastInsertRowid,
         );
         productIds.set(`${v.slug}/${p.slug}`, { id, name: p.name, pricePaise: p.pricePaise });
       });
@@ -713,11 +793,14 @@ export const vendorsArea: Area = {
         orderedAt: o.orderedAt,
         lines,
       });
-      if (o.paymentStatus === PAYMENT.paid) db.prepare('UPDATE vendor_orders SET paid_at = ordered_at WHERE id = ?').run(id);
+      if (o.paymentStatus === PAYMENT.paid)
+        db.prepare('UPDATE vendor_orders SET paid_at = ordered_at WHERE id = ?').run(id);
     }
   },
   eraseCustomer(db, customerId) {
-    db.prepare("UPDATE vendor_chats SET customer_name = 'Deleted customer' WHERE customer_id = ?").run(customerId);
+    db.prepare("UPDATE vendor_chats SET customer_name = 'Deleted customer' WHERE customer_id = ?").run(
+      customerId,
+    );
     db.prepare(
       `UPDATE vendor_messages SET sender_name = 'Deleted customer'
        WHERE sender_type = 'Customer' AND chat_id IN (SELECT id FROM vendor_chats WHERE customer_id = ?)`,
