@@ -99,8 +99,12 @@ export const screens: { [Name in RouteName]: ComponentType<any> } = {
   VendorDetailScreen: lazyScreen(() =>
     import('../screens/vendor/VendorDetailScreen').then((m) => m.VendorDetailScreen),
   ),
-  VendorChatScreen: lazyScreen(() => import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen)),
-  VendorCartScreen: lazyScreen(() => import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen)),
+  VendorChatScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorChatScreen').then((m) => m.VendorChatScreen),
+  ),
+  VendorCartScreen: lazyScreen(() =>
+    import('../screens/vendor/VendorCartScreen').then((m) => m.VendorCartScreen),
+  ),
   VendorCheckoutScreen: lazyScreen(() =>
     import('../screens/vendor/VendorCheckoutScreen').then((m) => m.VendorCheckoutScreen),
   ),

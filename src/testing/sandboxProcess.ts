@@ -34,20 +34,24 @@ function freePort(): Promise<number> {
 export async function startSandboxProcess(env: Record<string, string> = {}): Promise<SandboxProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'brivane-jest-sandbox-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX_DATA_DIR: dataDir,
-      SANDBOX_TEST_CONTROLS: '1',
-      SANDBOX_SIM_SPEED: '0',
-      SANDBOX_WEB_DIR: join(dataDir, 'no-web-build'),
-      ...env,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        SANDBOX_DATA_DIR: dataDir,
+        SANDBOX_TEST_CONTROLS: '1',
+        SANDBOX_SIM_SPEED: '0',
+        SANDBOX_WEB_DIR: join(dataDir, 'no-web-build'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -57,7 +61,11 @@ export async function startSandboxProcess(env: Record<string, string> = {}): Pro
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     let parsed: unknown = text;
     try {

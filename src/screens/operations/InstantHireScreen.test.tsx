@@ -57,7 +57,9 @@ const saved = (id: string, label: string, extra: JsonRecord = {}): JsonRecord =>
 
 beforeEach(() => {
   jest.spyOn(ApiClient, 'getServices').mockResolvedValue({ success: true, data: services });
-  create = jest.spyOn(ApiClient, 'createInstantBooking').mockResolvedValue({ success: true, data: { instantBookingId: 31 } });
+  create = jest
+    .spyOn(ApiClient, 'createInstantBooking')
+    .mockResolvedValue({ success: true, data: { instantBookingId: 31 } });
   lookup.forward.mockReset().mockResolvedValue([]);
   lookup.reverse.mockReset().mockResolvedValue([]);
   location.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
@@ -86,7 +88,9 @@ describe('the form', () => {
     expect(field('Mobile').props.value).toBe('9876543210');
     expect(field('Quantity (optional)').props.value).toBe('1');
     expect(field('What do you need?').props.value).toBe('Sliding Window');
-    expect(field('Pickup / service address').props.value).toBe('Flat 302, Sai Krupa, Kalyan Road, Bhiwandi - 421302');
+    expect(field('Pickup / service address').props.value).toBe(
+      'Flat 302, Sai Krupa, Kalyan Road, Bhiwandi - 421302',
+    );
     expect(screen.getByText('Choose a saved address')).toBeTruthy();
     expect(screen.getByText('Add / manage saved addresses')).toBeTruthy();
   });
@@ -114,7 +118,16 @@ describe('the form', () => {
       lat: 19.2967,
       lng: 73.0631,
     });
-    expect(Object.keys(body())).toEqual(['serviceTypeId', 'quantity', 'customerName', 'customerMobile', 'address', 'landmark', 'lat', 'lng']);
+    expect(Object.keys(body())).toEqual([
+      'serviceTypeId',
+      'quantity',
+      'customerName',
+      'customerMobile',
+      'address',
+      'landmark',
+      'lat',
+      'lng',
+    ]);
     await screen.findByText('Tracking 31');
     // Back from tracking lands on the shell, not on this form.
     expect(view.stack()).toEqual(['MainShell', 'InstantHireTrackingScreen']);
@@ -175,7 +188,9 @@ describe('checks, in order', () => {
     type('Pickup / service address', '  Anjur Phata, Bhiwandi ');
     await submit();
     expect(lookup.forward).toHaveBeenCalledWith('Anjur Phata, Bhiwandi');
-    expect(body()).toEqual(expect.objectContaining({ address: 'Anjur Phata, Bhiwandi', lat: 19.28, lng: 73.05 }));
+    expect(body()).toEqual(
+      expect.objectContaining({ address: 'Anjur Phata, Bhiwandi', lat: 19.28, lng: 73.05 }),
+    );
   });
 
   it('an address that cannot be located is not sent', async () => {
@@ -203,7 +218,11 @@ describe('checks, in order', () => {
   it.each<[string, unknown, string]>([
     ['a success without a booking id', { success: true, data: {} }, 'Could not create booking'],
     ['a success with id 0', { success: true, data: { instantBookingId: 0 } }, 'Could not create booking'],
-    ['a refusal with its message', { success: false, message: 'No workers in your area' }, 'No workers in your area'],
+    [
+      'a refusal with its message',
+      { success: false, message: 'No workers in your area' },
+      'No workers in your area',
+    ],
     ['a refusal without one', { success: false }, 'Could not create booking'],
   ])('%s keeps the form with one clear line', async (_, reply, text) => {
     create.mockResolvedValue(reply);
@@ -239,7 +258,15 @@ describe('addresses and the current location', () => {
   });
 
   it('the current location fills the address; editing one character drops its coordinates', async () => {
-    lookup.reverse.mockResolvedValue([{ name: 'Sai Krupa', street: 'Kalyan Road', subLocality: null, locality: 'Bhiwandi', postalCode: '421302' }]);
+    lookup.reverse.mockResolvedValue([
+      {
+        name: 'Sai Krupa',
+        street: 'Kalyan Road',
+        subLocality: null,
+        locality: 'Bhiwandi',
+        postalCode: '421302',
+      },
+    ]);
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('instantHire.locate')));
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 6, distanceInterval: 0 });
@@ -274,7 +301,11 @@ describe('addresses and the current location', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['location off', () => location.hasServicesEnabledAsync.mockResolvedValue(false), 'Exception: Location is turned off. Please enable GPS and try again.'],
+    [
+      'location off',
+      () => location.hasServicesEnabledAsync.mockResolvedValue(false),
+      'Exception: Location is turned off. Please enable GPS and try again.',
+    ],
     [
       'permission refused',
       () => {

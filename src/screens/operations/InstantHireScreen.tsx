@@ -153,7 +153,10 @@ export function InstantHireScreen({ navigation }: Props) {
         return;
       }
       const form = { name, mobile, address: typed, landmark, quantity };
-      const reply = await ApiClient.createInstantBooking(requestBody(service, form, { lat, lng }), AppStore.instance.token);
+      const reply = await ApiClient.createInstantBooking(
+        requestBody(service, form, { lat, lng }),
+        AppStore.instance.token,
+      );
       const data = JsonValue.map(expectData(reply, REQUEST_MESSAGES.failed));
       const instantBookingId = JsonValue.integer(data.instantBookingId);
       // A success without a job to follow is no success.

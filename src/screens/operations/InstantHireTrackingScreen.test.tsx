@@ -20,7 +20,12 @@ const mockHubs: MockHub[] = [];
 jest.mock('../../core/jobHub', () => ({
   JobHubClient: class {
     constructor(jobId: number, callbacks: JobHubCallbacks) {
-      const hub = { jobId, callbacks, connect: jest.fn(async () => undefined), disconnect: jest.fn(async () => undefined) };
+      const hub = {
+        jobId,
+        callbacks,
+        connect: jest.fn(async () => undefined),
+        disconnect: jest.fn(async () => undefined),
+      };
       mockHubs.push(hub);
       return hub;
     }
@@ -40,7 +45,14 @@ let cancel: jest.SpyInstance;
 let verify: jest.SpyInstance;
 
 const ok = (data: JsonMap) => ({ success: true, message: 'OK', data });
-const worker = { name: 'Ramesh Yadav', photoUrl: 'http://127.0.0.1/uploads/workers/r.svg', rating: 4.8, jobsCompleted: 312, lat: 19.29, lng: 73.06 };
+const worker = {
+  name: 'Ramesh Yadav',
+  photoUrl: 'http://127.0.0.1/uploads/workers/r.svg',
+  rating: 4.8,
+  jobsCompleted: 312,
+  lat: 19.29,
+  lng: 73.06,
+};
 const order = { razorpayOrderId: 'order_A1', keyId: 'rzp_test_k', paymentAmountPaise: 350000 };
 const ended = { status: 'WorkEnded', bookingCode: 'BRV-IH-10077', finalPrice: 3500, worker, ...order };
 
@@ -202,7 +214,9 @@ describe('polls and hub events', () => {
   it('an answer to an older request than the last one applied is dropped', async () => {
     open();
     await tick(); // a second request is out
-    await act(async () => polls[1]!.resolve(ok({ status: 'Completed', paymentStatus: 'Paid', finalPrice: 3500 })));
+    await act(async () =>
+      polls[1]!.resolve(ok({ status: 'Completed', paymentStatus: 'Paid', finalPrice: 3500 })),
+    );
     await act(async () => polls[0]!.resolve(ok(ended)));
     expect(title()).toBe('Work completed');
     expect(screen.queryByTestId('instantTracking.pay')).toBeNull();
@@ -261,7 +275,9 @@ describe('paying', () => {
     open();
     const noOrder = { ...ended, razorpayOrderId: null, keyId: null, paymentAmountPaise: null };
     await answer(ok(noOrder));
-    expect(screen.getByTestId('instantTracking.preparing')).toHaveTextContent('Secure checkout is being prepared. Please refresh.');
+    expect(screen.getByTestId('instantTracking.preparing')).toHaveTextContent(
+      'Secure checkout is being prepared. Please refresh.',
+    );
     expect(endWork).toHaveBeenCalledTimes(1);
     await tick();
     await answer(ok(noOrder));
@@ -303,13 +319,19 @@ describe('paying', () => {
     await nextFrame();
     expect(screen.getByTestId('instantTracking.pay')).toHaveTextContent(/Please wait…$/);
     await act(async () => gateway.pay({ paymentId: 'pay_P1', orderId: 'order_A1', signature: 'sig-1' }));
-    expect(verify).toHaveBeenCalledWith(ID, { rzpOrderId: 'order_A1', rzpPaymentId: 'pay_P1', rzpSignature: 'sig-1' }, 'tok-catalog');
+    expect(verify).toHaveBeenCalledWith(
+      ID,
+      { rzpOrderId: 'order_A1', rzpPaymentId: 'pay_P1', rzpSignature: 'sig-1' },
+      'tok-catalog',
+    );
     await answer(ok({ status: 'Completed', paymentStatus: 'Paid', finalPrice: 3500 }));
     expect(screen.getByTestId('instantTracking.paid')).toBeTruthy();
   });
 
   it('a lost verification is sent again with the same ids: "Retry verification", never a second checkout', async () => {
-    verify.mockRejectedValueOnce(new TransportError('The server did not answer in time. Please try again.', 'timeout'));
+    verify.mockRejectedValueOnce(
+      new TransportError('The server did not answer in time. Please try again.', 'timeout'),
+    );
     open();
     await answer(ok(ended));
     await nextFrame();
@@ -322,7 +344,11 @@ describe('paying', () => {
     fireEvent.press(screen.getByTestId('instantTracking.pay'));
     await nextFrame();
     expect(verify).toHaveBeenCalledTimes(2);
-    expect(verify.mock.calls[1]![1]).toEqual({ rzpOrderId: 'order_A1', rzpPaymentId: 'pay_P1', rzpSignature: 'sig-1' });
+    expect(verify.mock.calls[1]![1]).toEqual({
+      rzpOrderId: 'order_A1',
+      rzpPaymentId: 'pay_P1',
+      rzpSignature: 'sig-1',
+    });
     expect(gateway.opened).toHaveLength(1);
   });
 

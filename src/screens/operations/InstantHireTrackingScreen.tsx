@@ -57,7 +57,10 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
     async () => {
       const answer = await confirmDialog('End work?', 'Ask the worker to finish the current job.');
       if (answer !== true) return;
-      acceptedOrThrow(await ApiClient.endInstantWork(bookingId, AppStore.instance.token), 'Could not end work');
+      acceptedOrThrow(
+        await ApiClient.endInstantWork(bookingId, AppStore.instance.token),
+        'Could not end work',
+      );
       if (!mounted()) return;
       showMessage('Worker confirmation requested.');
       await session.refresh();

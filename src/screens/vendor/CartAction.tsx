@@ -17,7 +17,9 @@ export function CartAction({ badge = false, testID }: Props) {
         icon="cart-outline"
         color={Brand.title}
         onPress={() => push('VendorCartScreen')}
-        accessibilityLabel={count > 0 ? `Vendor cart, ${count} ${count === 1 ? 'piece' : 'pieces'}` : 'Vendor cart'}
+        accessibilityLabel={
+          count > 0 ? `Vendor cart, ${count} ${count === 1 ? 'piece' : 'pieces'}` : 'Vendor cart'
+        }
         testID={testID}
       />
       {count > 0 ? (

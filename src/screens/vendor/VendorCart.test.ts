@@ -2,10 +2,7 @@ import { JsonValue } from '../../core/data/JsonValue';
 import { shopCart } from '../shop/CartManager';
 import { VendorCart, vendorCart } from './VendorCart';
 
-type Step =
-  | ['add', Record<string, unknown>, number]
-  | ['remove', number]
-  | ['clear'];
+type Step = ['add', Record<string, unknown>, number] | ['remove', number] | ['clear'];
 
 const gasket = { productId: 3, name: 'Gasket', price: 120.5 };
 const glass = { productId: 7, name: 'Glass', price: '62.50' };
@@ -27,42 +24,99 @@ describe('VendorCart', () => {
     ['a first add binds the cart to the vendor', [['add', gasket, 5]], { lines: [[3, 1]], vendorId: 5 }],
     [
       'the same product again counts up, in first-added order',
-      [['add', gasket, 5], ['add', glass, 5], ['add', gasket, 5]],
-      { lines: [[3, 2], [7, 1]], vendorId: 5 },
+      [
+        ['add', gasket, 5],
+        ['add', glass, 5],
+        ['add', gasket, 5],
+      ],
+      {
+        lines: [
+          [3, 2],
+          [7, 1],
+        ],
+        vendorId: 5,
+      },
     ],
     [
       "another vendor's product replaces the content without asking",
-      [['add', gasket, 5], ['add', gasket, 5], ['add', mirror, 8]],
+      [
+        ['add', gasket, 5],
+        ['add', gasket, 5],
+        ['add', mirror, 8],
+      ],
       { lines: [[11, 1]], vendorId: 8 },
     ],
     [
       'productId wins over id; the line is filed as productId',
-      [['add', { id: 10, productId: 3, name: 'Both' }, 5], ['add', { productId: 3 }, 5]],
+      [
+        ['add', { id: 10, productId: 3, name: 'Both' }, 5],
+        ['add', { productId: 3 }, 5],
+      ],
       { lines: [[3, 2]], vendorId: 5 },
     ],
-    ['id stands in when productId is absent', [['add', { id: 12, name: 'Old' }, 5]], { lines: [[12, 1]], vendorId: 5 }],
-    ['a productId sent as text is the same product', [['add', { productId: '3' }, 5], ['add', gasket, 5]], { lines: [[3, 2]], vendorId: 5 }],
+    [
+      'id stands in when productId is absent',
+      [['add', { id: 12, name: 'Old' }, 5]],
+      { lines: [[12, 1]], vendorId: 5 },
+    ],
+    [
+      'a productId sent as text is the same product',
+      [
+        ['add', { productId: '3' }, 5],
+        ['add', gasket, 5],
+      ],
+      { lines: [[3, 2]], vendorId: 5 },
+    ],
     [
       'removing one piece counts down; the last piece removes the line',
-      [['add', gasket, 5], ['add', gasket, 5], ['add', glass, 5], ['remove', 3], ['remove', 7]],
+      [
+        ['add', gasket, 5],
+        ['add', gasket, 5],
+        ['add', glass, 5],
+        ['remove', 3],
+        ['remove', 7],
+      ],
       { lines: [[3, 1]], vendorId: 5 },
     ],
     [
       'removing the last piece keeps the vendor',
-      [['add', gasket, 5], ['remove', 3]],
+      [
+        ['add', gasket, 5],
+        ['remove', 3],
+      ],
       { lines: [], vendorId: 5 },
     ],
     [
       'then another vendor goes through the replace step with an empty list',
-      [['add', gasket, 5], ['remove', 3], ['add', mirror, 8]],
+      [
+        ['add', gasket, 5],
+        ['remove', 3],
+        ['add', mirror, 8],
+      ],
       { lines: [[11, 1]], vendorId: 8 },
     ],
     ['clear forgets the vendor', [['add', gasket, 5], ['clear']], { lines: [], vendorId: null }],
-    ['clear, then add binds to the new vendor', [['add', gasket, 5], ['clear'], ['add', glass, 9]], { lines: [[7, 1]], vendorId: 9 }],
-    ['removing an id not in the cart changes nothing', [['add', gasket, 5], ['remove', 99]], { lines: [[3, 1]], vendorId: 5 }],
+    [
+      'clear, then add binds to the new vendor',
+      [['add', gasket, 5], ['clear'], ['add', glass, 9]],
+      { lines: [[7, 1]], vendorId: 9 },
+    ],
+    [
+      'removing an id not in the cart changes nothing',
+      [
+        ['add', gasket, 5],
+        ['remove', 99],
+      ],
+      { lines: [[3, 1]], vendorId: 5 },
+    ],
     [
       'a product without a usable id is refused and leaves the cart and vendor alone',
-      [['add', gasket, 5], ['add', { name: 'No id' }, 8], ['add', { productId: 0 }, 8], ['add', { productId: 'x', id: 4 }, 8]],
+      [
+        ['add', gasket, 5],
+        ['add', { name: 'No id' }, 8],
+        ['add', { productId: 0 }, 8],
+        ['add', { productId: 'x', id: 4 }, 8],
+      ],
       { lines: [[3, 1]], vendorId: 5 },
     ],
   ])('%s', (_, steps, expected) => {
@@ -110,7 +164,15 @@ describe('VendorCart', () => {
     ['an empty cart', [], 0, '₹0'],
     ['a price sent as text, twice', [[{ productId: 1, price: '120.5' }, 2]], 2, '₹241'],
     ['a price with paise, twice', [[{ productId: 1, price: 120.25 }, 2]], 2, '₹240.50'],
-    ['several lines', [[{ productId: 1, price: 249.75 }, 7], [{ productId: 2, price: 620.25 }, 1]], 8, '₹2368.50'],
+    [
+      'several lines',
+      [
+        [{ productId: 1, price: 249.75 }, 7],
+        [{ productId: 2, price: 620.25 }, 1],
+      ],
+      8,
+      '₹2368.50',
+    ],
     ['an unreadable price counts as 0', [[{ productId: 1, price: 'ask' }, 3]], 3, '₹0'],
   ])('count and total: %s', (_, adds, count, total) => {
     for (const [product, times] of adds) for (let i = 0; i < times; i += 1) VendorCart.add(product, 5);

@@ -5,7 +5,12 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectData } from '../../core/api/reply';
 import { useLoad } from '../../core/hooks/useLoad';
-import { EMPTY_VENDOR_PAGE, readVendorPage, type VendorPage, type VendorProduct } from '../../core/models/vendor';
+import {
+  EMPTY_VENDOR_PAGE,
+  readVendorPage,
+  type VendorPage,
+  type VendorProduct,
+} from '../../core/models/vendor';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, PageShell, showMessage } from '../../core/ui';
