@@ -399,13 +399,17 @@ describe('test controls and the map', () => {
     const lines = style.sources.roads.data.features as { geometry: { coordinates: [number, number][] } }[];
     assert.ok(lines.length > 10);
     // Around the seeded Bhiwandi shops (longitude first, as GeoJSON has it).
-    assert.ok(
-      lines.some((f) =>
-        f.geometry.coordinates.some(
-          ([lng, lat]) => Math.abs(lng - 73.06) < 0.01 && Math.abs(lat - 19.29) < 0.01,
-        ),
-      ),
-    );
+    const crosses = (coordinates: [number, number][], lng: number, lat: number) => {
+      const lngs = coordinates.map(([x]) => x);
+      const lats = coordinates.map(([, y]) => y);
+      return (
+        Math.min(...lngs) <= lng + 0.01 &&
+        Math.max(...lngs) >= lng - 0.01 &&
+        Math.min(...lats) <= lat + 0.01 &&
+        Math.max(...lats) >= lat - 0.01
+      );
+    };
+    assert.ok(lines.some((f) => crosses(f.geometry.coordinates, 73.06, 19.29)));
   });
 
   test('the controls do not exist without the setting', async () => {

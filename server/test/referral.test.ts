@@ -12,7 +12,7 @@ import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 let s: TestServer;
 let demoToken: string;
 before(async () => {
-  s = await startTestServer({ testControls: true });
+  s = await startTestServer({ testControls: true, simSpeed: 1 });
   demoToken = await s.signIn();
 });
 after(() => s.close());

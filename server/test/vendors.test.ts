@@ -27,7 +27,7 @@ const shopIds: Record<string, number> = {};
 const products: Record<string, Product & { vendorId: number }> = {};
 
 before(async () => {
-  s = await startTestServer({ razorpayKeySecret: SECRET, testControls: true });
+  s = await startTestServer({ razorpayKeySecret: SECRET, testControls: true, simSpeed: 1 });
   token = await s.signIn();
   other = await s.newCustomer();
   const all = await s.request('GET', '/api/vendor/shops?radiusKm=50', { token });
