@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { NOT_YOURS } from '../src/auth.ts';
-import { MESSAGES, MIN_VISIT_PAISE, ROUTE_STEPS, STEP_MS } from '../src/routes/instantHire.ts';
+import { MESSAGES } from '../src/instantHire/schemas.ts';
+import { ROUTE_STEPS, STEP_MS } from '../src/instantHire/simulator.ts';
+import { MIN_VISIT_PAISE } from '../src/routes/instantHire.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
