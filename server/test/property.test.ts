@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
-import { LISTING_FEE_PAISE } from '../src/routes/property.ts';
+import { LISTING_FEE_PAISE } from '../src/property/records.ts';
 import { properties as seeded } from '../src/seed/directory.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, png, webp } from './support/images.ts';

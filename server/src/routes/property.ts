@@ -1,10 +1,38 @@
 import { randomInt } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { currentCustomer, normaliseMobile, type Customer } from '../auth.ts';
+import type { FastifyInstance } from 'fastify';
+import { currentCustomer, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
-import type { Db } from '../db.ts';
+import {
+  ACTIVE,
+  cardJson,
+  detailJson,
+  LISTING_FEE_PAISE,
+  type ListingType,
+  listingTypeOf,
+  MAX_DAYS_AHEAD,
+  MAX_LISTING_PHOTOS,
+  MAX_NIGHTS,
+  originOf,
+  type PropertyRow,
+  RENT_HOLD_MS,
+} from '../property/records.ts';
+import {
+  browseQuery,
+  confirmBody,
+  DATE_MESSAGE,
+  dayNumber,
+  DEFAULT_HANG_MS,
+  enquiryBody,
+  feeOrderBody,
+  listingJson,
+  listProofFields,
+  nextBody,
+  type Operation,
+  PAGE_SIZE,
+  rentOrderBody,
+  type Trial,
+} from '../property/schemas.ts';
 import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
 import { properties as seedProperties } from '../seed/directory.ts';
 import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
@@ -124,238 +152,6 @@ const migrations = [
     `,
   },
 ];
-
-export const LISTING_TYPES = ['Sell', 'Rent'] as const;
-type ListingType = (typeof LISTING_TYPES)[number];
-
-/** The listing fee by type, in paise. */
-export const LISTING_FEE_PAISE: Record<ListingType, number> = { Sell: 49_900, Rent: 29_900 };
-/** A rent order holds its dates this long while the customer pays. */
-export const RENT_HOLD_MS = 15 * 60 * 1000;
-export const MAX_NIGHTS = 180;
-/** How far ahead a stay may start. */
-const MAX_DAYS_AHEAD = 365;
-export const MAX_LISTING_PHOTOS = 8;
-
-const ACTIVE = 'Active';
-
-const listingTypeOf = (value: unknown): ListingType | undefined =>
-  typeof value === 'string'
-    ? LISTING_TYPES.find((t) => t.toLowerCase() === value.trim().toLowerCase())
-    : undefined;
-
-// ---- reading ----------------------------------------------------------------------------------------------
-
-interface PropertyRow {
-  id: number;
-  title: string;
-  description: string;
-  listing_type: ListingType;
-  property_type: string;
-  bhk_type: string | null;
-  built_up_area: number | null;
-  area_unit: string;
-  price: number | null;
-  address: string;
-  locality: string;
-  city: string;
-  pincode: string;
-  owner_customer_id: number | null;
-  status: string;
-  created_at: string;
-}
-
-/** The page's origin, for absolute picture URLs (the app uses them as sent). */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-const absolute = (origin: string, path: string) => `${origin}/${path.replace(/^\/+/, '')}`;
-
-function imagesOf(db: Db, id: number): string[] {
-  return (
-    db.prepare('SELECT path FROM property_images WHERE property_id = ? ORDER BY position').all(id) as {
-      path: string;
-    }[]
-  ).map((r) => r.path);
-}
-
-/** A sale shows its price as `expectedPrice`, a rental its rent as `monthlyRent`. */
-const priceJson = (p: PropertyRow) =>
-  p.listing_type === 'Rent' ? { monthlyRent: p.price } : { expectedPrice: p.price };
-
-function cardJson(db: Db, origin: string, p: PropertyRow) {
-  const first = imagesOf(db, p.id)[0];
-  return {
-    propertyId: p.id,
-    title: p.title,
-    listingType: p.listing_type,
-    propertyType: p.property_type,
-    bhkType: p.bhk_type,
-    locality: p.locality,
-    city: p.city,
-    ...priceJson(p),
-    primaryImage: first ? absolute(origin, first) : null,
-  };
-}
-
-function detailJson(db: Db, origin: string, p: PropertyRow) {
-  const images = imagesOf(db, p.id).map((path) => ({ imageUrl: absolute(origin, path) }));
-  return {
-    ...cardJson(db, origin, p),
-    images,
-    description: p.description,
-    builtUpArea: p.built_up_area === null ? null : String(p.built_up_area),
-    areaUnit: p.area_unit,
-    address: p.address,
-    pincode: p.pincode,
-    status: p.status,
-    createdAt: p.created_at,
-  };
-}
-
-const browseQuery = z.object({
-  type: z.string().optional(),
-  city: z.string().max(100, 'city is too long').optional(),
-  bhk: z.string().max(20, 'bhk is too long').optional(),
-  page: z.coerce
-    .number({ error: 'page must be a number' })
-    .int('page must be a whole number')
-    .min(1, 'page must be 1 or more')
-    .max(10_000)
-    .optional(),
-});
-const PAGE_SIZE = 20;
-
-// ---- forms ------------------------------------------------------------------------------------------------
-
-const text = (field: string, max: number) =>
-  z
-    .string({ error: `${field} must be text` })
-    .trim()
-    .max(max, `${field} is too long`);
-const required = (field: string, max: number, message: string) => text(field, max).min(1, message);
-const PINCODE = 'Enter a valid 6-digit pincode';
-const MOBILE = 'Enter a valid 10-digit mobile number';
-const mobile = (message = MOBILE) =>
-  z
-    .string({ error: message })
-    .transform(normaliseMobile)
-    .pipe(z.string().regex(/^\d{10}$/, message));
-const optionalNumber = (field: string) =>
-  z
-    .number({ error: `${field} must be a number or null` })
-    .positive(`${field} must be more than 0`)
-    .max(1e12, `${field} is too large`)
-    .nullish()
-    .transform((v) => v ?? null);
-
-const listingJson = z.object({
-  title: required('title', 150, 'Enter the title'),
-  description: text('description', 4000)
-    .nullish()
-    .transform((v) => v ?? ''),
-  listingType: z.string({ error: 'listingType must be Sell or Rent' }),
-  propertyType: text('propertyType', 60)
-    .nullish()
-    .transform((v) => v ?? ''),
-  bhkType: text('bhkType', 20)
-    .nullish()
-    .transform((v) => (v ? v : null)),
-  builtUpArea: optionalNumber('builtUpArea'),
-  areaUnit: text('areaUnit', 20)
-    .nullish()
-    .transform((v) => v || 'sqft'),
-  expectedPrice: optionalNumber('expectedPrice'),
-  address: required('address', 300, 'Enter the address'),
-  locality: text('locality', 120)
-    .nullish()
-    .transform((v) => v ?? ''),
-  city: required('city', 100, 'Enter the city'),
-  pincode: z.preprocess(
-    (v) => (typeof v === 'number' ? String(v) : v),
-    z
-      .string({ error: PINCODE })
-      .trim()
-      .regex(/^\d{6}$/, PINCODE),
-  ),
-  ownerName: required('ownerName', 100, 'Enter the owner name'),
-  ownerMobile: mobile(),
-});
-
-const feeOrderBody = z.object({
-  listingType: z.string({ error: 'listingType must be Sell or Rent' }),
-  ownerName: required('ownerName', 100, 'Enter the owner name'),
-  ownerMobile: mobile(),
-});
-
-const enquiryBody = z.object({
-  buyerName: required('buyerName', 100, 'Enter your name'),
-  buyerMobile: mobile(),
-  buyerEmail: text('buyerEmail', 254)
-    .nullish()
-    .transform((v) => v ?? ''),
-  message: text('message', 2000)
-    .nullish()
-    .transform((v) => v ?? ''),
-});
-
-const DATE_MESSAGE = (field: string) => `${field} must be a date written as YYYY-MM-DD`;
-
-/** A real calendar date written YYYY-MM-DD, as days since the epoch. */
-export function dayNumber(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return t / 86_400_000;
-}
-
-const rentOrderBody = z.object({
-  tenantName: required('tenantName', 100, 'Enter the tenant name'),
-  tenantMobile: mobile(),
-  checkInDate: z.string({ error: DATE_MESSAGE('checkInDate') }).trim(),
-  checkOutDate: z.string({ error: DATE_MESSAGE('checkOutDate') }).trim(),
-});
-
-const proof = {
-  rzpOrderId: z.string({ error: 'rzpOrderId is required' }).trim().min(1, 'rzpOrderId is required').max(64),
-  rzpPaymentId: z
-    .string({ error: 'rzpPaymentId must be text' })
-    .max(64)
-    .nullish()
-    .transform((v) => v ?? ''),
-  rzpSignature: z
-    .string({ error: 'rzpSignature must be text' })
-    .max(256)
-    .nullish()
-    .transform((v) => v ?? ''),
-};
-const confirmBody = rentOrderBody.extend({
-  tenantEmail: text('tenantEmail', 254)
-    .nullish()
-    .transform((v) => v ?? ''),
-  ...proof,
-});
-const listProofFields = z.object({ propertyJson: z.string({ error: 'propertyJson is required' }), ...proof });
-
-// ---- test controls: what the next listProperty / confirmBooking does ----------------------------------------
-
-const OPERATIONS = ['listProperty', 'confirmBooking'] as const;
-type Operation = (typeof OPERATIONS)[number];
-const nextBody = z.object({
-  operation: z.enum(OPERATIONS, { error: `operation must be one of: ${OPERATIONS.join(', ')}` }),
-  mode: z.enum(['fail500', 'hang', 'off'], { error: 'mode must be one of: fail500, hang, off' }),
-  /** Do the work (store the listing or the booking) before failing or holding the answer. */
-  storeFirst: z.boolean({ error: 'storeFirst must be true or false' }).optional(),
-  ms: z.number({ error: 'ms must be a number' }).int().min(0).max(600_000).optional(),
-});
-type Trial = { mode: 'fail500' | 'hang'; storeFirst: boolean; ms: number };
-export const DEFAULT_HANG_MS = 35_000;
-
-// ---- routes -----------------------------------------------------------------------------------------------
 
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway, settings } = ctx;
