@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
 import { signPayment, type PaymentSuccess } from '../src/gateway/gateway.ts';
-import { distanceKm, vendorReply } from '../src/routes/vendors.ts';
+import { distanceKm, vendorReply } from '../src/vendors/records.ts';
 import { DIRECTORY_CENTRE, vendorShops } from '../src/seed/vendors.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
