@@ -8,11 +8,11 @@ import {
   CHAT_LOCKED,
   createInquiry,
   INQUIRY_DELAYS,
-  InquirySimulator,
   MAX_MESSAGE,
   NOT_YOUR_INQUIRY,
   quoteFor,
-} from '../src/routes/inquiries.ts';
+} from '../src/inquiries/records.ts';
+import { InquirySimulator } from '../src/inquiries/simulator.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, webp } from './support/images.ts';
 
