@@ -59,6 +59,9 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   return result.data;
 }
 
+/** The route generic of a path ending in `:id`: `app.get<IdRoute>('/things/:id', …)`. */
+export type IdRoute = { Params: { id: string } };
+
 /** Reads a numeric id from a path segment. */
 export function idParam(value: unknown, what: string): number {
   const text = typeof value === 'string' ? value : '';

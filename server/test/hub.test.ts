@@ -195,6 +195,15 @@ describe('who may listen', () => {
     assert.ok(r.body.connectionToken);
   });
 
+  test('a repeated access_token is refused like a missing one', async () => {
+    const t = encodeURIComponent(token);
+    const r = await s.request(
+      'POST',
+      `/hubs/jobhub/negotiate?negotiateVersion=1&access_token=${t}&access_token=${t}`,
+    );
+    assert.equal(r.status, 401);
+  });
+
   test("a socket carrying someone else's token cannot take over a negotiated id", async () => {
     const other = await s.newCustomer();
     const { connectionToken } = await negotiate(s);

@@ -19,7 +19,7 @@ import {
 import { checkPreferredDate, createBody, formRefusal, payLinkBody } from '../booking/schemas.ts';
 import type { AppContext, Area } from '../context.ts';
 import { formChecksFirst } from '../formChecks.ts';
-import { badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoBookings } from '../seed/bookings.ts';
 
@@ -162,9 +162,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   );
 
   // Another customer's booking answers exactly like one that does not exist.
-  app.get('/api/mobile/booking/:id/status', async (request) => {
+  app.get<IdRoute>('/api/mobile/booking/:id/status', async (request) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id: string }).id, 'booking');
+    const id = idParam(request.params.id, 'booking');
     const b = db.prepare('SELECT * FROM bookings WHERE id = ? AND customer_id = ?').get(id, me.id) as
       BookingRow | undefined;
     if (!b) throw notFound(BOOKING_NOT_FOUND);
@@ -179,11 +179,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     });
   });
 
-  app.get('/api/mobile/track/:code', async (request) => {
+  app.get<{ Params: { code: string } }>('/api/mobile/track/:code', async (request) => {
     const me = currentCustomer(request);
-    const code = String((request.params as { code?: string }).code ?? '')
-      .trim()
-      .toUpperCase();
+    const code = request.params.code.trim().toUpperCase();
     const b = TRACKING_CODE.test(code)
       ? (db.prepare('SELECT * FROM bookings WHERE tracking_code = ? AND customer_id = ?').get(code, me.id) as
           BookingRow | undefined)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
-import { idParam, notFound, ok, parse } from '../reply.ts';
+import { idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { contains, searchText } from '../search.ts';
 import { ads, professionalCategories, professionals, services } from '../seed/catalog.ts';
 
@@ -173,8 +173,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(rows.map(serviceJson));
   });
 
-  app.get('/api/mobile/services/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'service');
+  app.get<IdRoute>('/api/mobile/services/:id', async (request) => {
+    const id = idParam(request.params.id, 'service');
     const row = db.prepare(`${SERVICE_SELECT} WHERE s.id = ?`).get(id) as ServiceRow | undefined;
     if (!row) throw notFound('Service not found');
     const reviews = db
@@ -209,8 +209,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(rows.map(professionalJson));
   });
 
-  app.get('/api/mobile/professionals/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'professional');
+  app.get<IdRoute>('/api/mobile/professionals/:id', async (request) => {
+    const id = idParam(request.params.id, 'professional');
     const row = db.prepare('SELECT * FROM professionals WHERE id = ?').get(id) as ProfessionalRow | undefined;
     if (!row) throw notFound('Professional not found');
     const portfolio = db

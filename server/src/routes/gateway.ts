@@ -10,6 +10,9 @@ interface CheckoutBody {
   order_id?: unknown;
 }
 
+/** Any JSON object can be read for the two fields (a missing one is undefined); anything else has neither. */
+const isCheckoutBody = (body: unknown): body is CheckoutBody => typeof body === 'object' && body !== null;
+
 // The sandbox's stand-in for the gateway's web checkout: the script and the two outcomes its sheet reports.
 async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<void> {
   // A page on another origin (a dev server) may load the script from here; these calls carry no credentials.
@@ -32,7 +35,7 @@ async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<vo
 
   const outcome =
     (run: (body: CheckoutBody) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const body = (request.body && typeof request.body === 'object' ? request.body : {}) as CheckoutBody;
+      const body = isCheckoutBody(request.body) ? request.body : {};
       try {
         return run(body);
       } catch (err) {

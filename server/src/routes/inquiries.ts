@@ -18,7 +18,7 @@ import {
 } from '../inquiries/records.ts';
 import { controlBody, inquiryFields, messageBody, verifyBody } from '../inquiries/schemas.ts';
 import { InquirySimulator } from '../inquiries/simulator.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoInquiries } from '../seed/inquiries.ts';
 import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
@@ -107,7 +107,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow | undefined;
 
   /** The caller's own inquiry: 404 when there is none, 403 when it is someone else's. */
-  function own(me: Customer, rawId: unknown): InquiryRow {
+  function own(me: Customer, rawId: string): InquiryRow {
     const id = idParam(rawId, 'inquiry');
     sim.catchUp();
     const row = load(id);
@@ -115,7 +115,6 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     if (row.customer_id !== me.id) throw new ApiError(403, NOT_YOUR_INQUIRY);
     return row;
   }
-  const idOf = (request: { params: unknown }) => (request.params as { id?: string }).id;
 
   await registerUploads(app);
 
@@ -155,13 +154,13 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(rows.map((r) => inquiryJson(r, imagesOf(r.id))));
   });
 
-  app.get('/api/mobile/inquiries/:id', async (request) => {
-    const row = own(currentCustomer(request), idOf(request));
+  app.get<IdRoute>('/api/mobile/inquiries/:id', async (request) => {
+    const row = own(currentCustomer(request), request.params.id);
     return ok({ inquiry: inquiryJson(row, imagesOf(row.id)), requirements: requirementsOf(row.id) });
   });
 
-  app.post('/api/mobile/inquiries/:id/start', async (request) => {
-    const row = own(currentCustomer(request), idOf(request));
+  app.post<IdRoute>('/api/mobile/inquiries/:id/start', async (request) => {
+    const row = own(currentCustomer(request), request.params.id);
     if (row.advance_paid === 1) throw new ApiError(409, 'The advance for this project has already been paid');
     if (row.status.toLowerCase() !== INQUIRY_STATUS.quoted.toLowerCase() || row.quote_paise === null) {
       throw new ApiError(409, 'The professional has not sent a quote yet');
@@ -203,8 +202,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     );
   });
 
-  app.post('/api/mobile/inquiries/:id/verify-payment', async (request) => {
-    const row = own(currentCustomer(request), idOf(request));
+  app.post<IdRoute>('/api/mobile/inquiries/:id/verify-payment', async (request) => {
+    const row = own(currentCustomer(request), request.params.id);
     const body = parse(verifyBody, request.body);
     const rzpOrderId = body.rzpOrderId ?? '';
     const rzpPaymentId = body.rzpPaymentId ?? '';
@@ -236,8 +235,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     })();
   });
 
-  app.get('/api/mobile/inquiries/:id/messages', async (request) => {
-    const row = own(currentCustomer(request), idOf(request));
+  app.get<IdRoute>('/api/mobile/inquiries/:id/messages', async (request) => {
+    const row = own(currentCustomer(request), request.params.id);
     if (row.chat_unlocked !== 1) throw new ApiError(409, CHAT_LOCKED);
     const rows = db
       .prepare(
@@ -262,9 +261,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     );
   });
 
-  app.post('/api/mobile/inquiries/:id/messages', async (request, reply) => {
+  app.post<IdRoute>('/api/mobile/inquiries/:id/messages', async (request, reply) => {
     const me = currentCustomer(request);
-    const row = own(me, idOf(request));
+    const row = own(me, request.params.id);
     if (row.chat_unlocked !== 1) throw new ApiError(409, CHAT_LOCKED);
     const body = parse(messageBody, request.body);
     const now = ctx.now();

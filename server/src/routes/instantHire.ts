@@ -27,7 +27,7 @@ import {
   verifyBody,
 } from '../instantHire/schemas.ts';
 import { WORKERS, WorkerSimulator } from '../instantHire/simulator.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 
 // Instant hire: a request for a worker now, a simulated worker who accepts, drives to the job along a route,
 // works and asks to be paid, and the payment. Every change of a job is pushed to its hub group; the app also
@@ -121,9 +121,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   /** The caller's own job; anyone else's is reported exactly like a missing one. */
-  function ownJob(request: FastifyRequest): JobRow {
+  function ownJob(request: FastifyRequest<IdRoute>): JobRow {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: string }).id, 'booking');
+    const id = idParam(request.params.id, 'booking');
     const row = db
       .prepare('SELECT * FROM instant_bookings WHERE id = ? AND customer_id = ?')
       .get(id, me.id) as JobRow | undefined;
@@ -185,7 +185,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     },
   );
 
-  app.get('/api/mobile/instant-bookings/:id', async (request) => {
+  app.get<IdRoute>('/api/mobile/instant-bookings/:id', async (request) => {
     const delay = Number(control(db, 'statusDelayMs') ?? 0);
     if (delay > 0) {
       try {
@@ -198,7 +198,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   // Asks the worker to finish. Once the work has ended, each call makes sure the payment order exists.
-  app.post('/api/mobile/instant-bookings/:id/end-work', async (request) => {
+  app.post<IdRoute>('/api/mobile/instant-bookings/:id/end-work', async (request) => {
     let row = ownJob(request);
     if (WORKING.includes(row.status)) {
       row =
@@ -226,7 +226,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     throw new ApiError(409, 'The worker has not started the work yet');
   });
 
-  app.post('/api/mobile/instant-bookings/:id/cancel', async (request) => {
+  app.post<IdRoute>('/api/mobile/instant-bookings/:id/cancel', async (request) => {
     const row = ownJob(request);
     const { reason } = parse(cancelBody, request.body);
     if (row.status === STATUS.cancelled) return ok(statusJson(row, gateway.keyId), 'Request cancelled');
@@ -243,7 +243,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(statusJson(updated ?? row, gateway.keyId), 'Request cancelled');
   });
 
-  app.post('/api/mobile/instant-bookings/:id/verify-payment', async (request) => {
+  app.post<IdRoute>('/api/mobile/instant-bookings/:id/verify-payment', async (request) => {
     const body = parse(verifyBody, request.body);
     const rzpOrderId = body.rzpOrderId ?? '';
     const rzpPaymentId = body.rzpPaymentId ?? '';

@@ -33,7 +33,7 @@ import {
   rentOrderBody,
   type Trial,
 } from '../property/schemas.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { properties as seedProperties } from '../seed/directory.ts';
 import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
 
@@ -219,15 +219,15 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   // `viewerMobile` (the caller's own, checked by the ownership hook) is accepted and not needed.
-  app.get('/api/mobile/property/:id', async (request) => {
+  app.get<IdRoute>('/api/mobile/property/:id', async (request) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     return ok(detailJson(db, originOf(request), visibleProperty(id, me)));
   });
 
-  app.post('/api/mobile/property/:id/enquiry', async (request, reply) => {
+  app.post<IdRoute>('/api/mobile/property/:id/enquiry', async (request, reply) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(enquiryBody, request.body);
     const p = visibleProperty(id, me);
     if (p.owner_customer_id === me.id) throw badRequest('This is your own listing');
@@ -434,9 +434,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const advancePaise = (monthlyRent: number, nights: number) =>
     Math.max(100, Math.round((monthlyRent / 30) * nights) * 100);
 
-  app.post('/api/mobile/property/:id/booking-order', async (request) => {
+  app.post<IdRoute>('/api/mobile/property/:id/booking-order', async (request) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(rentOrderBody, request.body);
     const p = visibleProperty(id, me);
     if (p.listing_type !== 'Rent' || p.price === null) throw badRequest('This property is not for rent');
@@ -511,9 +511,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     }
   }
 
-  app.post('/api/mobile/property/:id/book', async (request, reply) => {
+  app.post<IdRoute>('/api/mobile/property/:id/book', async (request, reply) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(confirmBody, request.body);
     const order = db.prepare('SELECT * FROM rent_orders WHERE rzp_order_id = ?').get(body.rzpOrderId) as
       RentOrderRow | undefined;

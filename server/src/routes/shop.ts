@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
-import { idParam, notFound, ok, parse } from '../reply.ts';
+import { idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { products, shopCategories } from '../seed/shop.ts';
 import { contains, searchText } from '../search.ts';
 import { reviewJson, type ReviewRow } from './catalog.ts';
@@ -164,8 +164,8 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
     return ok(rows.map(productJson));
   });
 
-  app.get('/api/mobile/shop/products/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'product');
+  app.get<IdRoute>('/api/mobile/shop/products/:id', async (request) => {
+    const id = idParam(request.params.id, 'product');
     const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) throw notFound('Product not found');
     const images = db

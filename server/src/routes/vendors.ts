@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentCustomer, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { contains } from '../search.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoVendorOrders, vendorShops } from '../seed/vendors.ts';
@@ -122,6 +122,8 @@ const migrations = [
   },
 ];
 
+type ChatRoute = { Params: { chatId: string } };
+
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway, settings } = ctx;
   /** How long the simulated shopkeeper takes to answer, on the sandbox clock; a test control sets it. */
@@ -130,7 +132,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const shopById = (id: number) => db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(id) as ShopRow | undefined;
 
   /** The chat behind an id, refused unless it is the caller's own. */
-  function ownChat(me: Customer, raw: unknown): ChatRow {
+  function ownChat(me: Customer, raw: string): ChatRow {
     const chatId = idParam(raw, 'chat');
     const chat = db.prepare('SELECT * FROM vendor_chats WHERE id = ?').get(chatId) as ChatRow | undefined;
     if (!chat) throw notFound('Chat not found');
@@ -169,8 +171,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(nearby);
   });
 
-  app.get('/api/vendor/shops/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'vendor');
+  app.get<IdRoute>('/api/vendor/shops/:id', async (request) => {
+    const id = idParam(request.params.id, 'vendor');
     const shop = shopById(id);
     if (!shop) throw notFound('Vendor not found');
     const origin = ctx.publicOrigin;
@@ -181,9 +183,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   // The caller's chat with a shop, opened with the shop's greeting the first time.
-  app.get('/api/vendor/customer/chat/:vendorId', async (request) => {
+  app.get<{ Params: { vendorId: string } }>('/api/vendor/customer/chat/:vendorId', async (request) => {
     const me = currentCustomer(request);
-    const vendorId = idParam((request.params as { vendorId: string }).vendorId, 'vendor');
+    const vendorId = idParam(request.params.vendorId, 'vendor');
     const { name } = parse(chatQuery, request.query);
     const shop = shopById(vendorId);
     if (!shop) throw notFound('Vendor not found');
@@ -206,14 +208,14 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok({ chatId: chat.id, vendorId, shopName: shop.name, messages: messagesOf(chat.id) });
   });
 
-  app.get('/api/vendor/customer/chat/messages/:chatId', async (request) => {
-    const chat = ownChat(currentCustomer(request), (request.params as { chatId: string }).chatId);
+  app.get<ChatRoute>('/api/vendor/customer/chat/messages/:chatId', async (request) => {
+    const chat = ownChat(currentCustomer(request), request.params.chatId);
     return ok(messagesOf(chat.id));
   });
 
-  app.post('/api/vendor/customer/chat/:chatId/message', async (request, reply) => {
+  app.post<ChatRoute>('/api/vendor/customer/chat/:chatId/message', async (request, reply) => {
     const me = currentCustomer(request);
-    const chat = ownChat(me, (request.params as { chatId: string }).chatId);
+    const chat = ownChat(me, request.params.chatId);
     const body = parse(messageBody, request.body);
     const shop = shopById(chat.vendor_id)!;
     const now = ctx.now();
