@@ -310,6 +310,8 @@ describe('the property hub', () => {
     ]);
     assert.equal(await messageText(page), 'Unable to prepare selected images.');
     await page.getByTestId('property.listForm.photos').getByText('Add property photos').waitFor();
+    // Later checks read the notice shown: let this one go first.
+    await page.getByText('Unable to prepare selected images.', { exact: true }).waitFor({ state: 'hidden' });
     await choosePhotos(page, [
       { name: 'room.png', mimeType: 'image/png', buffer: await drawn(page, 640, 480, 'image/png') },
     ]);

@@ -1,5 +1,6 @@
 import { CartManager } from '../../screens/shop/CartManager';
 import { instantPaymentRow } from '../../screens/operations/instantHirePayment';
+import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
 import { VendorCart } from '../../screens/vendor/VendorCart';
 import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';
@@ -10,17 +11,12 @@ import { messageHost } from '../ui/messages';
 import type { ListingForm } from '../../screens/property/listingForm';
 import { listingPaymentRow, type ListingContext } from '../../screens/property/listingPayment';
 import { rentPaymentRow } from '../../screens/property/rentPayment';
-import { GatewayFlow, readOrder, type GatewayRow, type Prefill } from './checkoutFlow';
+import { GatewayFlow, readOrder, type GatewayRow } from './checkoutFlow';
 import { fakeGateway } from '../../testing/fakeGateway';
 
 // The six paying screens expressed as rows of the one flow, each the app's own row, to prove the one row shape
 // carries each.
 
-const stored = (): Prefill => ({
-  name: AppStore.instance.userName,
-  contact: AppStore.instance.mobile,
-  email: AppStore.instance.email,
-});
 const noop = () => undefined;
 
 const shopForm: CheckoutForm = {
@@ -38,28 +34,7 @@ const shopAddress = {
   pincode: '421302',
 };
 
-type InquiryCtx = { inquiryId: number };
-const projectRow: GatewayRow<InquiryCtx> = {
-  key: 'inquiry:31',
-  context: () => ({ inquiryId: 31 }),
-  create: {
-    call: (ctx, token) => ApiClient.inquiryStart(ctx.inquiryId, token),
-    failureText: 'Could not create project advance order',
-  },
-  fields: {
-    gatewayOrderId: ['orderId', 'rzpOrderId'],
-    keyId: ['keyId'],
-    amount: ['amountPaise', 'amount'],
-    description: ['description'],
-  },
-  incompleteText: 'Project payment order was incomplete',
-  options: { name: 'Brivane Project Advance', description: '50% project advance', prefill: stored },
-  verify: {
-    call: (keys, _order, ctx, token) => ApiClient.inquiryVerifyPayment(ctx.inquiryId, keys, token),
-    failureText: 'Payment could not be verified',
-  },
-  onPaid: noop,
-};
+const projectRow = inquiryPaymentRow(31, async () => undefined);
 
 let instantStatus: JsonMap = {};
 const instantRow = instantPaymentRow(77, () => instantStatus, noop);
@@ -475,7 +450,7 @@ describe('answer fields: the first present one wins', () => {
       data: { orderId: 'order_P', keyId: 'k', amountPaise: 500, ...extra },
     });
     const gateway = fakeGateway();
-    const flow = new GatewayFlow<InquiryCtx>('p', gateway.create);
+    const flow = new GatewayFlow<InquiryPayment>('p', gateway.create);
     flow.attach(() => projectRow);
     await flow.pay(projectRow);
     expect(gateway.opened[0].description).toBe(description);
