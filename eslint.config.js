@@ -5,9 +5,18 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/screenshots/*', 'public/maplibre-gl-worker.mjs'] },
   {
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.js'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'e2e/screenshots/*',
+      'public/maplibre-gl-worker.mjs',
+    ],
+  },
+  {
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', 'server/**/*.ts', '*.js'],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

@@ -1,6 +1,7 @@
 // Real fetch in tests: without this the Expo runtime swaps in a fetch that reaches nothing.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
-process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:9/api/mobile/';
+process.env.EXPO_PUBLIC_API_BASE_URL =
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:9/api/mobile/';
 
 module.exports = {
   preset: 'jest-expo/android',

@@ -32,7 +32,10 @@ async function requestWorker(page: Page, shot: (name: string) => Promise<void>):
   await page.getByTestId('instantHire.locate').click();
   // No geocoder in this build: the position itself is the address.
   await page.getByText('Current location added').waitFor();
-  assert.equal(await form.getByLabel('Pickup / service address', { exact: true }).inputValue(), 'Current location');
+  assert.equal(
+    await form.getByLabel('Pickup / service address', { exact: true }).inputValue(),
+    'Current location',
+  );
   await form.getByLabel('Landmark (optional)', { exact: true }).fill('Near Hanuman temple');
   // Floating labels animate into place.
   await page.waitForTimeout(350);
@@ -45,7 +48,10 @@ const tracking = (page: Page) => page.getByTestId('instantTracking.root');
 const title = (page: Page) => page.getByTestId('instantTracking.title');
 
 async function waitForTitle(page: Page, text: string, timeout = 60_000): Promise<void> {
-  await tracking(page).getByTestId('instantTracking.title').getByText(text, { exact: true }).waitFor({ timeout });
+  await tracking(page)
+    .getByTestId('instantTracking.title')
+    .getByText(text, { exact: true })
+    .waitFor({ timeout });
 }
 
 /** The worker circle's drawn position, once the map has drawn it. */
@@ -57,7 +63,11 @@ async function markerAt(page: Page): Promise<string | null> {
 function countPolls(page: Page): () => number {
   let polls = 0;
   page.on('request', (request) => {
-    if (request.method() === 'GET' && /\/api\/mobile\/instant-bookings\/\d+$/.test(new URL(request.url()).pathname)) polls++;
+    if (
+      request.method() === 'GET' &&
+      /\/api\/mobile\/instant-bookings\/\d+$/.test(new URL(request.url()).pathname)
+    )
+      polls++;
   });
   return () => polls;
 }
@@ -66,7 +76,9 @@ async function endWorkAndPay(page: Page, shot: (name: string) => Promise<void>):
   await tracking(page).getByTestId('instantTracking.endWork').click();
   await page.getByTestId('confirm.continue').click();
   await waitForTitle(page, 'Waiting for worker confirmation');
-  await tracking(page).getByText('Waiting for worker confirmation. Payment will be calculated', { exact: false }).waitFor();
+  await tracking(page)
+    .getByText('Waiting for worker confirmation. Payment will be calculated', { exact: false })
+    .waitFor();
   await shot('waiting');
   // The payment sheet opens by itself once the order is there.
   const pay = page.getByTestId('sandbox-checkout-pay');
@@ -98,7 +110,10 @@ describe('instant hire', () => {
   });
 
   const open = async (flow: string) => {
-    const app = await openApp(browser, sandbox, flow, { geolocation: BHIWANDI, permissions: ['geolocation'] });
+    const app = await openApp(browser, sandbox, flow, {
+      geolocation: BHIWANDI,
+      permissions: ['geolocation'],
+    });
     contexts.push(app.context);
     return app;
   };
@@ -116,7 +131,9 @@ describe('instant hire', () => {
     const otp = (await tracking(page).getByTestId('instantTracking.otp').innerText()).match(/\b\d{4}\b/);
     assert.ok(otp, 'a four-digit code to give the worker');
     // The map draws the worker and moves the circle as the position updates come in.
-    await page.waitForFunction(() => document.querySelector('[data-testid="workerMap.map"]')?.getAttribute('data-marker'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="workerMap.map"]')?.getAttribute('data-marker'),
+    );
     const first = await markerAt(page);
     await shot('worker');
     await page.waitForFunction(
@@ -131,10 +148,17 @@ describe('instant hire', () => {
     assert.ok(await page.locator('[data-testid="workerMap.map"] canvas').count(), 'a real map canvas');
 
     await tracking(page).getByTestId('instantTracking.endWork').waitFor({ timeout: 60_000 });
-    assert.equal(await markerAt(page), `${BHIWANDI.longitude},${BHIWANDI.latitude}`, 'the worker is at the job');
+    assert.equal(
+      await markerAt(page),
+      `${BHIWANDI.longitude},${BHIWANDI.latitude}`,
+      'the worker is at the job',
+    );
     await shot('arrived');
     await endWorkAndPay(page, shot);
-    assert.match(await tracking(page).getByTestId('instantTracking.paid').innerText(), /Your payment of ₹3500 was successful\./);
+    assert.match(
+      await tracking(page).getByTestId('instantTracking.paid').innerText(),
+      /Your payment of ₹3500 was successful\./,
+    );
     await shot('paid');
 
     // Polling has stopped: no further status requests.

@@ -78,7 +78,9 @@ describe('projects, referral wallet and assistant', () => {
     const form = page.getByTestId('inquiryForm.root');
     await form.getByText('For Kavya Nair').waitFor();
     await form.getByLabel('Project type', { exact: true }).fill('Living room partition');
-    await form.getByLabel('Describe your requirements', { exact: true }).fill('Fluted glass between the hall and the dining area');
+    await form
+      .getByLabel('Describe your requirements', { exact: true })
+      .fill('Fluted glass between the hall and the dining area');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('inquiryForm.photos').click();
     await (
@@ -145,7 +147,10 @@ describe('projects, referral wallet and assistant', () => {
       reply.boundingBox(),
       page.getByTestId('chat.root').locator('[data-testid$=".customer"]').last().boundingBox(),
     ]);
-    assert.ok(replyBox && mineBox && replyBox.x < mineBox.x, 'the reply on the left, the customer’s message on the right');
+    assert.ok(
+      replyBox && mineBox && replyBox.x < mineBox.x,
+      'the reply on the left, the customer’s message on the right',
+    );
     await shot('chat-reply');
   });
 
@@ -214,13 +219,19 @@ describe('projects, referral wallet and assistant', () => {
 
     await ai.getByLabel('Question', { exact: true }).fill('Do you install sliding windows?');
     await ai.getByLabel('Question', { exact: true }).press('Enter');
-    await page.getByTestId('ai.message.1.assistant').getByText(/Sliding Window \(service, from ₹3500\)/).waitFor();
+    await page
+      .getByTestId('ai.message.1.assistant')
+      .getByText(/Sliding Window \(service, from ₹3500\)/)
+      .waitFor();
     await page.getByTestId('ai.message.1.result.0').getByText('Sliding Window', { exact: true }).waitFor();
     await shot('answer');
 
     await ai.getByLabel('Question', { exact: true }).fill('how much is it?');
     await page.getByTestId('ai.send').click();
-    await page.getByTestId('ai.message.3.assistant').getByText(/^Sliding Window \(service, from ₹3500\)\./).waitFor();
+    await page
+      .getByTestId('ai.message.3.assistant')
+      .getByText(/^Sliding Window \(service, from ₹3500\)\./)
+      .waitFor();
     await shot('follow-up');
 
     assert.equal(bodies.length, 2);

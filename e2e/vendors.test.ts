@@ -21,7 +21,12 @@ const GASKET = 'Rubber Gasket Roll (50 m)'; // ₹620.25
 const MIRROR = 'Mirror 4 mm (per sq ft)'; // ₹95.90
 const ADDRESS = 'Flat 12, Shanti Heights, Kalyan Road, Bhiwandi';
 
-type VendorOrder = { orderCode?: string; shopName?: string; paymentStatus?: string | null; totalAmount?: number };
+type VendorOrder = {
+  orderCode?: string;
+  shopName?: string;
+  paymentStatus?: string | null;
+  totalAmount?: number;
+};
 
 describe('ZazuDoru vendors', () => {
   let sandbox: Sandbox;
@@ -46,7 +51,8 @@ describe('ZazuDoru vendors', () => {
     const res = await fetch(`${sandbox.url}${path}`, { headers: { authorization: `Bearer ${data.token}` } });
     return ((await res.json()) as { data: unknown }).data;
   }
-  const ordersOnServer = () => api(`/api/vendor/customer/orders?mobile=${demo.mobile}`) as Promise<VendorOrder[]>;
+  const ordersOnServer = () =>
+    api(`/api/vendor/customer/orders?mobile=${demo.mobile}`) as Promise<VendorOrder[]>;
 
   /** Signed in, from the home feed's card to the directory with its shops listed. */
   async function openDirectory(page: Page): Promise<Locator> {
@@ -105,10 +111,16 @@ describe('ZazuDoru vendors', () => {
     await line(page, HANDLE).getByText('₹349', { exact: true }).waitFor();
     await line(page, GASKET).getByText('₹620.25', { exact: true }).waitFor();
     await cart.getByTestId('vendorCart.total').getByText('₹969.25', { exact: true }).waitFor();
-    await line(page, GASKET).getByRole('button', { name: `Add one ${GASKET}`, exact: true }).click();
+    await line(page, GASKET)
+      .getByRole('button', { name: `Add one ${GASKET}`, exact: true })
+      .click();
     await cart.getByTestId('vendorCart.total').getByText('₹1589.50', { exact: true }).waitFor();
-    await line(page, HANDLE).getByRole('button', { name: `Add one ${HANDLE}`, exact: true }).click();
-    await line(page, HANDLE).getByRole('button', { name: `Remove one ${HANDLE}`, exact: true }).click();
+    await line(page, HANDLE)
+      .getByRole('button', { name: `Add one ${HANDLE}`, exact: true })
+      .click();
+    await line(page, HANDLE)
+      .getByRole('button', { name: `Remove one ${HANDLE}`, exact: true })
+      .click();
     await cart.getByTestId('vendorCart.total').getByText('₹1589.50', { exact: true }).waitFor();
     await shot('cart');
 
@@ -219,7 +231,10 @@ describe('ZazuDoru vendors', () => {
     await new Promise((resolve) => setTimeout(resolve, 1600));
     await chat.getByLabel('Back', { exact: true }).click();
     await shop.getByLabel('Chat with vendor', { exact: true }).click();
-    await page.getByTestId('vendorChat.root').getByText(/^We deliver within 3 km/).waitFor();
+    await page
+      .getByTestId('vendorChat.root')
+      .getByText(/^We deliver within 3 km/)
+      .waitFor();
     await shot('chat-later-answer');
   });
 
@@ -235,7 +250,8 @@ describe('ZazuDoru vendors', () => {
     const before = (await ordersOnServer()).length;
     const charges: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/checkout/v1/authorize') charges.push(request.postData() ?? '');
+      if (new URL(request.url()).pathname === '/checkout/v1/authorize')
+        charges.push(request.postData() ?? '');
     });
 
     const create = page.getByTestId('vendorCheckout.create');

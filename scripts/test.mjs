@@ -1,4 +1,4 @@
-// The whole check, in order: types, lint, app and server tests, the web export, then the browser flows.
+// The whole check, in order: types, lint, format, app and server tests, web export, then the browser flows.
 // Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -42,6 +42,7 @@ const step = (label, cmd, args) => {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format check', 'npx', ['prettier', '--check', '.', '--cache']);
 
 const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
 const jest = run('app tests (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);

@@ -99,7 +99,9 @@ export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<
     executablePath,
     headless: true,
     args: [
-      ...(options.webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] : ['--disable-gpu']),
+      ...(options.webgl
+        ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist']
+        : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
@@ -110,8 +112,17 @@ export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<
 }
 
 /** A phone-sized page on the sandbox; every step can be saved as a screenshot. */
-export async function openApp(browser: Browser, sandbox: Sandbox, flow: string, options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1, ...options });
+export async function openApp(
+  browser: Browser,
+  sandbox: Sandbox,
+  flow: string,
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 880 },
+    deviceScaleFactor: 1,
+    ...options,
+  });
   const page = await context.newPage();
   const dir = join(root, 'e2e', 'screenshots', flow);
   mkdirSync(dir, { recursive: true });

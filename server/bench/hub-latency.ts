@@ -40,7 +40,12 @@ try {
     const start = performance.now();
     await new Promise<void>((resolve) => {
       arrived = resolve;
-      sandbox.hub.pushToJob(jobId, 'WorkerLocationUpdated', { lat: 19.29, lng: 73.06, etaMinutes: 7, distanceKm: 2.4 });
+      sandbox.hub.pushToJob(jobId, 'WorkerLocationUpdated', {
+        lat: 19.29,
+        lng: 73.06,
+        etaMinutes: 7,
+        distanceKm: 2.4,
+      });
     });
     hubSamples.push(performance.now() - start);
 
@@ -50,8 +55,14 @@ try {
   }
   await connection.stop();
 
-  const hubMedian = percentile([...hubSamples].sort((a, b) => a - b), 50);
-  const httpMedian = percentile([...httpSamples].sort((a, b) => a - b), 50);
+  const hubMedian = percentile(
+    [...hubSamples].sort((a, b) => a - b),
+    50,
+  );
+  const httpMedian = percentile(
+    [...httpSamples].sort((a, b) => a - b),
+    50,
+  );
   console.log(`hub event → client (${events} events): ${summary(hubSamples)}`);
   console.log(`HTTP round trip (baseline):        ${summary(httpSamples)}`);
   console.log(`ratio hub / HTTP (median):         ${(hubMedian / httpMedian).toFixed(2)}`);

@@ -126,7 +126,13 @@ function growOrders(count: number): void {
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DATA_DIR: dataDir, SANDBOX_WEB_DIR: path.join(dataDir, 'none') },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    SANDBOX_DATA_DIR: dataDir,
+    SANDBOX_WEB_DIR: path.join(dataDir, 'none'),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 let failed = false;
@@ -143,7 +149,10 @@ try {
 
   const tokens: string[] = [];
   const signInRun = await load('sign-in', signIns, async () => {
-    const a = await call('POST', '/api/mobile/auth/signin', { emailOrMobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password });
+    const a = await call('POST', '/api/mobile/auth/signin', {
+      emailOrMobile: DEMO_CUSTOMER.mobile,
+      password: DEMO_CUSTOMER.password,
+    });
     if (a.body?.data?.token) tokens.push(a.body.data.token);
     return a;
   });
@@ -151,7 +160,9 @@ try {
   const token = (i: number) => tokens[i % tokens.length]!;
 
   const products = await call('GET', '/api/mobile/shop/products?featured=false', undefined, token(0));
-  const product = (products.body.data as { id: number; inStock?: boolean }[]).find((p) => p.inStock !== false)!;
+  const product = (products.body.data as { id: number; inStock?: boolean }[]).find(
+    (p) => p.inStock !== false,
+  )!;
   const order = {
     customerName: DEMO_CUSTOMER.fullName,
     mobile: DEMO_CUSTOMER.mobile,
@@ -166,10 +177,16 @@ try {
     items: [{ productId: product.id, quantity: 1 }],
   };
 
-  const baseline = await load('baseline: read the ads', orders, (i) => call('GET', '/api/mobile/ads', undefined, token(i)));
-  const fresh = await load('place an order (fresh table)', orders, (i) => call('POST', '/api/mobile/shop/orders', order, token(i)));
+  const baseline = await load('baseline: read the ads', orders, (i) =>
+    call('GET', '/api/mobile/ads', undefined, token(i)),
+  );
+  const fresh = await load('place an order (fresh table)', orders, (i) =>
+    call('POST', '/api/mobile/shop/orders', order, token(i)),
+  );
   growOrders(grow);
-  const grown = await load(`place an order (+${grow} orders)`, orders, (i) => call('POST', '/api/mobile/shop/orders', order, token(i)));
+  const grown = await load(`place an order (+${grow} orders)`, orders, (i) =>
+    call('POST', '/api/mobile/shop/orders', order, token(i)),
+  );
 
   console.log(`\n${connections} connections, default limits, server in its own process`);
   for (const r of [baseline, signInRun, fresh, grown]) report(r);

@@ -24,7 +24,10 @@ const UPLOADS_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'uns
  * never change, so browsers may keep them for a year.
  */
 export function webCacheControl(file: string): string | undefined {
-  const name = file.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  const name = file
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (name.endsWith('.html')) return 'no-cache';
   if (name.startsWith('_expo/')) return 'public, max-age=31536000, immutable';
   return undefined;
@@ -40,7 +43,8 @@ function needsToken(request: FastifyRequest): boolean {
 }
 
 function clientMessage(error: FastifyError): string {
-  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON';
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+    return 'The request body is not valid JSON';
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the request body as JSON';
   return error.message || 'Bad request';
@@ -57,7 +61,12 @@ export interface RouteInfo {
  * Each route added is also listed in `routes`.
  */
 export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+    forceCloseConnections: true,
+  });
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method !== 'HEAD') routes.push({ method, url: route.url, public: !!route.config?.public });
@@ -90,11 +99,18 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
-    if (error instanceof ApiError) return reply.status(error.statusCode).send({ success: false, message: error.message });
+    if (error instanceof ApiError)
+      return reply.status(error.statusCode).send({ success: false, message: error.message });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ success: false, message: clientMessage(error) });
-    console.error(`[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}:`, error);
-    return reply.status(500).send({ success: false, message: 'Something went wrong on the sandbox. Please try again.' });
+    if (status >= 400 && status < 500)
+      return reply.status(status).send({ success: false, message: clientMessage(error) });
+    console.error(
+      `[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}:`,
+      error,
+    );
+    return reply
+      .status(500)
+      .send({ success: false, message: 'Something went wrong on the sandbox. Please try again.' });
   });
 
   const webIndex = path.join(ctx.settings.webDir, 'index.html');
@@ -104,7 +120,10 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
     const urlPath = request.url.split('?')[0] ?? '/';
     if ((request.method === 'GET' || request.method === 'HEAD') && !RESERVED.test(urlPath)) {
       // Client-side routes of the single-page app all load its index.html.
-      if (hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html', ctx.settings.webDir, { cacheControl: false });
+      if (hasWeb)
+        return reply
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html', ctx.settings.webDir, { cacheControl: false });
       if (urlPath === '/') return reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE);
     }
     return reply.status(404).send({ success: false, message: 'Not found' });

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, scrypt as scryptCb, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt as scryptCb,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { ApiError } from './reply.ts';
@@ -72,12 +79,9 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 /** Issues a new bearer token; only its hash is kept. */
 export function issueToken(db: Db, customerId: number, now: number = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    customerId,
-    new Date(now).toISOString(),
-    now,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), customerId, new Date(now).toISOString(), now);
   return token;
 }
 

@@ -37,7 +37,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
-  const simSpeed = env.SANDBOX_SIM_SPEED === undefined || env.SANDBOX_SIM_SPEED === '' ? 1 : Number(env.SANDBOX_SIM_SPEED);
+  const simSpeed =
+    env.SANDBOX_SIM_SPEED === undefined || env.SANDBOX_SIM_SPEED === '' ? 1 : Number(env.SANDBOX_SIM_SPEED);
   if (!Number.isFinite(simSpeed) || simSpeed < 0 || simSpeed > 1000) {
     throw new Error(`SANDBOX_SIM_SPEED must be a number from 0 to 1000, got "${env.SANDBOX_SIM_SPEED}"`);
   }
@@ -59,7 +60,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 function positive(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
 }
 
@@ -69,9 +71,16 @@ export function originSetting(text: string): string {
   try {
     url = new URL(text.trim());
   } catch {
-    throw new Error(`SANDBOX_PUBLIC_ORIGIN must be an address such as https://sandbox.example, got "${text}"`);
+    throw new Error(
+      `SANDBOX_PUBLIC_ORIGIN must be an address such as https://sandbox.example, got "${text}"`,
+    );
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/+$/, '') !== '' || url.search || url.hash) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname.replace(/\/+$/, '') !== '' ||
+    url.search ||
+    url.hash
+  ) {
     throw new Error(`SANDBOX_PUBLIC_ORIGIN must be a bare http(s) origin (no path), got "${text}"`);
   }
   return url.origin;

@@ -7,7 +7,11 @@ import { ApiError, badRequest } from './reply.ts';
  * ownership check would answer a malformed mobile with 403. The handler repeats them on the parsed body.
  */
 export function formChecksFirst(refusal: (body: unknown) => string | null) {
-  return async function checks(request: FastifyRequest, _reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
+  return async function checks(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    payload: RequestPayload,
+  ): Promise<RequestPayload> {
     if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) return payload;
     const limit = request.routeOptions.bodyLimit;
     if (Number(request.headers['content-length']) > limit) return payload; // refused by the parser with 413

@@ -194,8 +194,12 @@ export class AccountLimits {
       account: new WindowCounter(now, l.guessesPerAccount, l.guessWindowMs),
       address: new WindowCounter(now, l.guessesPerAddress, l.guessWindowMs),
     };
-    const backoff = (free: number) => new Backoff(now, free, l.passwordDelayMs, l.passwordMaxDelayMs, l.passwordForgetMs);
-    this.passwords = { account: backoff(l.passwordFailuresPerAccount), address: backoff(l.passwordFailuresPerAddress) };
+    const backoff = (free: number) =>
+      new Backoff(now, free, l.passwordDelayMs, l.passwordMaxDelayMs, l.passwordForgetMs);
+    this.passwords = {
+      account: backoff(l.passwordFailuresPerAccount),
+      address: backoff(l.passwordFailuresPerAddress),
+    };
   }
 
   /** Milliseconds until the account may be sent another code from this address; 0: now. */

@@ -77,7 +77,9 @@ export class OtpService {
   /** Whether the account has a code of this purpose that can still be used. */
   hasLiveCode(customerId: number, purpose: OtpPurpose): boolean {
     return !!this.db
-      .prepare('SELECT 1 FROM otp_codes WHERE customer_id = ? AND purpose = ? AND consumed = 0 AND expires_at >= ?')
+      .prepare(
+        'SELECT 1 FROM otp_codes WHERE customer_id = ? AND purpose = ? AND consumed = 0 AND expires_at >= ?',
+      )
       .get(customerId, purpose, this.options.now());
   }
 

@@ -35,9 +35,15 @@ const expectedWords: Record<string, string> = {
 };
 
 // Messages for schema checks that carry no text of their own, naming the field in question.
-function fallbackMessage(issue: { code?: string; path?: PropertyKey[]; input?: unknown; expected?: string }): string {
+function fallbackMessage(issue: {
+  code?: string;
+  path?: PropertyKey[];
+  input?: unknown;
+  expected?: string;
+}): string {
   const field = issue.path && issue.path.length > 0 ? issue.path.map(String).join('.') : 'The request body';
-  if (issue.input === undefined || (issue.input === null && issue.code === 'invalid_type')) return `${field} is required`;
+  if (issue.input === undefined || (issue.input === null && issue.code === 'invalid_type'))
+    return `${field} is required`;
   if (issue.code === 'invalid_type' && issue.expected) {
     return `${field} must be ${expectedWords[issue.expected] ?? issue.expected}`;
   }
@@ -52,6 +58,9 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   }
   return result.data;
 }
+
+/** The route generic of a path ending in `:id`: `app.get<IdRoute>('/things/:id', …)`. */
+export type IdRoute = { Params: { id: string } };
 
 /** Reads a numeric id from a path segment. */
 export function idParam(value: unknown, what: string): number {

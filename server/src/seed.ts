@@ -38,7 +38,9 @@ export function applySeed(db: Db, areas: readonly Area[], uploadsDir: string, se
   };
   const tables = (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('migrations', 'meta')")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('migrations', 'meta')",
+      )
       .all() as { name: string }[]
   ).map((t) => t.name);
   // Foreign keys cannot be switched inside a transaction; the seed is consistent by construction.
@@ -55,14 +57,22 @@ export function applySeed(db: Db, areas: readonly Area[], uploadsDir: string, se
 }
 
 /** Seeds a new database once; later starts keep what is there. */
-export function seedIfNew(db: Db, areas: readonly Area[], uploadsDir: string, seed: SeedName = 'demo'): boolean {
+export function seedIfNew(
+  db: Db,
+  areas: readonly Area[],
+  uploadsDir: string,
+  seed: SeedName = 'demo',
+): boolean {
   if (getMeta(db, 'seed') !== undefined) return false;
   applySeed(db, areas, uploadsDir, seed);
   return true;
 }
 
 const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!);
+  text.replace(
+    /[<>&"']/g,
+    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!,
+  );
 
 function initials(label: string): string {
   const words = label.split(/[\s&/-]+/).filter((w) => /[A-Za-z0-9]/.test(w));
@@ -83,7 +93,15 @@ function wrap(label: string, width: number): string[] {
     } else line = line ? `${line} ${word}` : word;
   }
   if (line) lines.push(line);
-  if (lines.length > 2) lines.splice(1, lines.length - 1, `${lines.slice(1).join(' ').slice(0, width - 1)}…`);
+  if (lines.length > 2)
+    lines.splice(
+      1,
+      lines.length - 1,
+      `${lines
+        .slice(1)
+        .join(' ')
+        .slice(0, width - 1)}…`,
+    );
   return lines;
 }
 

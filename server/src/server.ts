@@ -46,9 +46,21 @@ export interface RunningServer {
 
 /** Opens the database, seeds it when new, and listens. Settings not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { seed, now = Date.now, sms = consoleSms, hub: hubOptions, extraAreas = [], limits, ...overrides } = options;
+  const {
+    seed,
+    now = Date.now,
+    sms = consoleSms,
+    hub: hubOptions,
+    extraAreas = [],
+    limits,
+    ...overrides
+  } = options;
   const fromEnv = settingsFromEnv();
-  const settings: Settings = { ...fromEnv, ...definedOnly(overrides), limits: { ...fromEnv.limits, ...definedOnly(limits ?? {}) } };
+  const settings: Settings = {
+    ...fromEnv,
+    ...definedOnly(overrides),
+    limits: { ...fromEnv.limits, ...definedOnly(limits ?? {}) },
+  };
   const areas = [...defaultAreas, ...extraAreas];
 
   mkdirSync(settings.dataDir, { recursive: true });
@@ -105,7 +117,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const precompressing = existsSync(path.join(settings.webDir, 'index.html'))
     ? precompressDir(settings.webDir).then(
         () => undefined,
-        (err: unknown) => console.error(`[web] could not write compressed copies of ${settings.webDir}:`, err),
+        (err: unknown) =>
+          console.error(`[web] could not write compressed copies of ${settings.webDir}:`, err),
       )
     : Promise.resolve();
 

@@ -62,7 +62,11 @@ export const UPLOAD_DEFAULTS: Required<UploadOptions> = {
 
 export const NOT_AN_IMAGE = (n: number) => `Photo ${n} is not a JPEG, PNG or WebP image`;
 
-const EXTENSIONS: Record<ImageType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const EXTENSIONS: Record<ImageType, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 
 const megabytes = (bytes: number) => `${Math.round((bytes / MB) * 10) / 10} MB`;
 
@@ -111,7 +115,8 @@ export async function readUpload(request: FastifyRequest, options: UploadOptions
         size += chunk.length;
         total += chunk.length;
         if (refusal) continue;
-        if (total > o.maxTotalBytes) refuse(`The photos come to more than ${megabytes(o.maxTotalBytes)} in all`, 413);
+        if (total > o.maxTotalBytes)
+          refuse(`The photos come to more than ${megabytes(o.maxTotalBytes)} in all`, 413);
         else chunks.push(chunk);
       }
       if (part.file.truncated) refuse(`Photo ${n} is larger than ${megabytes(o.maxFileBytes)}`, 413);

@@ -11,10 +11,13 @@ before(async () => {
 after(() => s.close());
 
 const signup = (body: Record<string, unknown>) =>
-  s.request('POST', '/api/mobile/auth/signup', { body: { referredByCode: null, otpDeliveryMethod: 'sms', ...body } });
+  s.request('POST', '/api/mobile/auth/signup', {
+    body: { referredByCode: null, otpDeliveryMethod: 'sms', ...body },
+  });
 const signin = (emailOrMobile: string, password: string) =>
   s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile, password } });
-const verify = (email: string, otp: string) => s.request('POST', '/api/mobile/auth/verify-otp', { body: { email, otp } });
+const verify = (email: string, otp: string) =>
+  s.request('POST', '/api/mobile/auth/verify-otp', { body: { email, otp } });
 
 let seq = 0;
 function person() {
@@ -75,7 +78,8 @@ describe('sign-up and verification', () => {
     assert.equal(r.body.data.token, undefined);
     const fresh = s.lastCode(p.mobile);
     assert.notEqual(fresh, undefined);
-    if (fresh !== first) assert.equal((await verify(p.mobile, first)).status, 400, 'the older code was replaced');
+    if (fresh !== first)
+      assert.equal((await verify(p.mobile, first)).status, 400, 'the older code was replaced');
     assert.equal((await verify(p.mobile, fresh)).body.data.verified, true);
   });
 
@@ -83,7 +87,9 @@ describe('sign-up and verification', () => {
     const p = person();
     await signup(p);
     const sent = s.sms.length;
-    const r = await s.request('POST', '/api/mobile/auth/resend-otp', { body: { email: p.email, otpDeliveryMethod: 'sms' } });
+    const r = await s.request('POST', '/api/mobile/auth/resend-otp', {
+      body: { email: p.email, otpDeliveryMethod: 'sms' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
     assert.equal(s.sms.length, sent + 1);
@@ -100,7 +106,10 @@ describe('sign-up and verification', () => {
       const r = await verify(p.email, wrong);
       assert.equal(r.status, 400);
       assert.equal(r.body.success, false);
-      assert.equal(r.body.message, `Wrong or expired OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+      assert.equal(
+        r.body.message,
+        `Wrong or expired OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
+      );
     }
     const last = await verify(p.email, wrong);
     assert.equal(last.status, 429);
@@ -109,7 +118,11 @@ describe('sign-up and verification', () => {
     assert.equal((await verify(p.email, code)).status, 429, 'even the right code waits');
 
     await s.request('POST', '/api/mobile/auth/resend-otp', { body: { email: p.email } });
-    assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 429, 'a new code does not reopen the account');
+    assert.equal(
+      (await verify(p.email, s.lastCode(p.mobile))).status,
+      429,
+      'a new code does not reopen the account',
+    );
     s.clock.advance(DEFAULT_LIMITS.guessWindowMs);
     assert.equal((await verify(p.email, s.lastCode(p.mobile))).status, 200, 'the window passed');
   });
@@ -141,7 +154,10 @@ describe('sign-up and verification', () => {
     assert.equal(retry.status, 201, 'an abandoned sign-up gives way');
     await verify(q.email, s.lastCode(q.mobile));
 
-    for (const clash of [{ ...person(), mobile: q.mobile }, { ...person(), email: q.email.toUpperCase() }]) {
+    for (const clash of [
+      { ...person(), mobile: q.mobile },
+      { ...person(), email: q.email.toUpperCase() },
+    ]) {
       const r = await signup(clash);
       assert.equal(r.status, 409);
       assert.deepEqual(r.body, {
@@ -155,7 +171,9 @@ describe('sign-up and verification', () => {
     const p = person();
     const replies = await Promise.all([signup(p), signup({ ...p, email: `other.${p.email}` }), signup(p)]);
     for (const r of replies) assert.ok([201, 409].includes(r.status), `${r.status} ${r.text}`);
-    const rows = s.db.prepare('SELECT count(*) AS n FROM customers WHERE mobile = ?').get(p.mobile) as { n: number };
+    const rows = s.db.prepare('SELECT count(*) AS n FROM customers WHERE mobile = ?').get(p.mobile) as {
+      n: number;
+    };
     assert.equal(rows.n, 1);
   });
 
@@ -170,7 +188,12 @@ describe('sign-up and verification', () => {
 
 describe('sign-in', () => {
   test('with e-mail (any case) or mobile, the demo customer gets a verified sign-in', async () => {
-    for (const id of [DEMO_CUSTOMER.email, DEMO_CUSTOMER.email.toUpperCase(), DEMO_CUSTOMER.mobile, `+91 ${DEMO_CUSTOMER.mobile}`]) {
+    for (const id of [
+      DEMO_CUSTOMER.email,
+      DEMO_CUSTOMER.email.toUpperCase(),
+      DEMO_CUSTOMER.mobile,
+      `+91 ${DEMO_CUSTOMER.mobile}`,
+    ]) {
       const r = await signin(id, DEMO_CUSTOMER.password);
       assert.equal(r.status, 200, id);
       assert.equal(r.body.data.verified, true);
@@ -204,7 +227,9 @@ describe('sign-in', () => {
 describe('password reset', () => {
   test('forgot → code → reset: the new password works, the old one and old tokens do not', async () => {
     const c = await s.newCustomer();
-    const f = await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: c.mobile, otpDeliveryMethod: 'sms' } });
+    const f = await s.request('POST', '/api/mobile/auth/forgot-password', {
+      body: { email: c.mobile, otpDeliveryMethod: 'sms' },
+    });
     assert.equal(f.status, 200);
     assert.equal(f.body.success, true);
     assert.equal(f.body.message, 'If the account exists, an OTP has been sent.');
@@ -219,12 +244,18 @@ describe('password reset', () => {
 
     assert.equal((await signin(c.email, c.password)).status, 401);
     assert.equal((await signin(c.email, 'fresh-pass-9')).status, 200);
-    assert.equal((await s.request('GET', '/api/mobile/ads', { token: c.token })).status, 401, 'old sessions end');
+    assert.equal(
+      (await s.request('GET', '/api/mobile/ads', { token: c.token })).status,
+      401,
+      'old sessions end',
+    );
   });
 
   test('an unknown account gets the same neutral answer and no code', async () => {
     const sent = s.sms.length;
-    const r = await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: 'ghost@example.com', otpDeliveryMethod: 'sms' } });
+    const r = await s.request('POST', '/api/mobile/auth/forgot-password', {
+      body: { email: 'ghost@example.com', otpDeliveryMethod: 'sms' },
+    });
     assert.equal(r.status, 200);
     assert.deepEqual(r.body, {
       success: true,
@@ -278,7 +309,10 @@ describe('profile and deletion', () => {
 
   test('deletion erases the identity: token, sign-in and codes stop working; the mobile is free again', async () => {
     const c = await s.newCustomer();
-    const d = await s.request('DELETE', '/api/mobile/auth/account', { token: c.token, headers: { 'content-type': 'application/json' } });
+    const d = await s.request('DELETE', '/api/mobile/auth/account', {
+      token: c.token,
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(d.status, 200);
     assert.equal(d.body.success, true);
 
@@ -289,14 +323,19 @@ describe('profile and deletion', () => {
     await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: c.email } });
     assert.equal(s.sms.length, sent, 'no code for an erased account');
 
-    const row = s.db.prepare('SELECT full_name, mobile, email, password_hash, deleted_at FROM customers WHERE id = ?').get(c.customerId) as Record<string, unknown>;
-    assert.deepEqual({ ...row, deleted_at: typeof row.deleted_at }, {
-      full_name: 'Deleted customer',
-      mobile: null,
-      email: null,
-      password_hash: null,
-      deleted_at: 'string',
-    });
+    const row = s.db
+      .prepare('SELECT full_name, mobile, email, password_hash, deleted_at FROM customers WHERE id = ?')
+      .get(c.customerId) as Record<string, unknown>;
+    assert.deepEqual(
+      { ...row, deleted_at: typeof row.deleted_at },
+      {
+        full_name: 'Deleted customer',
+        mobile: null,
+        email: null,
+        password_hash: null,
+        deleted_at: 'string',
+      },
+    );
 
     const reuse = await s.newCustomer({ mobile: c.mobile, email: c.email });
     assert.notEqual(reuse.customerId, c.customerId);
@@ -306,12 +345,17 @@ describe('profile and deletion', () => {
     const local = await startTestServer();
     try {
       const token = await local.signIn();
-      const before = local.db.prepare('SELECT count(*) AS n FROM shop_orders WHERE customer_id = ?').get(DEMO_CUSTOMER.id) as { n: number };
+      const before = local.db
+        .prepare('SELECT count(*) AS n FROM shop_orders WHERE customer_id = ?')
+        .get(DEMO_CUSTOMER.id) as { n: number };
       assert.ok(before.n > 0);
       await local.request('DELETE', '/api/mobile/auth/account', { token });
-      const rows = local.db.prepare('SELECT customer_name, mobile, email, address FROM shop_orders WHERE customer_id = ?').all(DEMO_CUSTOMER.id);
+      const rows = local.db
+        .prepare('SELECT customer_name, mobile, email, address FROM shop_orders WHERE customer_id = ?')
+        .all(DEMO_CUSTOMER.id);
       assert.equal(rows.length, before.n);
-      for (const r of rows) assert.deepEqual(r, { customer_name: 'Deleted customer', mobile: null, email: null, address: null });
+      for (const r of rows)
+        assert.deepEqual(r, { customer_name: 'Deleted customer', mobile: null, email: null, address: null });
     } finally {
       await local.close();
     }
@@ -344,16 +388,25 @@ describe('what reaches the console', () => {
       const codeLine = printed.find((l) => l.startsWith('[sms]'));
       assert.ok(codeLine, 'the code is printed');
       const code = codeLine.slice(-6);
-      const v = await local.request('POST', '/api/mobile/auth/verify-otp', { body: { email: p.email, otp: code } });
+      const v = await local.request('POST', '/api/mobile/auth/verify-otp', {
+        body: { email: p.email, otp: code },
+      });
       const token = v.body.data.token as string;
-      await local.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: p.email, password: 'wrong-one' } });
-      await local.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: p.email, password: p.password } });
+      await local.request('POST', '/api/mobile/auth/signin', {
+        body: { emailOrMobile: p.email, password: 'wrong-one' },
+      });
+      await local.request('POST', '/api/mobile/auth/signin', {
+        body: { emailOrMobile: p.email, password: p.password },
+      });
       await local.request('GET', '/api/mobile/ads', { token });
       const all = printed.join('\n');
       assert.ok(!all.includes(p.password), 'no password');
       assert.ok(!all.includes(token), 'no token');
       assert.ok(!all.includes(p.mobile), 'the mobile is masked');
-      assert.ok(printed.filter((l) => l.includes(code)).every((l) => l.startsWith('[sms]')), 'the code only on its SMS line');
+      assert.ok(
+        printed.filter((l) => l.includes(code)).every((l) => l.startsWith('[sms]')),
+        'the code only on its SMS line',
+      );
     } finally {
       await local.close();
       Object.assign(console, originals);

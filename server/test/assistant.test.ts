@@ -13,10 +13,22 @@ before(async () => {
 after(() => s.close());
 
 type Turn = { role: 'user' | 'assistant'; text: string };
-const ask = (query: unknown, conversationId: unknown = null, history: Turn[] = [], as = token, extra: object = {}) =>
+const ask = (
+  query: unknown,
+  conversationId: unknown = null,
+  history: Turn[] = [],
+  as = token,
+  extra: object = {},
+) =>
   s.request('POST', '/api/mobile/ai/search', {
     token: as,
-    body: { query, conversationId, mobile: null, history: history.length ? history : [{ role: 'user', text: String(query) }], ...extra },
+    body: {
+      query,
+      conversationId,
+      mobile: null,
+      history: history.length ? history : [{ role: 'user', text: String(query) }],
+      ...extra,
+    },
   });
 
 describe('retrieval', () => {
@@ -46,7 +58,17 @@ describe('retrieval', () => {
     });
   }
 
-  const nothing = ['🪟🙏✨', '"', '***', 'NEAR', 'NEAR(x y)', '" OR "" = "', 'qwzxv plmkj', '\u0000\u0001', 'a'.repeat(500)];
+  const nothing = [
+    '🪟🙏✨',
+    '"',
+    '***',
+    'NEAR',
+    'NEAR(x y)',
+    '" OR "" = "',
+    'qwzxv plmkj',
+    '\u0000\u0001',
+    'a'.repeat(500),
+  ];
   for (const question of nothing) {
     test(`${JSON.stringify(question.slice(0, 20))} answers "nothing matched" with suggestions, never a 500`, async () => {
       const r = await ask(question);
@@ -66,7 +88,12 @@ describe('retrieval', () => {
   });
 
   test('words are only ever quoted strings in the full-text query', () => {
-    assert.deepEqual(keywords('How much is the "NEAR" sliding* window, 12mm?'), ['sliding', 'window', '12', 'mm']);
+    assert.deepEqual(keywords('How much is the "NEAR" sliding* window, 12mm?'), [
+      'sliding',
+      'window',
+      '12',
+      'mm',
+    ]);
     assert.equal(matchExpression(['sliding', 'mm', 'x"y']), '"sliding" * OR "mm" OR "x""y" *');
   });
 
@@ -114,7 +141,11 @@ describe('conversations', () => {
     ];
     const r = await ask('what is the price of that?', 'conv_unknownToTheSandbox', history);
     assert.equal(r.status, 200, r.text);
-    assert.notEqual(r.body.data.conversationId, 'conv_unknownToTheSandbox', 'an unknown id starts a new conversation');
+    assert.notEqual(
+      r.body.data.conversationId,
+      'conv_unknownToTheSandbox',
+      'an unknown id starts a new conversation',
+    );
     assert.match(r.body.data.answer, /^Shower Enclosure \(service, from ₹18500\)/);
   });
 
@@ -140,7 +171,10 @@ describe('conversations', () => {
   });
 
   test('a history that is not a list of turns is refused', async () => {
-    const r = await s.request('POST', '/api/mobile/ai/search', { token, body: { query: 'hi', history: 'nope' } });
+    const r = await s.request('POST', '/api/mobile/ai/search', {
+      token,
+      body: { query: 'hi', history: 'nope' },
+    });
     assert.equal(r.status, 400);
     assert.equal(r.body.message, 'history must be a list of turns');
   });
@@ -148,11 +182,15 @@ describe('conversations', () => {
 
 describe('room photo', () => {
   test('a WebP photo is checked, stored with the turn and acknowledged in the answer', async () => {
-    const r = await ask('sliding windows for this room', null, [], token, { photo: webp(64, 48).toString('base64') });
+    const r = await ask('sliding windows for this room', null, [], token, {
+      photo: webp(64, 48).toString('base64'),
+    });
     assert.equal(r.status, 200, r.text);
     assert.match(r.body.data.answer, /^Thanks for the room photo/);
     assert.equal(r.body.data.results[0].title, 'Sliding Window');
-    const turn = s.db.prepare('SELECT photo_path FROM ai_turns WHERE conversation_id = ?').get(r.body.data.conversationId) as { photo_path: string };
+    const turn = s.db
+      .prepare('SELECT photo_path FROM ai_turns WHERE conversation_id = ?')
+      .get(r.body.data.conversationId) as { photo_path: string };
     assert.match(turn.photo_path, /^uploads\/assistant\/[0-9a-f]{32}\.webp$/);
   });
 
@@ -160,7 +198,12 @@ describe('room photo', () => {
     ['a PDF', pdf().toString('base64'), 400, 'Photo 1 is not a JPEG, PNG or WebP image'],
     ['an HTML page', html().toString('base64'), 400, 'Photo 1 is not a JPEG, PNG or WebP image'],
     ['text that is not base64', 'not base64 at all!', 400, 'photo must be base64 text'],
-    ['a photo over 10 MB', Buffer.concat([webp(), Buffer.alloc(10 * 1024 * 1024)]).toString('base64'), 413, 'The photo is larger than 10 MB'],
+    [
+      'a photo over 10 MB',
+      Buffer.concat([webp(), Buffer.alloc(10 * 1024 * 1024)]).toString('base64'),
+      413,
+      'The photo is larger than 10 MB',
+    ],
   ];
   for (const [name, photo, status, message] of refusals) {
     test(`${name} as the photo is refused with a message`, async () => {

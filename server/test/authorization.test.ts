@@ -25,7 +25,10 @@ after(() => s.close());
 
 const apiRoutes = () => s.routes.filter((r) => r.url.startsWith('/api/'));
 const fill = (url: string, mobile: string) =>
-  url.replace(/:mobile\b/g, mobile).replace(/:customerId\b/g, '1').replace(/:[A-Za-z]+/g, '1');
+  url
+    .replace(/:mobile\b/g, mobile)
+    .replace(/:customerId\b/g, '1')
+    .replace(/:[A-Za-z]+/g, '1');
 
 describe('bearer token', () => {
   test('exactly the six account operations are open without a token', () => {
@@ -55,7 +58,10 @@ describe('bearer token', () => {
     assert.ok(closed.length >= 10, 'the catalogue routes are all listed');
     for (const route of closed) {
       for (const [what, headers] of badHeaders) {
-        const r = await s.request(route.method, fill(route.url, DEMO_CUSTOMER.mobile), { headers, body: route.method === 'GET' ? undefined : {} });
+        const r = await s.request(route.method, fill(route.url, DEMO_CUSTOMER.mobile), {
+          headers,
+          body: route.method === 'GET' ? undefined : {},
+        });
         assert.equal(r.status, 401, `${route.method} ${route.url} with ${what}`);
         assert.deepEqual(r.body, { success: false, message: SIGN_IN_AGAIN });
       }
@@ -88,7 +94,13 @@ describe('403 for a mobile or customer id that is not the caller’s', () => {
     ['query mobile, other', 'GET', `/api/mobile/probe/query?mobile=${other}`, undefined, 403],
     ['query viewerMobile, other', 'GET', `/api/mobile/probe/query?viewerMobile=${other}`, undefined, 403],
     ['query mobile, empty (not given)', 'GET', '/api/mobile/probe/query?mobile=', undefined, 200],
-    ['body customerMobile, own with +91', 'POST', '/api/mobile/probe/body', { customerMobile: `+91 ${DEMO_CUSTOMER.mobile}` }, 200],
+    [
+      'body customerMobile, own with +91',
+      'POST',
+      '/api/mobile/probe/body',
+      { customerMobile: `+91 ${DEMO_CUSTOMER.mobile}` },
+      200,
+    ],
     ['body customerMobile, other', 'POST', '/api/mobile/probe/body', { customerMobile: other }, 403],
     ['body ownerMobile, other', 'POST', '/api/mobile/probe/body', { ownerMobile: other }, 403],
     ['body mobile null', 'POST', '/api/mobile/probe/body', { mobile: null }, 200],
@@ -106,7 +118,9 @@ describe('403 for a mobile or customer id that is not the caller’s', () => {
 
   test('another customer’s token cannot read the demo customer’s orders', async () => {
     const c = await s.newCustomer();
-    const r = await s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, { token: c.token });
+    const r = await s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, {
+      token: c.token,
+    });
     assert.equal(r.status, 403);
     const own = await s.request('GET', `/api/mobile/shop/orders/mobile/${c.mobile}`, { token: c.token });
     assert.deepEqual(own.body.data, []);
@@ -114,10 +128,21 @@ describe('403 for a mobile or customer id that is not the caller’s', () => {
 });
 
 describe('foreignIdentity', () => {
-  const me: Customer = { id: 5, fullName: 'Asha', mobile: '9876543210', email: 'a@b.in', verified: true, referralCode: '' };
+  const me: Customer = {
+    id: 5,
+    fullName: 'Asha',
+    mobile: '9876543210',
+    email: 'a@b.in',
+    verified: true,
+    referralCode: '',
+  };
   const cases: [string, unknown[], string | null][] = [
     ['nothing to check', [undefined, null, {}], null],
-    ['own mobile in several spellings', [{ mobile: '98765 43210' }, { tenantMobile: '09876543210' }, { buyerMobile: '919876543210' }], null],
+    [
+      'own mobile in several spellings',
+      [{ mobile: '98765 43210' }, { tenantMobile: '09876543210' }, { buyerMobile: '919876543210' }],
+      null,
+    ],
     ['another mobile', [{ mobile: '9876543211' }], 'mobile'],
     ['a mobile key deeper down is not looked at', [{ items: [{ mobile: '1' }] }], null],
     ['own id as number and text', [{ customerId: 5 }, { userId: '5' }], null],

@@ -17,7 +17,8 @@ after(() => s.close());
 
 const authorize = (orderId: string, keyId = DEFAULT_KEY_ID) =>
   s.request('POST', '/checkout/v1/authorize', { body: { key_id: keyId, order_id: orderId } });
-const decline = (orderId: string) => s.request('POST', '/checkout/v1/decline', { body: { key_id: DEFAULT_KEY_ID, order_id: orderId } });
+const decline = (orderId: string) =>
+  s.request('POST', '/checkout/v1/decline', { body: { key_id: DEFAULT_KEY_ID, order_id: orderId } });
 
 async function paid(orderId: string): Promise<PaymentSuccess> {
   const r = await authorize(orderId);
@@ -49,7 +50,14 @@ describe('orders', () => {
     const o = s.gateway.createOrder({ amountPaise: 100 });
     const failed = await decline(o.id);
     assert.equal(failed.status, 200);
-    assert.deepEqual(Object.keys(failed.body.error).sort(), ['code', 'description', 'metadata', 'reason', 'source', 'step']);
+    assert.deepEqual(Object.keys(failed.body.error).sort(), [
+      'code',
+      'description',
+      'metadata',
+      'reason',
+      'source',
+      'step',
+    ]);
     assert.equal(failed.body.error.code, 'BAD_REQUEST_ERROR');
     assert.equal(failed.body.error.reason, 'payment_failed');
     assert.equal(failed.body.error.metadata.order_id, o.id);
@@ -87,14 +95,46 @@ describe('verification', () => {
     assert.equal(confirm(o.id, p).ok, true);
   });
 
-  const refusals: [string, (o: string, p: PaymentSuccess, other: { order: string; payment: PaymentSuccess }) => [string, PaymentSuccess], RegExp][] = [
-    ['a tampered signature', (o, p) => [o, { ...p, razorpay_signature: flip(p.razorpay_signature) }], /signature/],
-    ['a signature in capitals', (o, p) => [o, { ...p, razorpay_signature: p.razorpay_signature.toUpperCase() }], /signature/],
-    ['a cut signature', (o, p) => [o, { ...p, razorpay_signature: p.razorpay_signature.slice(0, 63) }], /signature/],
-    ['another order’s id in the result', (o, p, other) => [o, { ...p, razorpay_order_id: other.order }], /does not match/],
+  const refusals: [
+    string,
+    (
+      o: string,
+      p: PaymentSuccess,
+      other: { order: string; payment: PaymentSuccess },
+    ) => [string, PaymentSuccess],
+    RegExp,
+  ][] = [
+    [
+      'a tampered signature',
+      (o, p) => [o, { ...p, razorpay_signature: flip(p.razorpay_signature) }],
+      /signature/,
+    ],
+    [
+      'a signature in capitals',
+      (o, p) => [o, { ...p, razorpay_signature: p.razorpay_signature.toUpperCase() }],
+      /signature/,
+    ],
+    [
+      'a cut signature',
+      (o, p) => [o, { ...p, razorpay_signature: p.razorpay_signature.slice(0, 63) }],
+      /signature/,
+    ],
+    [
+      'another order’s id in the result',
+      (o, p, other) => [o, { ...p, razorpay_order_id: other.order }],
+      /does not match/,
+    ],
     ['the result checked against another order', (_o, p, other) => [other.order, p], /does not match/],
-    ['a payment of another order with its own valid signature', (o, _p, other) => [o, { ...other.payment, razorpay_order_id: o }], /does not belong/],
-    ['an unknown payment id', (o, p) => [o, { ...p, razorpay_payment_id: 'pay_00000000000000' }], /does not belong/],
+    [
+      'a payment of another order with its own valid signature',
+      (o, _p, other) => [o, { ...other.payment, razorpay_order_id: o }],
+      /does not belong/,
+    ],
+    [
+      'an unknown payment id',
+      (o, p) => [o, { ...p, razorpay_payment_id: 'pay_00000000000000' }],
+      /does not belong/,
+    ],
     ['missing fields', (o, p) => [o, { ...p, razorpay_signature: '' }], /missing/],
   ];
   for (const [name, alter, message] of refusals) {
@@ -131,7 +171,8 @@ describe('verification', () => {
     ['not hex', 'order_A', 'pay_B', 'z'.repeat(64), false],
   ];
   for (const [name, order, payment, signature, expected] of table) {
-    test(`verifyPaymentSignature: ${name}`, () => assert.equal(verifyPaymentSignature('k', order, payment, signature), expected));
+    test(`verifyPaymentSignature: ${name}`, () =>
+      assert.equal(verifyPaymentSignature('k', order, payment, signature), expected));
   }
 });
 
@@ -141,7 +182,11 @@ describe('key secret', () => {
     const first = await startTestServer({ dataDir });
     try {
       const o = first.gateway.createOrder({ amountPaise: 10000 });
-      const p = (await first.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: o.id } })).body;
+      const p = (
+        await first.request('POST', '/checkout/v1/authorize', {
+          body: { key_id: DEFAULT_KEY_ID, order_id: o.id },
+        })
+      ).body;
       const kept = readFileSync(path.join(dataDir, 'razorpay-key-secret'), 'utf8').trim();
       assert.ok(kept.length >= 24);
       assert.equal(p.razorpay_signature, signPayment(kept, o.id, p.razorpay_payment_id));
@@ -149,7 +194,15 @@ describe('key secret', () => {
 
       const second = await startTestServer({ dataDir });
       try {
-        assert.equal(second.gateway.confirmPayment({ expectedOrderId: o.id, rzpOrderId: o.id, rzpPaymentId: p.razorpay_payment_id, rzpSignature: p.razorpay_signature }).ok, true);
+        assert.equal(
+          second.gateway.confirmPayment({
+            expectedOrderId: o.id,
+            rzpOrderId: o.id,
+            rzpPaymentId: p.razorpay_payment_id,
+            rzpSignature: p.razorpay_signature,
+          }).ok,
+          true,
+        );
       } finally {
         await second.close();
       }
@@ -161,7 +214,11 @@ describe('key secret', () => {
 
   test('no reply carries the secret', async () => {
     const o = s.gateway.createOrder({ amountPaise: 10000 });
-    for (const r of [await s.request('GET', '/checkout/v1/checkout.js'), await authorize(o.id), await decline(o.id)]) {
+    for (const r of [
+      await s.request('GET', '/checkout/v1/checkout.js'),
+      await authorize(o.id),
+      await decline(o.id),
+    ]) {
       assert.ok(!r.text.includes(SECRET));
     }
   });
@@ -177,7 +234,11 @@ describe('checkout script', () => {
 
   test('a page on another origin may call the checkout endpoints', async () => {
     const pre = await s.request('OPTIONS', '/checkout/v1/authorize', {
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), '*');
@@ -190,7 +251,15 @@ describe('checkout script', () => {
     const page = await loadCheckout();
     const o = s.gateway.createOrder({ amountPaise: 123450 });
     const result = await new Promise<PaymentSuccess>((resolve, reject) => {
-      const rzp = new page.Razorpay({ key: DEFAULT_KEY_ID, amount: 123450, name: 'Quenby Shop', description: 'Shop product order', order_id: o.id, currency: 'INR', handler: resolve });
+      const rzp = new page.Razorpay({
+        key: DEFAULT_KEY_ID,
+        amount: 123450,
+        name: 'Quenby Shop',
+        description: 'Shop product order',
+        order_id: o.id,
+        currency: 'INR',
+        handler: resolve,
+      });
       rzp.on('payment.failed', () => reject(new Error('payment.failed')));
       rzp.open();
       assert.match(page.text(), /Quenby Shop/);
@@ -198,7 +267,11 @@ describe('checkout script', () => {
       assert.match(page.text(), /₹1,234\.50/);
       page.click('sandbox-checkout-pay');
     });
-    assert.deepEqual(Object.keys(result).sort(), ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature']);
+    assert.deepEqual(Object.keys(result).sort(), [
+      'razorpay_order_id',
+      'razorpay_payment_id',
+      'razorpay_signature',
+    ]);
     assert.equal(confirm(o.id, result).ok, true);
     assert.equal(page.find('sandbox-checkout'), undefined, 'the sheet is gone');
   });
@@ -208,7 +281,12 @@ describe('checkout script', () => {
     const o = s.gateway.createOrder({ amountPaise: 50000 });
     let handled = false;
     const failure = await new Promise<{ error: Record<string, unknown> }>((resolve) => {
-      const rzp = new page.Razorpay({ key: DEFAULT_KEY_ID, amount: 50000, order_id: o.id, handler: () => (handled = true) });
+      const rzp = new page.Razorpay({
+        key: DEFAULT_KEY_ID,
+        amount: 50000,
+        order_id: o.id,
+        handler: () => (handled = true),
+      });
       rzp.on('payment.failed', resolve);
       rzp.open();
       page.click('sandbox-checkout-fail');
@@ -220,7 +298,12 @@ describe('checkout script', () => {
     assert.equal((failure.error.metadata as { order_id: string }).order_id, o.id);
 
     await new Promise<void>((resolve) => {
-      const rzp = new page.Razorpay({ key: DEFAULT_KEY_ID, amount: 50000, order_id: o.id, modal: { ondismiss: resolve } });
+      const rzp = new page.Razorpay({
+        key: DEFAULT_KEY_ID,
+        amount: 50000,
+        order_id: o.id,
+        modal: { ondismiss: resolve },
+      });
       rzp.open();
       page.click('sandbox-checkout-close');
     });
@@ -230,7 +313,11 @@ describe('checkout script', () => {
   test('the three buttons have accessible names and test ids', async () => {
     const page = await loadCheckout();
     new page.Razorpay({ key: DEFAULT_KEY_ID, amount: 100, order_id: 'order_x' }).open();
-    for (const [id, label] of [['sandbox-checkout-pay', 'Pay'], ['sandbox-checkout-fail', 'Fail'], ['sandbox-checkout-close', 'Close']]) {
+    for (const [id, label] of [
+      ['sandbox-checkout-pay', 'Pay'],
+      ['sandbox-checkout-fail', 'Fail'],
+      ['sandbox-checkout-close', 'Close'],
+    ]) {
       assert.equal(page.find(id!)?.attributes['aria-label'], label);
     }
   });
@@ -259,7 +346,12 @@ interface FakeNode {
   id?: string;
 }
 
-async function loadCheckout(): Promise<{ Razorpay: any; click(testId: string): void; find(testId: string): FakeNode | undefined; text(): string }> {
+async function loadCheckout(): Promise<{
+  Razorpay: any;
+  click(testId: string): void;
+  find(testId: string): FakeNode | undefined;
+  text(): string;
+}> {
   const node = (tagName: string): FakeNode & Record<string, unknown> => {
     const n: FakeNode & Record<string, unknown> = {
       tagName,
@@ -310,6 +402,9 @@ async function loadCheckout(): Promise<{ Razorpay: any; click(testId: string): v
       assert.ok(button, `${testId} is shown`);
       for (const fn of button.listeners.click ?? []) fn();
     },
-    text: () => all(body).map((n) => n.textContent).join(' '),
+    text: () =>
+      all(body)
+        .map((n) => n.textContent)
+        .join(' '),
   };
 }

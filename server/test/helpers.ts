@@ -34,7 +34,9 @@ export interface TestServer extends RunningServer {
   /** Signs in (the demo customer by default) and answers the bearer token. */
   signIn(identifier?: string, password?: string): Promise<string>;
   /** Signs up and verifies a new customer; answers its token. */
-  newCustomer(overrides?: Partial<{ fullName: string; mobile: string; email: string; password: string }>): Promise<{
+  newCustomer(
+    overrides?: Partial<{ fullName: string; mobile: string; email: string; password: string }>,
+  ): Promise<{
     token: string;
     customerId: number;
     mobile: string;
@@ -66,7 +68,12 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     sms: (mobile, code) => sms.push({ mobile, code }),
     ...options,
     // Every test request comes from 127.0.0.1: the per-address budgets would be shared by a whole file.
-    limits: { codesPerAddress: 1e6, guessesPerAddress: 1e6, passwordFailuresPerAddress: 1e6, ...options.limits },
+    limits: {
+      codesPerAddress: 1e6,
+      guessesPerAddress: 1e6,
+      passwordFailuresPerAddress: 1e6,
+      ...options.limits,
+    },
     dataDir,
   });
 
@@ -119,11 +126,15 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       return r.body.data.instantBookingId as number;
     },
     async signIn(identifier: string = DEMO_CUSTOMER.email, password: string = DEMO_CUSTOMER.password) {
-      const r = await request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: identifier, password } });
+      const r = await request('POST', '/api/mobile/auth/signin', {
+        body: { emailOrMobile: identifier, password },
+      });
       if (r.status !== 200 || !r.body?.data?.token) throw new Error(`sign-in failed: ${r.status} ${r.text}`);
       return r.body.data.token as string;
     },
-    async newCustomer(overrides: Partial<{ fullName: string; mobile: string; email: string; password: string }> = {}) {
+    async newCustomer(
+      overrides: Partial<{ fullName: string; mobile: string; email: string; password: string }> = {},
+    ) {
       customerSeq++;
       const c = {
         fullName: 'Ravi Kumar',
@@ -136,7 +147,9 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
         body: { ...c, referredByCode: null, otpDeliveryMethod: 'sms' },
       });
       if (up.status !== 201) throw new Error(`sign-up failed: ${up.status} ${up.text}`);
-      const v = await request('POST', '/api/mobile/auth/verify-otp', { body: { email: c.email, otp: lastCode(c.mobile) } });
+      const v = await request('POST', '/api/mobile/auth/verify-otp', {
+        body: { email: c.email, otp: lastCode(c.mobile) },
+      });
       if (!v.body?.data?.token) throw new Error(`verify failed: ${v.status} ${v.text}`);
       return { token: v.body.data.token as string, customerId: v.body.data.customerId as number, ...c };
     },

@@ -5,10 +5,10 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
+import { CUSTOM_REQUEST_FEE_PAISE } from '../src/booking/records.ts';
 import { purgeExpired } from '../src/housekeeping.ts';
 import { HUB_BUSY, RS } from '../src/hub/jobHub.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/limits.ts';
-import { CUSTOM_REQUEST_FEE_PAISE } from '../src/routes/booking.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 const safeLimits = (): Partial<Limits> => ({ ...DEFAULT_LIMITS });
@@ -18,14 +18,22 @@ let seq = 0;
 function person() {
   seq++;
   const n = String((process.pid * 100 + seq) % 1_000_000).padStart(6, '0');
-  return { fullName: 'Kiran Joshi', mobile: `7700${n}`, email: `kiran${n}@example.in`, password: 'harbour-42' };
+  return {
+    fullName: 'Kiran Joshi',
+    mobile: `7700${n}`,
+    email: `kiran${n}@example.in`,
+    password: 'harbour-42',
+  };
 }
 
 async function signUp(s: TestServer, p: ReturnType<typeof person>): Promise<Reply> {
-  return s.request('POST', '/api/mobile/auth/signup', { body: { ...p, referredByCode: null, otpDeliveryMethod: 'sms' } });
+  return s.request('POST', '/api/mobile/auth/signup', {
+    body: { ...p, referredByCode: null, otpDeliveryMethod: 'sms' },
+  });
 }
 
-const post = (s: TestServer, path: string, body: unknown) => s.request('POST', `/api/mobile/auth/${path}`, { body });
+const post = (s: TestServer, path: string, body: unknown) =>
+  s.request('POST', `/api/mobile/auth/${path}`, { body });
 
 /** The parts of a reply a client can see, with the typed identifier (echoed back by design) put aside. */
 function visible(r: Reply, typed?: string) {
@@ -65,7 +73,10 @@ describe('the job hub against a hostile socket', () => {
     const { ws, got } = await rawSocket();
     ws.send(`{"type":1,"target":"JoinBookingGroup","arguments":[${job}],"invocationId":"1"}${RS}`);
     while (!got.some((m) => m.includes('"invocationId":"1"'))) await new Promise((r) => setTimeout(r, 5));
-    assert.ok(got.some((m) => m === `{"type":3,"invocationId":"1"}${RS}`), got.join(' | '));
+    assert.ok(
+      got.some((m) => m === `{"type":3,"invocationId":"1"}${RS}`),
+      got.join(' | '),
+    );
     ws.close();
     assert.equal((await s.request('GET', '/api/mobile/ads')).status, 401, 'the API answers');
   }
@@ -116,13 +127,17 @@ describe('the job hub against a hostile socket', () => {
     while (!got.some((m) => m.includes('"invocationId":"j21"'))) await new Promise((r) => setTimeout(r, 5));
     assert.ok(got.includes(`{"type":3,"invocationId":"j20"}${RS}`));
     const last = got.find((m) => m.includes('"invocationId":"j21"'))!;
-    assert.match(last, /"error":"Failed to invoke 'JoinBookingGroup': A connection may follow at most 20 jobs"/);
+    assert.match(
+      last,
+      /"error":"Failed to invoke 'JoinBookingGroup': A connection may follow at most 20 jobs"/,
+    );
     ws.close();
   });
 
   test('negotiations that never open a socket have a ceiling', async () => {
     const replies = [];
-    for (let i = 0; i < 6; i++) replies.push(await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1', { token }));
+    for (let i = 0; i < 6; i++)
+      replies.push(await s.request('POST', '/hubs/jobhub/negotiate?negotiateVersion=1', { token }));
     assert.ok(replies.slice(0, -1).every((r) => typeof r.body.connectionToken === 'string'));
     assert.deepEqual(replies.at(-1)!.body, { error: HUB_BUSY });
   });
@@ -151,7 +166,11 @@ describe('guessing one-time codes', () => {
       const code = s.lastCode(c.mobile);
       for (let g = 0; g < 5; g++) {
         const guess = String((Number(code) + 1 + g) % 1_000_000).padStart(6, '0');
-        const r = await post(s, 'reset-password', { email: c.mobile, otp: guess, newPassword: 'taken-over-1' });
+        const r = await post(s, 'reset-password', {
+          email: c.mobile,
+          otp: guess,
+          newPassword: 'taken-over-1',
+        });
         if (r.status === 400) wrongTried++;
         else {
           assert.equal(r.status, 429);
@@ -161,17 +180,35 @@ describe('guessing one-time codes', () => {
     }
     assert.equal(codeRequests, DEFAULT_LIMITS.codesPerAccount, 'codes sent in the window');
     assert.equal(s.sms.length - sent, DEFAULT_LIMITS.codesPerAccount, 'SMS that went out');
-    assert.equal(wrongTried, DEFAULT_LIMITS.guessesPerAccount - 1, 'wrong guesses answered before the refusal');
-    assert.match(refusedGuess!.body.message, /^Too many wrong OTP attempts\. Please try again in \d+ minutes?\.$/);
+    assert.equal(
+      wrongTried,
+      DEFAULT_LIMITS.guessesPerAccount - 1,
+      'wrong guesses answered before the refusal',
+    );
+    assert.match(
+      refusedGuess!.body.message,
+      /^Too many wrong OTP attempts\. Please try again in \d+ minutes?\.$/,
+    );
     assert.ok(Number(refusedGuess!.headers.get('retry-after')) > 0);
 
     const real = s.lastCode(c.mobile);
-    const early = await post(s, 'reset-password', { email: c.mobile, otp: real, newPassword: 'mine-again-1' });
+    const early = await post(s, 'reset-password', {
+      email: c.mobile,
+      otp: real,
+      newPassword: 'mine-again-1',
+    });
     assert.equal(early.status, 429, 'the right code waits out the window too');
     s.clock.advance(DEFAULT_LIMITS.guessWindowMs);
     const r = await post(s, 'reset-password', { email: c.mobile, otp: real, newPassword: 'mine-again-1' });
     assert.equal(r.status, 200, r.text);
-    assert.equal((await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: c.email, password: 'mine-again-1' } })).status, 200);
+    assert.equal(
+      (
+        await s.request('POST', '/api/mobile/auth/signin', {
+          body: { emailOrMobile: c.email, password: 'mine-again-1' },
+        })
+      ).status,
+      200,
+    );
   });
 
   test('a burst of code requests to one account sends three messages, not hundreds', async () => {
@@ -179,7 +216,9 @@ describe('guessing one-time codes', () => {
     s.clock.advance(DEFAULT_LIMITS.codeWindowMs);
     const before = s.sms.length;
     const replies = await Promise.all(
-      Array.from({ length: 100 }, () => post(s, 'forgot-password', { email: c.email, otpDeliveryMethod: 'sms' })),
+      Array.from({ length: 100 }, () =>
+        post(s, 'forgot-password', { email: c.email, otpDeliveryMethod: 'sms' }),
+      ),
     );
     assert.equal(s.sms.length - before, DEFAULT_LIMITS.codesPerAccount);
     assert.equal(replies.filter((r) => r.status === 429).length, 100 - DEFAULT_LIMITS.codesPerAccount);
@@ -212,15 +251,28 @@ describe('per client address', () => {
   test('wrong passwords across many identifiers slow the address down', async () => {
     const fails = DEFAULT_LIMITS.passwordFailuresPerAddress;
     for (let i = 0; i < fails; i++) {
-      const r = await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: person().mobile, password: 'guess-123' } });
+      const r = await s.request('POST', '/api/mobile/auth/signin', {
+        body: { emailOrMobile: person().mobile, password: 'guess-123' },
+      });
       assert.equal(r.status, 401);
     }
-    await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: person().mobile, password: 'guess-123' } });
-    const held = await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password } });
+    await s.request('POST', '/api/mobile/auth/signin', {
+      body: { emailOrMobile: person().mobile, password: 'guess-123' },
+    });
+    const held = await s.request('POST', '/api/mobile/auth/signin', {
+      body: { emailOrMobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
+    });
     assert.equal(held.status, 429);
     assert.equal(held.body.message, 'Too many wrong sign-in attempts. Please try again in 30 seconds.');
     s.clock.advance(DEFAULT_LIMITS.passwordDelayMs);
-    assert.equal((await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password } })).status, 200);
+    assert.equal(
+      (
+        await s.request('POST', '/api/mobile/auth/signin', {
+          body: { emailOrMobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
+        })
+      ).status,
+      200,
+    );
   });
 });
 
@@ -235,7 +287,8 @@ describe('wrong passwords for one account', () => {
     s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: DEMO_CUSTOMER.email, password } });
 
   test('earn a delay that grows with each further failure; the right password works after it', async () => {
-    for (let i = 0; i < DEFAULT_LIMITS.passwordFailuresPerAccount; i++) assert.equal((await signin('nope-nope')).status, 401);
+    for (let i = 0; i < DEFAULT_LIMITS.passwordFailuresPerAccount; i++)
+      assert.equal((await signin('nope-nope')).status, 401);
     assert.equal((await signin('nope-nope')).status, 401, 'the failure past the free ones still answers');
     const first = await signin(DEMO_CUSTOMER.password);
     assert.equal(first.status, 429);
@@ -245,7 +298,11 @@ describe('wrong passwords for one account', () => {
     s.clock.advance(30_000);
     assert.equal((await signin('nope-nope')).status, 401);
     const second = await signin(DEMO_CUSTOMER.password);
-    assert.equal(second.body.message, 'Too many wrong sign-in attempts. Please try again in 1 minute.', 'doubled');
+    assert.equal(
+      second.body.message,
+      'Too many wrong sign-in attempts. Please try again in 1 minute.',
+      'doubled',
+    );
 
     s.clock.advance(60_000);
     assert.equal((await signin(DEMO_CUSTOMER.password)).status, 200);
@@ -263,7 +320,12 @@ describe('known and unknown identifiers get the same replies', () => {
   });
   after(() => s.close());
 
-  async function pair(path: string, known: string, unknown: string, body: (id: string) => Record<string, unknown>) {
+  async function pair(
+    path: string,
+    known: string,
+    unknown: string,
+    body: (id: string) => Record<string, unknown>,
+  ) {
     const a = await post(s, path, body(known));
     const b = await post(s, path, body(unknown));
     assert.equal(known.length, unknown.length);
@@ -274,7 +336,10 @@ describe('known and unknown identifiers get the same replies', () => {
   test('forgot password, by mobile and by e-mail: data.email is what was typed, the message the same', async () => {
     const c = await s.newCustomer({ ...person() });
     const sent = s.sms.length;
-    const a = await pair('forgot-password', c.mobile, person().mobile, (email) => ({ email, otpDeliveryMethod: 'sms' }));
+    const a = await pair('forgot-password', c.mobile, person().mobile, (email) => ({
+      email,
+      otpDeliveryMethod: 'sms',
+    }));
     assert.deepEqual(a.body.data, { email: c.mobile, otpDeliveryMethod: 'sms' });
     await pair('forgot-password', c.email, person().email, (email) => ({ email, otpDeliveryMethod: 'sms' }));
     assert.equal(s.sms.length, sent + 2, 'the known account got its codes');
@@ -285,7 +350,10 @@ describe('known and unknown identifiers get the same replies', () => {
     const waiting = person();
     await signUp(s, waiting);
     const sent = s.sms.length;
-    await pair('resend-otp', verified.email, person().email, (email) => ({ email, otpDeliveryMethod: 'sms' }));
+    await pair('resend-otp', verified.email, person().email, (email) => ({
+      email,
+      otpDeliveryMethod: 'sms',
+    }));
     await pair('resend-otp', waiting.email, person().email, (email) => ({ email, otpDeliveryMethod: 'sms' }));
     assert.equal(s.sms.length, sent + 1, 'only the sign-up waiting for its code got one');
   });
@@ -295,7 +363,11 @@ describe('known and unknown identifiers get the same replies', () => {
     await post(s, 'forgot-password', { email: c.email });
     const u = person();
     for (let i = 0; i < DEFAULT_LIMITS.guessesPerAccount; i++) {
-      await pair('reset-password', c.email, u.email, (email) => ({ email, otp: '000001', newPassword: 'whatever-9' }));
+      await pair('reset-password', c.email, u.email, (email) => ({
+        email,
+        otp: '000001',
+        newPassword: 'whatever-9',
+      }));
     }
     const last = await pair('verify-otp', c.email, u.email, (email) => ({ email, otp: '000001' }));
     assert.equal(last.status, 429);
@@ -303,7 +375,10 @@ describe('known and unknown identifiers get the same replies', () => {
 
   test('sign-in with a wrong password', async () => {
     const c = await s.newCustomer({ ...person() });
-    await pair('signin', c.mobile, person().mobile, (emailOrMobile) => ({ emailOrMobile, password: 'wrong-one-1' }));
+    await pair('signin', c.mobile, person().mobile, (emailOrMobile) => ({
+      emailOrMobile,
+      password: 'wrong-one-1',
+    }));
   });
 
   test('sign-up of a registered or a waiting mobile: the same refusal, and no code to its owner', async () => {
@@ -416,13 +491,17 @@ describe('links use the configured origin, never the Host header', () => {
       serviceId: null,
     });
     assert.equal(r.status, 201);
-    assert.match(r.body.data.paymentShortUrl, /^https:\/\/sandbox\.brivane\.example\/pay\/booking\/[A-Za-z0-9_-]{43}$/);
+    assert.match(
+      r.body.data.paymentShortUrl,
+      /^https:\/\/sandbox\.brivane\.example\/pay\/booking\/[A-Za-z0-9_-]{43}$/,
+    );
   });
 
   test('the pictures of the ads', async () => {
     const r = await forged('GET', '/api/mobile/ads');
     assert.ok(r.body.data.length > 0);
-    for (const ad of r.body.data) assert.ok(ad.mediaUrl.startsWith('https://sandbox.brivane.example/uploads/'), ad.mediaUrl);
+    for (const ad of r.body.data)
+      assert.ok(ad.mediaUrl.startsWith('https://sandbox.brivane.example/uploads/'), ad.mediaUrl);
   });
 
   test('unset, the origin is the address the sandbox prints', async () => {
@@ -475,6 +554,10 @@ describe('files and sessions', () => {
     assert.ok(removed.sessions >= 1, 'the ended session');
     assert.equal(removed.codes, 1, 'the used sign-up code; the pending reset code stays');
     assert.deepEqual(count(), { sessions: before.sessions - removed.sessions, codes: before.codes - 1 });
-    assert.equal((await s.request('GET', '/api/mobile/ads', { token: c.token })).status, 200, 'a live session stays');
+    assert.equal(
+      (await s.request('GET', '/api/mobile/ads', { token: c.token })).status,
+      200,
+      'a live session stays',
+    );
   });
 });

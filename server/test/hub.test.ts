@@ -20,7 +20,10 @@ const open: HubConnection[] = [];
 function client(server: TestServer = s, hubPath = '/hubs/jobhub', bearer?: string): HubConnection {
   // Default options, as the app builds it: negotiation, no automatic reconnect, JSON protocol, the bearer token.
   const accessTokenFactory = () => bearer ?? (server === s ? token : '');
-  const c = new HubConnectionBuilder().withUrl(server.url + hubPath, { accessTokenFactory }).configureLogging(LogLevel.None).build();
+  const c = new HubConnectionBuilder()
+    .withUrl(server.url + hubPath, { accessTokenFactory })
+    .configureLogging(LogLevel.None)
+    .build();
   open.push(c);
   return c;
 }
@@ -38,7 +41,10 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 5));
 }
 
-async function joined(jobId: number, handlers: Record<string, (...args: unknown[]) => void> = {}): Promise<HubConnection> {
+async function joined(
+  jobId: number,
+  handlers: Record<string, (...args: unknown[]) => void> = {},
+): Promise<HubConnection> {
   const c = client();
   for (const [name, fn] of Object.entries(handlers)) c.on(name, fn);
   await c.start();
@@ -50,7 +56,10 @@ async function joined(jobId: number, handlers: Record<string, (...args: unknown[
 describe('with the real SignalR client', () => {
   test('joins a job group and receives the four events', async () => {
     const got: [string, unknown[]][] = [];
-    const record = (name: string) => (...args: unknown[]) => got.push([name, args]);
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        got.push([name, args]);
     const id = await job();
     await joined(id, {
       JobStatusChanged: record('JobStatusChanged'),
@@ -178,9 +187,21 @@ describe('who may listen', () => {
   });
 
   test('the token may come as the access_token query, as browsers send it', async () => {
-    const r = await s.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=1&access_token=${encodeURIComponent(token)}`);
+    const r = await s.request(
+      'POST',
+      `/hubs/jobhub/negotiate?negotiateVersion=1&access_token=${encodeURIComponent(token)}`,
+    );
     assert.equal(r.status, 200);
     assert.ok(r.body.connectionToken);
+  });
+
+  test('a repeated access_token is refused like a missing one', async () => {
+    const t = encodeURIComponent(token);
+    const r = await s.request(
+      'POST',
+      `/hubs/jobhub/negotiate?negotiateVersion=1&access_token=${t}&access_token=${t}`,
+    );
+    assert.equal(r.status, 401);
   });
 
   test("a socket carrying someone else's token cannot take over a negotiated id", async () => {
@@ -205,9 +226,16 @@ describe('who may listen', () => {
 const tokens = new Map<TestServer, string>();
 async function negotiate(server: TestServer, version = 1) {
   if (!tokens.has(server)) tokens.set(server, server === s ? token : await server.signIn());
-  const r = await server.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=${version}`, { token: tokens.get(server) });
+  const r = await server.request('POST', `/hubs/jobhub/negotiate?negotiateVersion=${version}`, {
+    token: tokens.get(server),
+  });
   assert.equal(r.status, 200);
-  return r.body as { negotiateVersion: number; connectionId: string; connectionToken?: string; availableTransports: unknown };
+  return r.body as {
+    negotiateVersion: number;
+    connectionId: string;
+    connectionToken?: string;
+    availableTransports: unknown;
+  };
 }
 
 interface RawSocket {
@@ -240,10 +268,17 @@ describe('wire protocol', () => {
   test('negotiate offers WebSockets only, with a URL-safe token', async () => {
     const n = await negotiate(s);
     assert.equal(n.negotiateVersion, 1);
-    assert.deepEqual(n.availableTransports, [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }]);
+    assert.deepEqual(n.availableTransports, [
+      { transport: 'WebSockets', transferFormats: ['Text', 'Binary'] },
+    ]);
     assert.match(n.connectionToken!, /^[A-Za-z0-9_-]+$/);
     assert.notEqual(n.connectionToken, n.connectionId);
-    assert.deepEqual(Object.keys(n).sort(), ['availableTransports', 'connectionId', 'connectionToken', 'negotiateVersion']);
+    assert.deepEqual(Object.keys(n).sort(), [
+      'availableTransports',
+      'connectionId',
+      'connectionToken',
+      'negotiateVersion',
+    ]);
   });
 
   test('a version-0 negotiation connects with the connection id', async () => {
@@ -307,7 +342,10 @@ describe('wire protocol', () => {
     const sock = await connect(s, connectionToken!);
     sock.ws.send(`{"protocol":"messagepack","version":1}${RS}`);
     await sock.closed;
-    assert.deepEqual(sock.frames.map((f) => f.text), [`{"error":"Requested protocol 'messagepack' is not available."}${RS}`]);
+    assert.deepEqual(
+      sock.frames.map((f) => f.text),
+      [`{"error":"Requested protocol 'messagepack' is not available."}${RS}`],
+    );
   });
 
   test('the server pings after a stretch of silence', async () => {

@@ -8,11 +8,11 @@ import {
   CHAT_LOCKED,
   createInquiry,
   INQUIRY_DELAYS,
-  InquirySimulator,
   MAX_MESSAGE,
   NOT_YOUR_INQUIRY,
   quoteFor,
-} from '../src/routes/inquiries.ts';
+} from '../src/inquiries/records.ts';
+import { InquirySimulator } from '../src/inquiries/simulator.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, webp } from './support/images.ts';
 
@@ -26,14 +26,17 @@ before(async () => {
   s = await startTestServer({ razorpayKeySecret: SECRET, testControls: true });
   token = await s.signIn();
   other = await s.newCustomer();
-  professionalId = (s.db.prepare("SELECT id FROM professionals WHERE full_name = 'Kavya Nair'").get() as { id: number }).id;
+  professionalId = (
+    s.db.prepare("SELECT id FROM professionals WHERE full_name = 'Kavya Nair'").get() as { id: number }
+  ).id;
 });
 after(() => s.close());
 beforeEach(() => {
   s.ctx.simulators.speed = 1;
 });
 
-const customer = (id: number) => toCustomer(s.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow);
+const customer = (id: number) =>
+  toCustomer(s.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow);
 
 /** A new pending inquiry of the demo customer (or of `customerId`). */
 function newInquiry(projectType = 'Modular kitchen', customerId: number = DEMO_CUSTOMER.id): number {
@@ -52,20 +55,33 @@ function newInquiry(projectType = 'Modular kitchen', customerId: number = DEMO_C
 const detail = async (id: number, as = token) => {
   const r = await s.request('GET', `/api/mobile/inquiries/${id}`, { token: as });
   assert.equal(r.status, 200, r.text);
-  return r.body.data as { inquiry: Record<string, any>; requirements: { roomOrItem: string; details: string }[] };
+  return r.body.data as {
+    inquiry: Record<string, any>;
+    requirements: { roomOrItem: string; details: string }[];
+  };
 };
-const start = (id: number, as = token) => s.request('POST', `/api/mobile/inquiries/${id}/start`, { token: as });
+const start = (id: number, as = token) =>
+  s.request('POST', `/api/mobile/inquiries/${id}/start`, { token: as });
 const verify = (id: number, body: unknown, as = token) =>
   s.request('POST', `/api/mobile/inquiries/${id}/verify-payment`, { token: as, body });
-const proof = (p: PaymentSuccess) => ({ rzpOrderId: p.razorpay_order_id, rzpPaymentId: p.razorpay_payment_id, rzpSignature: p.razorpay_signature });
+const proof = (p: PaymentSuccess) => ({
+  rzpOrderId: p.razorpay_order_id,
+  rzpPaymentId: p.razorpay_payment_id,
+  rzpSignature: p.razorpay_signature,
+});
 const payAtCheckout = async (orderId: string): Promise<PaymentSuccess> => {
-  const r = await s.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: orderId } });
+  const r = await s.request('POST', '/checkout/v1/authorize', {
+    body: { key_id: DEFAULT_KEY_ID, order_id: orderId },
+  });
   assert.equal(r.status, 200, r.text);
   return r.body;
 };
-const quoteNow = (inquiryId: number) => s.request('POST', '/sandbox/inquiries/quote', { body: { inquiryId } });
+const quoteNow = (inquiryId: number) =>
+  s.request('POST', '/sandbox/inquiries/quote', { body: { inquiryId } });
 const payments = (orderId: string) =>
-  s.db.prepare('SELECT status FROM gateway_payments WHERE order_id = ? ORDER BY created_at').all(orderId) as { status: string }[];
+  s.db.prepare('SELECT status FROM gateway_payments WHERE order_id = ? ORDER BY created_at').all(orderId) as {
+    status: string;
+  }[];
 
 async function paidInquiry(): Promise<number> {
   const id = newInquiry();
@@ -88,12 +104,19 @@ describe('create', () => {
     ...overrides,
   });
   const post = (form: FormData, as = token) =>
-    fetch(`${s.url}/api/mobile/inquiries`, { method: 'POST', body: form, headers: { authorization: `Bearer ${as}`, accept: 'application/json' } }).then(
-      async (r) => ({ status: r.status, body: (await r.json()) as any }),
-    );
+    fetch(`${s.url}/api/mobile/inquiries`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${as}`, accept: 'application/json' },
+    }).then(async (r) => ({ status: r.status, body: (await r.json()) as any }));
 
   test('an inquiry with two photos is stored as Pending with its photos in order', async () => {
-    const r = await post(photoForm(fields(), [{ bytes: webp(40, 30) }, { bytes: jpeg(20, 10), name: 'IMG 1.jpg', type: 'image/jpeg' }]));
+    const r = await post(
+      photoForm(fields(), [
+        { bytes: webp(40, 30) },
+        { bytes: jpeg(20, 10), name: 'IMG 1.jpg', type: 'image/jpeg' },
+      ]),
+    );
     assert.equal(r.status, 201, JSON.stringify(r.body));
     assert.equal(r.body.message, 'Inquiry submitted');
     const id = r.body.data.inquiryId;
@@ -116,18 +139,62 @@ describe('create', () => {
   });
 
   const refusals: [string, FormData | (() => FormData), number, string][] = [
-    ['no project type', () => photoForm(fields({ projectType: '  ' }), []), 400, 'Enter project type and description'],
-    ['no description', () => photoForm(fields({ description: '' }), []), 400, 'Enter project type and description'],
-    ['an unknown professional', () => photoForm(fields({ professionalId: '999999' }), []), 400, 'This professional is not listed'],
-    ['a professional id that is not a number', () => photoForm(fields({ professionalId: '7; DROP TABLE x' }), []), 400, 'professionalId must be a professional id'],
-    ['requirements that are not JSON', () => photoForm(fields({ requirementsJson: '[{' }), []), 400, 'requirementsJson must be a JSON list'],
-    ['another customer’s mobile', () => photoForm(fields({ mobile: '9123456780' }), []), 403, 'You can only use your own account details'],
-    ['six photos', () => photoForm(fields(), Array.from({ length: 6 }, () => ({ bytes: webp() }))), 413, 'Add at most 5 photos'],
-    ['a PDF among the photos', () => photoForm(fields(), [{ bytes: webp() }, { bytes: pdf(), name: 'plan.webp' }]), 400, 'Photo 2 is not a JPEG, PNG or WebP image'],
+    [
+      'no project type',
+      () => photoForm(fields({ projectType: '  ' }), []),
+      400,
+      'Enter project type and description',
+    ],
+    [
+      'no description',
+      () => photoForm(fields({ description: '' }), []),
+      400,
+      'Enter project type and description',
+    ],
+    [
+      'an unknown professional',
+      () => photoForm(fields({ professionalId: '999999' }), []),
+      400,
+      'This professional is not listed',
+    ],
+    [
+      'a professional id that is not a number',
+      () => photoForm(fields({ professionalId: '7; DROP TABLE x' }), []),
+      400,
+      'professionalId must be a professional id',
+    ],
+    [
+      'requirements that are not JSON',
+      () => photoForm(fields({ requirementsJson: '[{' }), []),
+      400,
+      'requirementsJson must be a JSON list',
+    ],
+    [
+      'another customer’s mobile',
+      () => photoForm(fields({ mobile: '9123456780' }), []),
+      403,
+      'You can only use your own account details',
+    ],
+    [
+      'six photos',
+      () =>
+        photoForm(
+          fields(),
+          Array.from({ length: 6 }, () => ({ bytes: webp() })),
+        ),
+      413,
+      'Add at most 5 photos',
+    ],
+    [
+      'a PDF among the photos',
+      () => photoForm(fields(), [{ bytes: webp() }, { bytes: pdf(), name: 'plan.webp' }]),
+      400,
+      'Photo 2 is not a JPEG, PNG or WebP image',
+    ],
   ];
   for (const [name, form, status, message] of refusals) {
     test(`an inquiry with ${name} is refused and nothing is stored`, async () => {
-      const count = () => (s.db.prepare('SELECT count(*) FROM inquiries').pluck().get() as number);
+      const count = () => s.db.prepare('SELECT count(*) FROM inquiries').pluck().get() as number;
       const before = count();
       const r = await post(typeof form === 'function' ? form() : form);
       assert.equal(r.status, status, JSON.stringify(r.body));
@@ -149,7 +216,12 @@ describe('quotes', () => {
     const id = newInquiry();
     const fresh = await detail(id);
     assert.deepEqual(
-      [fresh.inquiry.status, fresh.inquiry.quoteAmount, fresh.inquiry.advancePaid, fresh.inquiry.chatUnlocked],
+      [
+        fresh.inquiry.status,
+        fresh.inquiry.quoteAmount,
+        fresh.inquiry.advancePaid,
+        fresh.inquiry.chatUnlocked,
+      ],
       ['Pending', null, false, false],
     );
     assert.deepEqual(fresh.requirements, []);
@@ -170,7 +242,10 @@ describe('quotes', () => {
     s.clock.advance(INQUIRY_DELAYS.quote / 10 + 1);
     const list = await s.request('GET', `/api/mobile/inquiries/mobile/${DEMO_CUSTOMER.mobile}`, { token });
     const entry = list.body.data.find((i: { inquiryId: number }) => i.inquiryId === id);
-    assert.deepEqual([entry.projectType, entry.professionalName, entry.status], ['Bathroom shower', 'Kavya Nair', 'Quoted']);
+    assert.deepEqual(
+      [entry.projectType, entry.professionalName, entry.status],
+      ['Bathroom shower', 'Kavya Nair', 'Quoted'],
+    );
   });
 
   test('the advance is half the quote, half a paisa rounded up', () => {
@@ -198,7 +273,9 @@ describe('advance', () => {
     assert.equal(order.description, '50% advance for Modular kitchen');
 
     // A declined attempt leaves the order open: the next start answers it again.
-    await s.request('POST', '/checkout/v1/decline', { body: { key_id: DEFAULT_KEY_ID, order_id: order.orderId } });
+    await s.request('POST', '/checkout/v1/decline', {
+      body: { key_id: DEFAULT_KEY_ID, order_id: order.orderId },
+    });
     assert.equal((await start(id)).body.data.orderId, order.orderId);
 
     const paid = await payAtCheckout(order.orderId);
@@ -232,12 +309,26 @@ describe('advance', () => {
     assert.equal(forged.body.message, 'Payment signature is invalid');
     const otherPayment = await verify(id, { ...proof(paid), rzpPaymentId: 'pay_AAAAAAAAAAAAAA' });
     assert.equal(otherPayment.status, 409);
-    assert.deepEqual(payments(order.orderId).map((p) => p.status), ['captured']);
+    assert.deepEqual(
+      payments(order.orderId).map((p) => p.status),
+      ['captured'],
+    );
   });
 
   const refusals: [string, (p: PaymentSuccess) => unknown, string][] = [
-    ['a wrong signature', (p) => ({ ...proof(p), rzpSignature: signPayment('not-the-secret', p.razorpay_order_id, p.razorpay_payment_id) }), 'Payment signature is invalid'],
-    ['another order id', (p) => ({ ...proof(p), rzpOrderId: 'order_BBBBBBBBBBBBBB' }), 'Payment does not match this order'],
+    [
+      'a wrong signature',
+      (p) => ({
+        ...proof(p),
+        rzpSignature: signPayment('not-the-secret', p.razorpay_order_id, p.razorpay_payment_id),
+      }),
+      'Payment signature is invalid',
+    ],
+    [
+      'another order id',
+      (p) => ({ ...proof(p), rzpOrderId: 'order_BBBBBBBBBBBBBB' }),
+      'Payment does not match this order',
+    ],
     ['no payment id', (p) => ({ ...proof(p), rzpPaymentId: '' }), 'Payment details are missing'],
     ['an empty body', () => ({}), 'Payment details are missing'],
   ];
@@ -263,11 +354,17 @@ describe('advance', () => {
 
     s.clock.advance(INQUIRY_DELAYS.webhook + 1000);
     const settled = await detail(id);
-    assert.deepEqual([settled.inquiry.status, settled.inquiry.advancePaid, settled.inquiry.chatUnlocked], ['Advance paid', true, true]);
+    assert.deepEqual(
+      [settled.inquiry.status, settled.inquiry.advancePaid, settled.inquiry.chatUnlocked],
+      ['Advance paid', true, true],
+    );
 
     const late = await verify(id, proof(paid));
     assert.equal(late.status, 200, late.text);
-    assert.deepEqual(payments(order.orderId).map((p) => p.status), ['captured']);
+    assert.deepEqual(
+      payments(order.orderId).map((p) => p.status),
+      ['captured'],
+    );
   });
 
   test('start while a taken payment waits for its verification never opens a second charge', async () => {
@@ -280,10 +377,15 @@ describe('advance', () => {
     assert.equal(again.status, 409);
     assert.equal((await detail(id)).inquiry.advancePaid, true);
     // The checkout cannot take the same order twice now, and the app's retry still gets its answer.
-    const second = await s.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: order.orderId } });
+    const second = await s.request('POST', '/checkout/v1/authorize', {
+      body: { key_id: DEFAULT_KEY_ID, order_id: order.orderId },
+    });
     assert.equal(second.status, 400);
     assert.equal((await verify(id, proof(paid))).status, 200);
-    assert.deepEqual(payments(order.orderId).map((p) => p.status), ['captured']);
+    assert.deepEqual(
+      payments(order.orderId).map((p) => p.status),
+      ['captured'],
+    );
   });
 });
 
@@ -293,9 +395,17 @@ describe('ownership', () => {
     const routes: [string, string, unknown][] = [
       ['GET', `/api/mobile/inquiries/${id}`, undefined],
       ['POST', `/api/mobile/inquiries/${id}/start`, {}],
-      ['POST', `/api/mobile/inquiries/${id}/verify-payment`, { rzpOrderId: 'x', rzpPaymentId: 'y', rzpSignature: 'z' }],
+      [
+        'POST',
+        `/api/mobile/inquiries/${id}/verify-payment`,
+        { rzpOrderId: 'x', rzpPaymentId: 'y', rzpSignature: 'z' },
+      ],
       ['GET', `/api/mobile/inquiries/${id}/messages`, undefined],
-      ['POST', `/api/mobile/inquiries/${id}/messages`, { senderName: 'Ravi', message: 'hi', senderType: 'Customer' }],
+      [
+        'POST',
+        `/api/mobile/inquiries/${id}/messages`,
+        { senderName: 'Ravi', message: 'hi', senderType: 'Customer' },
+      ],
     ];
     for (const [method, path, body] of routes) {
       const theirs = await s.request(method, path, { token: other.token, body });
@@ -304,13 +414,16 @@ describe('ownership', () => {
       const missing = await s.request(method, path.replace(`/${id}`, '/999999'), { token, body });
       assert.equal(missing.status, 404, `${method} ${path} unknown`);
     }
-    const list = await s.request('GET', `/api/mobile/inquiries/mobile/${other.mobile}`, { token: other.token });
+    const list = await s.request('GET', `/api/mobile/inquiries/mobile/${other.mobile}`, {
+      token: other.token,
+    });
     assert.deepEqual(list.body.data, []);
   });
 });
 
 describe('chat', () => {
-  const send = (id: number, body: unknown, as = token) => s.request('POST', `/api/mobile/inquiries/${id}/messages`, { token: as, body });
+  const send = (id: number, body: unknown, as = token) =>
+    s.request('POST', `/api/mobile/inquiries/${id}/messages`, { token: as, body });
   const thread = async (id: number) => {
     const r = await s.request('GET', `/api/mobile/inquiries/${id}/messages`, { token });
     assert.equal(r.status, 200, r.text);
@@ -331,8 +444,16 @@ describe('chat', () => {
   const bad: [string, unknown, string][] = [
     ['blank text', { senderName: 'Asha', message: '   ', senderType: 'Customer' }, 'Write a message'],
     ['no text', { senderName: 'Asha', senderType: 'Customer' }, 'Write a message'],
-    ['text over the limit', { senderName: 'Asha', message: 'x'.repeat(MAX_MESSAGE + 1), senderType: 'Customer' }, `A message can be at most ${MAX_MESSAGE} characters`],
-    ['a designer’s sender type', { senderName: 'Kavya', message: 'Approved!', senderType: 'Designer' }, 'senderType must be Customer'],
+    [
+      'text over the limit',
+      { senderName: 'Asha', message: 'x'.repeat(MAX_MESSAGE + 1), senderType: 'Customer' },
+      `A message can be at most ${MAX_MESSAGE} characters`,
+    ],
+    [
+      'a designer’s sender type',
+      { senderName: 'Kavya', message: 'Approved!', senderType: 'Designer' },
+      'senderType must be Customer',
+    ],
   ];
   for (const [name, body, message] of bad) {
     test(`a message with ${name} is refused`, async () => {
@@ -348,17 +469,35 @@ describe('chat', () => {
   test('each customer message brings a team reply after a delay on the clock', async () => {
     const id = await paidInquiry();
     const opening = await thread(id);
-    assert.deepEqual(opening.map((m) => m.senderType), ['Designer'], 'the designer opens the chat');
+    assert.deepEqual(
+      opening.map((m) => m.senderType),
+      ['Designer'],
+      'the designer opens the chat',
+    );
 
-    const r = await send(id, { senderName: 'Someone else', message: '  Can we use a matt finish?  ', senderType: 'customer' });
+    const r = await send(id, {
+      senderName: 'Someone else',
+      message: '  Can we use a matt finish?  ',
+      senderType: 'customer',
+    });
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.success, true);
     const sent = await thread(id);
-    assert.deepEqual(sent.slice(1), [{ ...sent[1]!, senderType: 'Customer', senderName: DEMO_CUSTOMER.fullName, message: 'Can we use a matt finish?' }]);
+    assert.deepEqual(sent.slice(1), [
+      {
+        ...sent[1]!,
+        senderType: 'Customer',
+        senderName: DEMO_CUSTOMER.fullName,
+        message: 'Can we use a matt finish?',
+      },
+    ]);
 
     s.clock.advance(INQUIRY_DELAYS.reply + 1);
     const replied = await thread(id);
-    assert.deepEqual(replied.map((m) => m.senderType), ['Designer', 'Customer', 'Designer']);
+    assert.deepEqual(
+      replied.map((m) => m.senderType),
+      ['Designer', 'Customer', 'Designer'],
+    );
     assert.equal(replied[2]!.senderName, 'Kavya Nair');
   });
 
@@ -371,6 +510,9 @@ describe('chat', () => {
     assert.equal((await thread(id)).length, 3);
     const r = await s.request('POST', '/sandbox/inquiries/deliver-replies', { body: { inquiryId: id } });
     assert.equal(r.body.data.delivered, 2);
-    assert.deepEqual((await thread(id)).map((m) => m.senderType), ['Designer', 'Customer', 'Customer', 'Designer', 'Designer']);
+    assert.deepEqual(
+      (await thread(id)).map((m) => m.senderType),
+      ['Designer', 'Customer', 'Customer', 'Designer', 'Designer'],
+    );
   });
 });

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { NOT_YOURS } from '../src/auth.ts';
-import { MESSAGES, MIN_VISIT_PAISE, ROUTE_STEPS, STEP_MS } from '../src/routes/instantHire.ts';
+import { MESSAGES } from '../src/instantHire/schemas.ts';
+import { ROUTE_STEPS, STEP_MS } from '../src/instantHire/simulator.ts';
+import { MIN_VISIT_PAISE } from '../src/routes/instantHire.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -27,15 +29,22 @@ const base = {
   lng: 73.0631,
 };
 
-const create = (body: unknown, t = token) => s.request('POST', '/api/mobile/instant-bookings', { token: t, body });
-const status = async (id: number, t = token) => (await s.request('GET', `/api/mobile/instant-bookings/${id}`, { token: t })).body.data;
-const endWork = (id: number, t = token) => s.request('POST', `/api/mobile/instant-bookings/${id}/end-work`, { token: t, body: {} });
+const create = (body: unknown, t = token) =>
+  s.request('POST', '/api/mobile/instant-bookings', { token: t, body });
+const status = async (id: number, t = token) =>
+  (await s.request('GET', `/api/mobile/instant-bookings/${id}`, { token: t })).body.data;
+const endWork = (id: number, t = token) =>
+  s.request('POST', `/api/mobile/instant-bookings/${id}/end-work`, { token: t, body: {} });
 const cancel = (id: number, t = token) =>
-  s.request('POST', `/api/mobile/instant-bookings/${id}/cancel`, { token: t, body: { reason: 'Cancelled by customer' } });
+  s.request('POST', `/api/mobile/instant-bookings/${id}/cancel`, {
+    token: t,
+    body: { reason: 'Cancelled by customer' },
+  });
 const verify = (id: number, body: unknown, t = token) =>
   s.request('POST', `/api/mobile/instant-bookings/${id}/verify-payment`, { token: t, body });
 const advance = (ms: number) => s.ctx.clock.advance(ms);
-const scenario = (name: string) => s.request('POST', '/sandbox/instant-hire/scenario', { body: { scenario: name } });
+const scenario = (name: string) =>
+  s.request('POST', '/sandbox/instant-hire/scenario', { body: { scenario: name } });
 
 /** Moves the clock on until the job reaches `wanted` (or fails after a simulated hour). */
 async function runUntil(id: number, wanted: string): Promise<Record<string, any>> {
@@ -91,7 +100,10 @@ describe('asking for a worker', () => {
     const one = (await create({ ...base, quantity: null })).body.data;
     assert.equal(one.quantity, 1);
     assert.equal(one.estimatedPrice, 3500);
-    const services = (await s.request('GET', '/api/mobile/services', { token })).body.data as { id: number; basePrice: number | null }[];
+    const services = (await s.request('GET', '/api/mobile/services', { token })).body.data as {
+      id: number;
+      basePrice: number | null;
+    }[];
     const unpriced = services.find((x) => x.basePrice === null)!;
     const callOut = (await create({ ...base, serviceTypeId: unpriced.id, quantity: 3 })).body.data;
     assert.equal(callOut.estimatedPrice, (MIN_VISIT_PAISE * 3) / 100);
@@ -125,7 +137,14 @@ describe('asking for a worker', () => {
   }
 
   test('the checks run in the form’s order: the first failure is the one reported', async () => {
-    const r = await create({ ...base, serviceTypeId: 99999, customerMobile: '1', lat: 0, lng: 0, quantity: 0 });
+    const r = await create({
+      ...base,
+      serviceTypeId: 99999,
+      customerMobile: '1',
+      lat: 0,
+      lng: 0,
+      quantity: 0,
+    });
     assert.equal(r.body.message, MESSAGES.unknownService);
     const r2 = await create({ ...base, customerMobile: '1', lat: 0, lng: 0 });
     assert.equal(r2.body.message, MESSAGES.mobile);
@@ -187,7 +206,11 @@ describe('the simulated worker', () => {
       assert.equal((await endWork(id)).body.data.razorpayOrderId, ordered.razorpayOrderId, 'one order only');
 
       const paid = s.gateway.authorize(s.gateway.keyId, ordered.razorpayOrderId);
-      const keys = { rzpOrderId: paid.razorpay_order_id, rzpPaymentId: paid.razorpay_payment_id, rzpSignature: paid.razorpay_signature };
+      const keys = {
+        rzpOrderId: paid.razorpay_order_id,
+        rzpPaymentId: paid.razorpay_payment_id,
+        rzpSignature: paid.razorpay_signature,
+      };
       const done = await verify(id, keys);
       assert.equal(done.status, 200);
       assert.equal(done.body.data.status, 'Completed');
@@ -198,29 +221,50 @@ describe('the simulated worker', () => {
       throw e;
     }
 
-    await until(() => events.some(([name, p]) => name === 'JobStatusChanged' && (p as { status: string }).status === 'Completed'));
+    await until(() =>
+      events.some(
+        ([name, p]) => name === 'JobStatusChanged' && (p as { status: string }).status === 'Completed',
+      ),
+    );
     await connection.stop();
-    const statuses = events.filter(([name]) => name === 'JobStatusChanged').map(([, p]) => (p as { status: string }).status);
-    assert.deepEqual([...new Set(statuses)], [
-      'Broadcasting',
-      'Accepted',
-      'EnRoute',
-      'Arrived',
-      'OtpVerified',
-      'InProgress',
-      'EndWorkRequested',
-      'WorkEnded',
-      'Completed',
+    const statuses = events
+      .filter(([name]) => name === 'JobStatusChanged')
+      .map(([, p]) => (p as { status: string }).status);
+    assert.deepEqual(
+      [...new Set(statuses)],
+      [
+        'Broadcasting',
+        'Accepted',
+        'EnRoute',
+        'Arrived',
+        'OtpVerified',
+        'InProgress',
+        'EndWorkRequested',
+        'WorkEnded',
+        'Completed',
+      ],
+    );
+    const accepted = events.find(
+      ([name, p]) => name === 'JobStatusChanged' && (p as { status: string }).status === 'Accepted',
+    )!;
+    assert.deepEqual(Object.keys(accepted[1] as object).sort(), [
+      'etaMinutes',
+      'otpCode',
+      'status',
+      'worker',
     ]);
-    const accepted = events.find(([name, p]) => name === 'JobStatusChanged' && (p as { status: string }).status === 'Accepted')!;
-    assert.deepEqual(Object.keys(accepted[1] as object).sort(), ['etaMinutes', 'otpCode', 'status', 'worker']);
-    const moves = events.filter(([name]) => name === 'WorkerLocationUpdated').map(([, p]) => p as Record<string, number>);
+    const moves = events
+      .filter(([name]) => name === 'WorkerLocationUpdated')
+      .map(([, p]) => p as Record<string, number>);
     assert.equal(moves.length, ROUTE_STEPS + 1);
-    for (const m of moves) assert.deepEqual(Object.keys(m).sort(), ['distanceKm', 'etaMinutes', 'lat', 'lng']);
+    for (const m of moves)
+      assert.deepEqual(Object.keys(m).sort(), ['distanceKm', 'etaMinutes', 'lat', 'lng']);
     assert.ok(moves[0]!.distanceKm! > moves.at(-1)!.distanceKm!);
     assert.equal(moves.at(-1)!.distanceKm, 0);
     assert.equal(events.filter(([name]) => name === 'WorkerArrived').length, 1);
-    const order = events.find(([name, p]) => name === 'JobStatusChanged' && (p as { razorpayOrderId?: string }).razorpayOrderId);
+    const order = events.find(
+      ([name, p]) => name === 'JobStatusChanged' && (p as { razorpayOrderId?: string }).razorpayOrderId,
+    );
     assert.ok(order, 'the new order is pushed too');
   });
 
@@ -233,12 +277,24 @@ describe('the simulated worker', () => {
       const ended = await runUntil(id, 'WorkEnded');
       assert.match(ended.razorpayOrderId, /^order_/, 'this scenario brings the order with the end');
       const a = s.gateway.authorize(s.gateway.keyId, ended.razorpayOrderId);
-      const forged = await verify(id, { rzpOrderId: a.razorpay_order_id, rzpPaymentId: a.razorpay_payment_id, rzpSignature: '0'.repeat(64) });
+      const forged = await verify(id, {
+        rzpOrderId: a.razorpay_order_id,
+        rzpPaymentId: a.razorpay_payment_id,
+        rzpSignature: '0'.repeat(64),
+      });
       assert.equal(forged.status, 400);
       assert.equal((await status(id)).status, 'WorkEnded');
-      const ok = await verify(id, { rzpOrderId: a.razorpay_order_id, rzpPaymentId: a.razorpay_payment_id, rzpSignature: a.razorpay_signature });
+      const ok = await verify(id, {
+        rzpOrderId: a.razorpay_order_id,
+        rzpPaymentId: a.razorpay_payment_id,
+        rzpSignature: a.razorpay_signature,
+      });
       assert.equal(ok.status, 200);
-      const other = await verify(id, { rzpOrderId: a.razorpay_order_id, rzpPaymentId: 'pay_AAAAAAAAAAAAAA', rzpSignature: a.razorpay_signature });
+      const other = await verify(id, {
+        rzpOrderId: a.razorpay_order_id,
+        rzpPaymentId: 'pay_AAAAAAAAAAAAAA',
+        rzpSignature: a.razorpay_signature,
+      });
       assert.equal(other.status, 409);
     } finally {
       await scenario('normal');
@@ -310,7 +366,9 @@ describe('cancelling', () => {
 describe('test controls and the map', () => {
   test('the clock control moves every simulator on', async () => {
     const id = await s.instantJob(token);
-    const r = await s.request('POST', '/sandbox/clock/advance', { body: { ms: STEP_MS.broadcast + STEP_MS.accept } });
+    const r = await s.request('POST', '/sandbox/clock/advance', {
+      body: { ms: STEP_MS.broadcast + STEP_MS.accept },
+    });
     assert.equal(r.status, 200);
     assert.equal((await status(id)).status, 'Accepted');
     assert.equal((await s.request('POST', '/sandbox/clock/advance', { body: { ms: -1 } })).status, 400);
@@ -318,7 +376,10 @@ describe('test controls and the map', () => {
 
   test('a slowed status still answers the job; other controls refuse bad values', async () => {
     const id = await s.instantJob(token);
-    assert.equal((await s.request('POST', '/sandbox/instant-hire/slow-status', { body: { ms: 30 } })).status, 200);
+    assert.equal(
+      (await s.request('POST', '/sandbox/instant-hire/slow-status', { body: { ms: 30 } })).status,
+      200,
+    );
     try {
       assert.equal((await status(id)).instantBookingId, id);
     } finally {
@@ -343,7 +404,12 @@ describe('test controls and the map', () => {
     const crosses = (coordinates: [number, number][], lng: number, lat: number) => {
       const lngs = coordinates.map(([x]) => x);
       const lats = coordinates.map(([, y]) => y);
-      return Math.min(...lngs) <= lng + 0.01 && Math.max(...lngs) >= lng - 0.01 && Math.min(...lats) <= lat + 0.01 && Math.max(...lats) >= lat - 0.01;
+      return (
+        Math.min(...lngs) <= lng + 0.01 &&
+        Math.max(...lngs) >= lng - 0.01 &&
+        Math.min(...lats) <= lat + 0.01 &&
+        Math.max(...lats) >= lat - 0.01
+      );
     };
     assert.ok(lines.some((f) => crosses(f.geometry.coordinates, 73.06, 19.29)));
   });
@@ -351,7 +417,12 @@ describe('test controls and the map', () => {
   test('the controls do not exist without the setting', async () => {
     const plain = await startTestServer();
     try {
-      for (const url of ['/sandbox/instant-hire/scenario', '/sandbox/instant-hire/slow-status', '/sandbox/clock/advance', '/sandbox/hub/drop']) {
+      for (const url of [
+        '/sandbox/instant-hire/scenario',
+        '/sandbox/instant-hire/slow-status',
+        '/sandbox/clock/advance',
+        '/sandbox/hub/drop',
+      ]) {
         assert.equal((await plain.request('POST', url, { body: {} })).status, 404, url);
       }
     } finally {

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
-import { LISTING_FEE_PAISE } from '../src/routes/property.ts';
+import { LISTING_FEE_PAISE } from '../src/property/records.ts';
 import { properties as seeded } from '../src/seed/directory.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, png, webp } from './support/images.ts';
@@ -25,9 +25,15 @@ const post = (url: string, body: unknown, as = token) => s.request('POST', url, 
 type Proof = { rzpOrderId: string; rzpPaymentId: string; rzpSignature: string };
 
 async function pay(orderId: string): Promise<Proof> {
-  const r = await s.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: orderId } });
+  const r = await s.request('POST', '/checkout/v1/authorize', {
+    body: { key_id: DEFAULT_KEY_ID, order_id: orderId },
+  });
   assert.equal(r.status, 200, r.text);
-  return { rzpOrderId: r.body.razorpay_order_id, rzpPaymentId: r.body.razorpay_payment_id, rzpSignature: r.body.razorpay_signature };
+  return {
+    rzpOrderId: r.body.razorpay_order_id,
+    rzpPaymentId: r.body.razorpay_payment_id,
+    rzpSignature: r.body.razorpay_signature,
+  };
 }
 
 async function list(type: string, query = '') {
@@ -39,12 +45,19 @@ async function list(type: string, query = '') {
 describe('browsing', () => {
   test('lists by type, newest first, with absolute pictures and no owner contacts', async () => {
     const sale = await list('Sell');
-    assert.deepEqual(sale.map((p) => p.title), seeded.filter((p) => p.listingType === 'Sell').map((p) => p.title));
+    assert.deepEqual(
+      sale.map((p) => p.title),
+      seeded.filter((p) => p.listingType === 'Sell').map((p) => p.title),
+    );
     assert.ok(sale.every((p) => p.listingType === 'Sell' && typeof p.expectedPrice === 'number'));
     assert.match(sale[0]!.primaryImage, new RegExp(`^${s.url}/uploads/property/listing-1-1\\.svg$`));
     const rent = await list('Rent');
-    assert.ok(rent.length > 0 && rent.every((p) => p.listingType === 'Rent' && typeof p.monthlyRent === 'number'));
-    const detail = await get(`/api/mobile/property/${sale[0]!.propertyId}?viewerMobile=${DEMO_CUSTOMER.mobile}`);
+    assert.ok(
+      rent.length > 0 && rent.every((p) => p.listingType === 'Rent' && typeof p.monthlyRent === 'number'),
+    );
+    const detail = await get(
+      `/api/mobile/property/${sale[0]!.propertyId}?viewerMobile=${DEMO_CUSTOMER.mobile}`,
+    );
     assert.equal(detail.body.data.images.length, 3);
     const everything = JSON.stringify([sale, rent, detail.body]);
     for (const p of seeded) {
@@ -57,9 +70,17 @@ describe('browsing', () => {
   });
 
   const filters: [string, string, string[]][] = [
-    ['a city in any case', '&city=%20tHaNe%20', ['1 BHK near Thane station', '2 BHK with garden view, Thane West']],
+    [
+      'a city in any case',
+      '&city=%20tHaNe%20',
+      ['1 BHK near Thane station', '2 BHK with garden view, Thane West'],
+    ],
     ['a city and a BHK', '&city=Thane&bhk=2%20BHK', ['2 BHK with garden view, Thane West']],
-    ['a BHK alone', '&bhk=2%20BHK', ['2 BHK family flat in Kalyan West', '2 BHK with garden view, Thane West']],
+    [
+      'a BHK alone',
+      '&bhk=2%20BHK',
+      ['2 BHK family flat in Kalyan West', '2 BHK with garden view, Thane West'],
+    ],
     ['quotes in the city', `&city=${encodeURIComponent("x' OR '1'='1")}`, []],
     ['a LIKE pattern in the city', '&city=%25', []],
   ];
@@ -69,10 +90,13 @@ describe('browsing', () => {
     });
   }
 
-  test('refuses an unknown type and another customer\'s viewer mobile, and an unknown id', async () => {
+  test("refuses an unknown type and another customer's viewer mobile, and an unknown id", async () => {
     assert.equal((await get('/api/mobile/property?type=Lease')).status, 400);
     const [first] = await list('Sell');
-    assert.equal((await get(`/api/mobile/property/${first!.propertyId}?viewerMobile=${other.mobile}`)).status, 403);
+    assert.equal(
+      (await get(`/api/mobile/property/${first!.propertyId}?viewerMobile=${other.mobile}`)).status,
+      403,
+    );
     assert.equal((await get('/api/mobile/property/99999')).status, 404);
   });
 });
@@ -80,7 +104,12 @@ describe('browsing', () => {
 describe('enquiries', () => {
   test('are stored for the caller and listed under their mobile only', async () => {
     const [rental] = await list('Rent', '&city=Kalyan');
-    const body = { buyerName: 'Asha Patil', buyerMobile: DEMO_CUSTOMER.mobile, buyerEmail: DEMO_CUSTOMER.email, message: 'Is it still free?' };
+    const body = {
+      buyerName: 'Asha Patil',
+      buyerMobile: DEMO_CUSTOMER.mobile,
+      buyerEmail: DEMO_CUSTOMER.email,
+      message: 'Is it still free?',
+    };
     const sent = await post(`/api/mobile/property/${rental!.propertyId}/enquiry`, body);
     assert.equal(sent.status, 201, sent.text);
     assert.equal(sent.body.success, true);
@@ -89,7 +118,15 @@ describe('enquiries', () => {
       mine.body.data.map((e: any) => [e.propertyTitle, e.message, e.status]),
       [['2 BHK family flat in Kalyan West', 'Is it still free?', 'New']],
     );
-    assert.equal((await post(`/api/mobile/property/${rental!.propertyId}/enquiry`, { ...body, buyerMobile: other.mobile })).status, 403);
+    assert.equal(
+      (
+        await post(`/api/mobile/property/${rental!.propertyId}/enquiry`, {
+          ...body,
+          buyerMobile: other.mobile,
+        })
+      ).status,
+      403,
+    );
     assert.equal((await get(`/api/mobile/property/my-enquiries/${other.mobile}`)).status, 403);
     assert.equal((await get(`/api/mobile/property/my-bookings/${other.mobile}`)).status, 403);
     assert.equal((await get(`/api/mobile/property/my/${other.mobile}`)).status, 403);
@@ -114,35 +151,77 @@ const listing = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function feeOrder(listingType = 'Sell', as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile }) {
-  const r = await post('/api/mobile/property/listing-fee-order', { listingType, ownerName: 'Asha Patil', ownerMobile: as.mobile }, as.token);
+async function feeOrder(
+  listingType = 'Sell',
+  as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile },
+) {
+  const r = await post(
+    '/api/mobile/property/listing-fee-order',
+    { listingType, ownerName: 'Asha Patil', ownerMobile: as.mobile },
+    as.token,
+  );
   assert.equal(r.status, 200, r.text);
   return r.body.data as { orderId: string; keyId: string; amountPaise: number; description: string };
 }
 
-async function submit(proof: Proof, json: unknown, photos: { bytes: Buffer; name?: string }[] = [], as = token) {
-  const form = photoForm({ propertyJson: typeof json === 'string' ? json : JSON.stringify(json), ...proof }, photos);
-  const res = await fetch(`${s.url}/api/mobile/property/list`, { method: 'POST', body: form, headers: { authorization: `Bearer ${as}` } });
+async function submit(
+  proof: Proof,
+  json: unknown,
+  photos: { bytes: Buffer; name?: string }[] = [],
+  as = token,
+) {
+  const form = photoForm(
+    { propertyJson: typeof json === 'string' ? json : JSON.stringify(json), ...proof },
+    photos,
+  );
+  const res = await fetch(`${s.url}/api/mobile/property/list`, {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${as}` },
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
 const uploaded = () => {
   return readdirSync(path.join(s.ctx.uploadsDir, 'property')).filter((f) => !f.startsWith('listing-'));
 };
-const myListings = async () => (await get(`/api/mobile/property/my/${DEMO_CUSTOMER.mobile}`)).body.data as any[];
+const myListings = async () =>
+  (await get(`/api/mobile/property/my/${DEMO_CUSTOMER.mobile}`)).body.data as any[];
 
 describe('listing a property', () => {
   test('prices the fee by type', async () => {
     assert.equal((await feeOrder('Sell')).amountPaise, LISTING_FEE_PAISE.Sell);
     assert.equal((await feeOrder('rent')).amountPaise, LISTING_FEE_PAISE.Rent);
-    assert.equal((await post('/api/mobile/property/listing-fee-order', { listingType: 'Lease', ownerName: 'A', ownerMobile: DEMO_CUSTOMER.mobile })).status, 400);
-    assert.equal((await post('/api/mobile/property/listing-fee-order', { listingType: 'Sell', ownerName: 'A', ownerMobile: other.mobile })).status, 403);
+    assert.equal(
+      (
+        await post('/api/mobile/property/listing-fee-order', {
+          listingType: 'Lease',
+          ownerName: 'A',
+          ownerMobile: DEMO_CUSTOMER.mobile,
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await post('/api/mobile/property/listing-fee-order', {
+          listingType: 'Sell',
+          ownerName: 'A',
+          ownerMobile: other.mobile,
+        })
+      ).status,
+      403,
+    );
   });
 
   test('stores the paid listing with its photos once; the same proof again answers the same listing', async () => {
     const before = (await myListings()).length;
     const proof = await pay((await feeOrder()).orderId);
-    const photos = [{ bytes: webp(2731, 2048) }, { bytes: jpeg(800, 600), name: 'b.webp' }, { bytes: png(30, 20) }];
+    const photos = [
+      { bytes: webp(2731, 2048) },
+      { bytes: jpeg(800, 600), name: 'b.webp' },
+      { bytes: png(30, 20) },
+    ];
     const first = await submit(proof, listing(), photos);
     assert.equal(first.status, 201, JSON.stringify(first.body));
     assert.equal(first.body.data.images.length, 3);
@@ -160,14 +239,42 @@ describe('listing a property', () => {
   });
 
   const refusals: [string, (p: Proof) => Proof, unknown, { bytes: Buffer }[], number, RegExp][] = [
-    ['a tampered signature', (p) => ({ ...p, rzpSignature: p.rzpSignature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) }), listing(), [{ bytes: png() }], 400, /signature is invalid/],
+    [
+      'a tampered signature',
+      (p) => ({ ...p, rzpSignature: p.rzpSignature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) }),
+      listing(),
+      [{ bytes: png() }],
+      400,
+      /signature is invalid/,
+    ],
     ['a missing payment id', (p) => ({ ...p, rzpPaymentId: '' }), listing(), [], 400, /missing/],
     ['JSON that is not JSON', (p) => p, '{"title":', [], 400, /not valid JSON/],
     ['a pincode of 5 digits', (p) => p, listing({ pincode: '42130' }), [], 400, /6-digit pincode/],
     ['another owner', (p) => p, listing({ ownerMobile: '9123456789' }), [], 403, /own mobile/],
-    ['another type than the fee', (p) => p, listing({ listingType: 'Rent' }), [], 400, /fee paid was for a listing to sell/],
-    ['a PDF among the photos', (p) => p, listing(), [{ bytes: png() }, { bytes: pdf() }], 400, /Photo 2 is not a JPEG, PNG or WebP image/],
-    ['a 9th photo', (p) => p, listing(), Array.from({ length: 9 }, () => ({ bytes: png() })), 413, /at most 8 photos/],
+    [
+      'another type than the fee',
+      (p) => p,
+      listing({ listingType: 'Rent' }),
+      [],
+      400,
+      /fee paid was for a listing to sell/,
+    ],
+    [
+      'a PDF among the photos',
+      (p) => p,
+      listing(),
+      [{ bytes: png() }, { bytes: pdf() }],
+      400,
+      /Photo 2 is not a JPEG, PNG or WebP image/,
+    ],
+    [
+      'a 9th photo',
+      (p) => p,
+      listing(),
+      Array.from({ length: 9 }, () => ({ bytes: png() })),
+      413,
+      /at most 8 photos/,
+    ],
   ];
   for (const [name, change, json, photos, status, message] of refusals) {
     test(`refuses ${name}, stores nothing and leaves the proof usable`, async () => {
@@ -193,7 +300,9 @@ describe('listing a property', () => {
   test('a listing stored before its answer failed is answered again for the same proof', async () => {
     const listed = (await myListings()).length;
     const proof = await pay((await feeOrder()).orderId);
-    await s.request('POST', '/sandbox/property/next', { body: { operation: 'listProperty', mode: 'fail500', storeFirst: true } });
+    await s.request('POST', '/sandbox/property/next', {
+      body: { operation: 'listProperty', mode: 'fail500', storeFirst: true },
+    });
     const lost = await submit(proof, listing({ title: 'Stored then lost' }), [{ bytes: png() }]);
     assert.equal(lost.status, 500);
     const again = await submit(proof, listing({ title: 'Stored then lost' }), [{ bytes: png() }]);
@@ -203,7 +312,9 @@ describe('listing a property', () => {
 
     const proof2 = await pay((await feeOrder()).orderId);
     const files = uploaded().length;
-    await s.request('POST', '/sandbox/property/next', { body: { operation: 'listProperty', mode: 'hang', ms: 10 } });
+    await s.request('POST', '/sandbox/property/next', {
+      body: { operation: 'listProperty', mode: 'hang', ms: 10 },
+    });
     assert.equal((await submit(proof2, listing(), [{ bytes: png() }])).status, 504);
     assert.equal(uploaded().length, files, 'a held answer that stored nothing leaves no file');
     assert.equal((await submit(proof2, listing(), [{ bytes: png() }])).status, 201);
@@ -213,13 +324,20 @@ describe('listing a property', () => {
 describe('rent bookings', () => {
   // The test clock starts at the real time and only moves minutes ahead here.
   const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-  const stay = (from: number, to: number) => ({ tenantName: 'Asha Patil', tenantMobile: DEMO_CUSTOMER.mobile, checkInDate: day(from), checkOutDate: day(to) });
+  const stay = (from: number, to: number) => ({
+    tenantName: 'Asha Patil',
+    tenantMobile: DEMO_CUSTOMER.mobile,
+    checkInDate: day(from),
+    checkOutDate: day(to),
+  });
   let rental: Record<string, any>;
   before(async () => {
     rental = (await list('Rent', '&city=Pune'))[0]!;
   });
-  const order = (body: unknown, as = token, id = rental.propertyId) => post(`/api/mobile/property/${id}/booking-order`, body, as);
-  const confirm = (body: unknown, as = token) => post(`/api/mobile/property/${rental.propertyId}/book`, body, as);
+  const order = (body: unknown, as = token, id = rental.propertyId) =>
+    post(`/api/mobile/property/${id}/booking-order`, body, as);
+  const confirm = (body: unknown, as = token) =>
+    post(`/api/mobile/property/${rental.propertyId}/book`, body, as);
 
   const bad: [string, Record<string, unknown>, number, RegExp][] = [
     ['words for a date', { checkInDate: 'next Monday' }, 400, /YYYY-MM-DD/],
@@ -227,7 +345,7 @@ describe('rent bookings', () => {
     ['check-out before check-in', { checkInDate: day(5), checkOutDate: day(3) }, 400, /after check-in/],
     ['check-out on check-in', { checkInDate: day(5), checkOutDate: day(5) }, 400, /after check-in/],
     ['a past check-in', { checkInDate: day(-2), checkOutDate: day(3) }, 400, /past/],
-    ['a tenant mobile not the caller\'s', { tenantMobile: '98765' }, 403, /own account/],
+    ["a tenant mobile not the caller's", { tenantMobile: '98765' }, 403, /own account/],
   ];
   for (const [name, change, status, message] of bad) {
     test(`refuses ${name} before any payment`, async () => {
@@ -248,11 +366,24 @@ describe('rent bookings', () => {
     const o = created.body.data;
     assert.equal(o.amountPaise, Math.round((38000 / 30) * 3) * 100);
     // Held for this order while it is paid: another customer cannot take overlapping dates.
-    const clash = await order({ ...stay(12, 14), tenantMobile: other.mobile, tenantName: 'Ravi' }, other.token);
+    const clash = await order(
+      { ...stay(12, 14), tenantMobile: other.mobile, tenantName: 'Ravi' },
+      other.token,
+    );
     assert.equal(clash.status, 409);
     const proof = await pay(o.orderId);
-    const body = { ...stay(10, 13), tenantEmail: 'asha@example.com', tenantAadhaar: null, tenantAddress: null, ...proof };
-    assert.equal((await confirm({ ...body, checkOutDate: day(14) })).status, 400, 'dates must be the priced ones');
+    const body = {
+      ...stay(10, 13),
+      tenantEmail: 'asha@example.com',
+      tenantAadhaar: null,
+      tenantAddress: null,
+      ...proof,
+    };
+    assert.equal(
+      (await confirm({ ...body, checkOutDate: day(14) })).status,
+      400,
+      'dates must be the priced ones',
+    );
     assert.equal((await confirm({ ...body, rzpSignature: '0'.repeat(64) })).status, 400);
     const booked = await confirm(body);
     assert.equal(booked.status, 201, booked.text);
@@ -260,7 +391,10 @@ describe('rent bookings', () => {
     const again = await confirm(body);
     assert.equal(again.body.data.bookingCode, booked.body.data.bookingCode);
     const mine = await get(`/api/mobile/property/my-bookings/${DEMO_CUSTOMER.mobile}`);
-    assert.deepEqual(mine.body.data.map((b: any) => [b.bookingCode, b.status]), [[booked.body.data.bookingCode, 'Confirmed']]);
+    assert.deepEqual(
+      mine.body.data.map((b: any) => [b.bookingCode, b.status]),
+      [[booked.body.data.bookingCode, 'Confirmed']],
+    );
     assert.equal((await order(stay(11, 12))).status, 409, 'booked dates stay taken');
   });
 
@@ -276,11 +410,15 @@ describe('rent bookings', () => {
     const o = (await order(stay(60, 62))).body.data;
     const proof = await pay(o.orderId);
     const body = { ...stay(60, 62), tenantEmail: '', tenantAadhaar: null, tenantAddress: null, ...proof };
-    await s.request('POST', '/sandbox/property/next', { body: { operation: 'confirmBooking', mode: 'hang', ms: 10, storeFirst: true } });
+    await s.request('POST', '/sandbox/property/next', {
+      body: { operation: 'confirmBooking', mode: 'hang', ms: 10, storeFirst: true },
+    });
     assert.equal((await confirm(body)).status, 504);
     const again = await confirm(body);
     assert.equal(again.status, 200);
-    const codes = (await get(`/api/mobile/property/my-bookings/${DEMO_CUSTOMER.mobile}`)).body.data.filter((b: any) => b.checkInDate === day(60));
+    const codes = (await get(`/api/mobile/property/my-bookings/${DEMO_CUSTOMER.mobile}`)).body.data.filter(
+      (b: any) => b.checkInDate === day(60),
+    );
     assert.equal(codes.length, 1);
   });
 });

@@ -25,7 +25,12 @@ const wallet = async (token: string, mobile: string) => {
 const history = async (token: string, mobile: string) => {
   const r = await s.request('GET', `/api/mobile/user/wallet/withdrawals/${mobile}`, { token });
   assert.equal(r.status, 200, r.text);
-  return r.body.data as { coinsRedeemed: number; amountRupees: number; status: string; requestedAt: string }[];
+  return r.body.data as {
+    coinsRedeemed: number;
+    amountRupees: number;
+    status: string;
+    requestedAt: string;
+  }[];
 };
 const withdraw = (token: string, mobile: string, upiId: unknown) =>
   s.request('POST', '/api/mobile/user/wallet/withdraw', { token, body: { mobile, upiId } });
@@ -42,11 +47,15 @@ function newDetails() {
 }
 
 async function signUp(referredByCode: string | null, details = newDetails()) {
-  const r = await s.request('POST', '/api/mobile/auth/signup', { body: { ...details, referredByCode, otpDeliveryMethod: 'sms' } });
+  const r = await s.request('POST', '/api/mobile/auth/signup', {
+    body: { ...details, referredByCode, otpDeliveryMethod: 'sms' },
+  });
   return { r, details };
 }
 async function verify(details: { email: string; mobile: string }) {
-  const v = await s.request('POST', '/api/mobile/auth/verify-otp', { body: { email: details.email, otp: s.lastCode(details.mobile) } });
+  const v = await s.request('POST', '/api/mobile/auth/verify-otp', {
+    body: { email: details.email, otp: s.lastCode(details.mobile) },
+  });
   assert.equal(v.status, 200, v.text);
   return v.body.data.token as string;
 }
@@ -71,7 +80,11 @@ describe('referral credit', () => {
     // The code as a friend might type it.
     const { r, details } = await signUp(` ${DEMO_CUSTOMER.referralCode.toLowerCase()} `);
     assert.equal(r.status, 201, r.text);
-    assert.deepEqual(await wallet(demoToken, DEMO_CUSTOMER.mobile), before, 'nothing before the code is verified');
+    assert.deepEqual(
+      await wallet(demoToken, DEMO_CUSTOMER.mobile),
+      before,
+      'nothing before the code is verified',
+    );
 
     const token = await verify(details);
     const after = await wallet(demoToken, DEMO_CUSTOMER.mobile);
@@ -85,19 +98,22 @@ describe('referral credit', () => {
     assert.deepEqual([own.coins, own.totalReferrals], [0, 0]);
 
     // A password reset verifies too, but the credit was made already.
-    await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: details.email, otpDeliveryMethod: 'sms' } });
+    await s.request('POST', '/api/mobile/auth/forgot-password', {
+      body: { email: details.email, otpDeliveryMethod: 'sms' },
+    });
     const reset = await s.request('POST', '/api/mobile/auth/reset-password', {
       body: { email: details.email, otp: s.lastCode(details.mobile), newPassword: 'another-456' },
     });
     assert.equal(reset.status, 200, reset.text);
     assert.deepEqual(await wallet(demoToken, DEMO_CUSTOMER.mobile), after);
-
   });
 
   test('a referred customer who verifies through a password reset still credits the referrer', async () => {
     const before = await wallet(demoToken, DEMO_CUSTOMER.mobile);
     const { details } = await signUp(DEMO_CUSTOMER.referralCode);
-    await s.request('POST', '/api/mobile/auth/forgot-password', { body: { email: details.email, otpDeliveryMethod: 'sms' } });
+    await s.request('POST', '/api/mobile/auth/forgot-password', {
+      body: { email: details.email, otpDeliveryMethod: 'sms' },
+    });
     const reset = await s.request('POST', '/api/mobile/auth/reset-password', {
       body: { email: details.email, otp: s.lastCode(details.mobile), newPassword: 'another-456' },
     });
@@ -109,7 +125,9 @@ describe('referral credit', () => {
     const { r, details } = await signUp('NOSUCH42');
     assert.equal(r.status, 400);
     assert.equal(r.body.message, 'This referral code is not valid');
-    const signin = await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: details.email, password: details.password } });
+    const signin = await s.request('POST', '/api/mobile/auth/signin', {
+      body: { emailOrMobile: details.email, password: details.password },
+    });
     assert.equal(signin.status, 401);
   });
 
@@ -156,11 +174,17 @@ describe('withdrawals', () => {
     const r = await withdraw(c.token, c.mobile, 'neha@okhdfc');
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.success, true);
-    assert.deepEqual([r.body.data.coinsRedeemed, r.body.data.amountRupees, r.body.data.status], [125, 62.5, 'Pending']);
+    assert.deepEqual(
+      [r.body.data.coinsRedeemed, r.body.data.amountRupees, r.body.data.status],
+      [125, 62.5, 'Pending'],
+    );
     assert.equal((await wallet(c.token, c.mobile)).coins, 0);
     const rows = await history(c.token, c.mobile);
     assert.equal(rows.length, 1);
-    assert.deepEqual([rows[0]!.coinsRedeemed, rows[0]!.amountRupees, rows[0]!.status], [125, 62.5, 'Pending']);
+    assert.deepEqual(
+      [rows[0]!.coinsRedeemed, rows[0]!.amountRupees, rows[0]!.status],
+      [125, 62.5, 'Pending'],
+    );
     assert.match(rows[0]!.requestedAt, /^\d{4}-\d\d-\d\dT/);
 
     const second = await withdraw(c.token, c.mobile, 'neha@okhdfc');
@@ -182,7 +206,10 @@ describe('withdrawals', () => {
     const replies = await Promise.all([1, 2, 3].map(() => withdraw(c.token, c.mobile, 'neha@okicici')));
     assert.deepEqual(replies.map((r) => r.status).sort(), [201, 400, 400]);
     const rows = await history(c.token, c.mobile);
-    assert.deepEqual(rows.map((w) => w.coinsRedeemed), [400]);
+    assert.deepEqual(
+      rows.map((w) => w.coinsRedeemed),
+      [400],
+    );
   });
 
   test('a withdrawal is marked Paid later on the sandbox clock, or at once by the test control', async () => {
@@ -202,7 +229,10 @@ describe('withdrawals', () => {
 
   test('the wallet and the history of another mobile are refused', async () => {
     const c = await s.newCustomer();
-    for (const path of [`/api/mobile/user/wallet/${DEMO_CUSTOMER.mobile}`, `/api/mobile/user/wallet/withdrawals/${DEMO_CUSTOMER.mobile}`]) {
+    for (const path of [
+      `/api/mobile/user/wallet/${DEMO_CUSTOMER.mobile}`,
+      `/api/mobile/user/wallet/withdrawals/${DEMO_CUSTOMER.mobile}`,
+    ]) {
       assert.equal((await s.request('GET', path, { token: c.token })).status, 403);
     }
     assert.equal((await withdraw(c.token, DEMO_CUSTOMER.mobile, 'xavier@upi')).status, 403);

@@ -13,53 +13,121 @@ import { areas } from '../src/routes/index.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 // A bundle-like file, big enough to be worth compressing.
-const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${JSON.stringify('brivane '.repeat(4))};`).join('\n');
+const BUNDLE = Array.from(
+  { length: 400 },
+  (_, i) => `export const value${i} = ${JSON.stringify('brivane '.repeat(4))};`,
+).join('\n');
 
 function rawGet(s: TestServer, urlPath: string, acceptEncoding?: string) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    http
-      .get(`${s.url}${urlPath}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      http
+        .get(`${s.url}${urlPath}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }
 
 const tmp = (name: string) => mkdtempSync(path.join(os.tmpdir(), `brivane-sandbox-${name}-`));
 
 describe('settings', () => {
   const cases: [string, NodeJS.ProcessEnv, Partial<ReturnType<typeof settingsFromEnv>>][] = [
-    ['defaults', {}, { port: 8080, host: '127.0.0.1', dataDir: path.join(repoRoot, '.sandbox'), testControls: false, webDir: path.join(repoRoot, 'dist'), razorpayKeyId: DEFAULT_KEY_ID, razorpayKeySecret: undefined }],
-    ['overrides', { PORT: '9090', HOST: '0.0.0.0', SANDBOX_TEST_CONTROLS: '1', RAZORPAY_KEY_ID: 'rzp_test_abcdefghijklmn', RAZORPAY_KEY_SECRET: 's3cret' }, { port: 9090, host: '0.0.0.0', testControls: true, razorpayKeyId: 'rzp_test_abcdefghijklmn', razorpayKeySecret: 's3cret' }],
-    ['a relative data dir is taken from the repository root, not the working folder', { SANDBOX_DATA_DIR: 'tmp/sb' }, { dataDir: path.join(repoRoot, 'tmp/sb') }],
-    ['an absolute data dir is kept', { SANDBOX_DATA_DIR: '/var/tmp/sb', SANDBOX_WEB_DIR: '/srv/web' }, { dataDir: '/var/tmp/sb', webDir: '/srv/web' }],
+    [
+      'defaults',
+      {},
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        dataDir: path.join(repoRoot, '.sandbox'),
+        testControls: false,
+        webDir: path.join(repoRoot, 'dist'),
+        razorpayKeyId: DEFAULT_KEY_ID,
+        razorpayKeySecret: undefined,
+      },
+    ],
+    [
+      'overrides',
+      {
+        PORT: '9090',
+        HOST: '0.0.0.0',
+        SANDBOX_TEST_CONTROLS: '1',
+        RAZORPAY_KEY_ID: 'rzp_test_abcdefghijklmn',
+        RAZORPAY_KEY_SECRET: 's3cret',
+      },
+      {
+        port: 9090,
+        host: '0.0.0.0',
+        testControls: true,
+        razorpayKeyId: 'rzp_test_abcdefghijklmn',
+        razorpayKeySecret: 's3cret',
+      },
+    ],
+    [
+      'a relative data dir is taken from the repository root, not the working folder',
+      { SANDBOX_DATA_DIR: 'tmp/sb' },
+      { dataDir: path.join(repoRoot, 'tmp/sb') },
+    ],
+    [
+      'an absolute data dir is kept',
+      { SANDBOX_DATA_DIR: '/var/tmp/sb', SANDBOX_WEB_DIR: '/srv/web' },
+      { dataDir: '/var/tmp/sb', webDir: '/srv/web' },
+    ],
     ['test controls only for exactly "1"', { SANDBOX_TEST_CONTROLS: 'true' }, { testControls: false }],
     ['the simulators run in real time by default', {}, { simSpeed: 1 }],
     ['a simulator speed, or 0 to stop them', { SANDBOX_SIM_SPEED: '0' }, { simSpeed: 0 }],
     ['a fractional simulator speed', { SANDBOX_SIM_SPEED: '12.5' }, { simSpeed: 12.5 }],
-    ['no public origin: links use the printed address', {}, { publicOrigin: undefined, limits: DEFAULT_LIMITS, sessionLifetimeMs: 30 * 86_400_000 }],
-    ['a public origin loses its trailing slash', { SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example:8443/' }, { publicOrigin: 'https://sandbox.example:8443' }],
+    [
+      'no public origin: links use the printed address',
+      {},
+      { publicOrigin: undefined, limits: DEFAULT_LIMITS, sessionLifetimeMs: 30 * 86_400_000 },
+    ],
+    [
+      'a public origin loses its trailing slash',
+      { SANDBOX_PUBLIC_ORIGIN: 'https://sandbox.example:8443/' },
+      { publicOrigin: 'https://sandbox.example:8443' },
+    ],
     ['a session lifetime in days', { SANDBOX_SESSION_DAYS: '2' }, { sessionLifetimeMs: 2 * 86_400_000 }],
-    ['the limit scale multiplies counts, not windows', { SANDBOX_LIMIT_SCALE: '100' }, { limits: { ...DEFAULT_LIMITS, codesPerAccount: 300, codesPerAddress: 1000, guessesPerAccount: 500, guessesPerAddress: 2000, passwordFailuresPerAccount: 500, passwordFailuresPerAddress: 2000 } }],
+    [
+      'the limit scale multiplies counts, not windows',
+      { SANDBOX_LIMIT_SCALE: '100' },
+      {
+        limits: {
+          ...DEFAULT_LIMITS,
+          codesPerAccount: 300,
+          codesPerAddress: 1000,
+          guessesPerAccount: 500,
+          guessesPerAddress: 2000,
+          passwordFailuresPerAccount: 500,
+          passwordFailuresPerAddress: 2000,
+        },
+      },
+    ],
   ];
   for (const [name, env, expected] of cases) {
     test(name, () => {
       const settings = settingsFromEnv(env);
-      for (const [k, v] of Object.entries(expected)) assert.deepEqual(settings[k as keyof typeof settings], v, k);
+      for (const [k, v] of Object.entries(expected))
+        assert.deepEqual(settings[k as keyof typeof settings], v, k);
     });
   }
 
-  test('a default key id looks like a test key', () => assert.match(DEFAULT_KEY_ID, /^rzp_test_[A-Za-z0-9]{14}$/));
+  test('a default key id looks like a test key', () =>
+    assert.match(DEFAULT_KEY_ID, /^rzp_test_[A-Za-z0-9]{14}$/));
 
   for (const port of ['http', '-1', '70000', '80.5']) {
     test(`PORT=${port} is refused`, () => assert.throws(() => settingsFromEnv({ PORT: port }), /PORT/));
   }
 
   for (const speed of ['fast', '-1', '1001', 'Infinity']) {
-    test(`SANDBOX_SIM_SPEED=${speed} is refused`, () => assert.throws(() => settingsFromEnv({ SANDBOX_SIM_SPEED: speed }), /SANDBOX_SIM_SPEED/));
+    test(`SANDBOX_SIM_SPEED=${speed} is refused`, () =>
+      assert.throws(() => settingsFromEnv({ SANDBOX_SIM_SPEED: speed }), /SANDBOX_SIM_SPEED/));
   }
 
   for (const [name, value] of [
@@ -69,7 +137,8 @@ describe('settings', () => {
     ['SANDBOX_LIMIT_SCALE', '0'],
     ['SANDBOX_SESSION_DAYS', 'forever'],
   ] as const) {
-    test(`${name}=${value} is refused`, () => assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name)));
+    test(`${name}=${value} is refused`, () =>
+      assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name)));
   }
 });
 
@@ -80,11 +149,19 @@ describe('database', () => {
       const file = path.join(dir, 'x.db');
       const all = [...coreMigrations, ...areas.flatMap((a) => a.migrations ?? [])];
       const db = openDatabase(file, all);
-      const ids = (db.prepare('SELECT id FROM migrations ORDER BY rowid').all() as { id: string }[]).map((r) => r.id);
-      assert.deepEqual(ids, all.map((m) => m.id));
+      const ids = (db.prepare('SELECT id FROM migrations ORDER BY rowid').all() as { id: string }[]).map(
+        (r) => r.id,
+      );
+      assert.deepEqual(
+        ids,
+        all.map((m) => m.id),
+      );
       assert.deepEqual(migrate(db, all), []);
       db.close();
-      const again = openDatabase(file, [...all, { id: 'later/1', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }]);
+      const again = openDatabase(file, [
+        ...all,
+        { id: 'later/1', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' },
+      ]);
       assert.deepEqual(migrate(again, all), []);
       assert.ok(again.prepare("SELECT 1 FROM sqlite_master WHERE name = 'later'").get());
       again.close();
@@ -96,7 +173,10 @@ describe('database', () => {
   test('a duplicate migration id is a mistake caught at start', () => {
     const dir = tmp('dup');
     try {
-      assert.throws(() => openDatabase(path.join(dir, 'x.db'), [...coreMigrations, coreMigrations[0]!]), /Duplicate migration/);
+      assert.throws(
+        () => openDatabase(path.join(dir, 'x.db'), [...coreMigrations, coreMigrations[0]!]),
+        /Duplicate migration/,
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -113,7 +193,8 @@ describe('database', () => {
 
       const second = await startTestServer({ dataDir });
       try {
-        for (const token of [c.token, demoToken]) assert.equal((await second.request('GET', '/api/mobile/ads', { token })).status, 200);
+        for (const token of [c.token, demoToken])
+          assert.equal((await second.request('GET', '/api/mobile/ads', { token })).status, 200);
         const svc = await second.request('GET', '/api/mobile/services/1', { token: c.token });
         assert.equal(svc.body.data.service.name, 'Sliding Window (edited)');
       } finally {
@@ -129,7 +210,11 @@ describe('test controls', () => {
   test('are absent unless switched on', async () => {
     const off = await startTestServer({ testControls: false });
     try {
-      for (const [method, p] of [['GET', `/sandbox/last-otp?identifier=${DEMO_CUSTOMER.email}`], ['POST', '/sandbox/reset'], ['POST', '/sandbox/simulators']] as const) {
+      for (const [method, p] of [
+        ['GET', `/sandbox/last-otp?identifier=${DEMO_CUSTOMER.email}`],
+        ['POST', '/sandbox/reset'],
+        ['POST', '/sandbox/simulators'],
+      ] as const) {
         const r = await off.request(method, p, { body: method === 'POST' ? {} : undefined });
         assert.equal(r.status, 404, p);
         assert.deepEqual(r.body, { success: false, message: 'Not found' });
@@ -147,7 +232,13 @@ describe('test controls', () => {
     after(() => s.close());
 
     test('last-otp answers the code for the e-mail or the mobile, until it is used', async () => {
-      const body = { fullName: 'Farhan Qureshi', mobile: '7021456789', email: 'farhan@example.in', password: 'secret-22', referredByCode: null };
+      const body = {
+        fullName: 'Farhan Qureshi',
+        mobile: '7021456789',
+        email: 'farhan@example.in',
+        password: 'secret-22',
+        referredByCode: null,
+      };
       await s.request('POST', '/api/mobile/auth/signup', { body });
       const code = s.lastCode(body.mobile);
       for (const identifier of [body.email, body.mobile, 'FARHAN@example.in']) {
@@ -175,8 +266,14 @@ describe('test controls', () => {
       const empty = await s.request('POST', '/sandbox/reset', { body: { seed: 'empty' } });
       assert.equal(empty.status, 200);
       assert.equal(empty.body.data.seed, 'empty');
-      assert.equal((await s.request('GET', '/api/mobile/ads', { token: c.token })).status, 401, 'sessions are gone');
-      const signin = await s.request('POST', '/api/mobile/auth/signin', { body: { emailOrMobile: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password } });
+      assert.equal(
+        (await s.request('GET', '/api/mobile/ads', { token: c.token })).status,
+        401,
+        'sessions are gone',
+      );
+      const signin = await s.request('POST', '/api/mobile/auth/signin', {
+        body: { emailOrMobile: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
+      });
       assert.equal(signin.status, 401);
 
       const back = await s.request('POST', '/sandbox/reset', { body: {} });
@@ -184,7 +281,11 @@ describe('test controls', () => {
       const token = await s.signIn();
       const services = await s.request('GET', '/api/mobile/services', { token });
       assert.ok(services.body.data.length >= 10);
-      assert.equal((await fetch(`${s.url}/uploads/services/sliding-window.svg`)).status, 200, 'pictures are written again');
+      assert.equal(
+        (await fetch(`${s.url}/uploads/services/sliding-window.svg`)).status,
+        200,
+        'pictures are written again',
+      );
     });
 
     test('an unknown seed name is refused', async () => {
@@ -195,10 +296,17 @@ describe('test controls', () => {
 
     test('the simulator speed can be read and set', async () => {
       assert.equal((await s.request('GET', '/sandbox/simulators')).body.data.speed, s.settings.simSpeed);
-      assert.equal((await s.request('POST', '/sandbox/simulators', { body: { speed: 20 } })).body.data.speed, 20);
+      assert.equal(
+        (await s.request('POST', '/sandbox/simulators', { body: { speed: 20 } })).body.data.speed,
+        20,
+      );
       assert.equal(s.ctx.simulators.speed, 20);
       for (const speed of [0, -1, '5', 5000]) {
-        assert.equal((await s.request('POST', '/sandbox/simulators', { body: { speed } })).status, 400, String(speed));
+        assert.equal(
+          (await s.request('POST', '/sandbox/simulators', { body: { speed } })).status,
+          400,
+          String(speed),
+        );
       }
     });
   });
@@ -223,7 +331,10 @@ describe('web app', () => {
     before(async () => {
       webDir = tmp('web');
       mkdirSync(path.join(webDir, '_expo'), { recursive: true });
-      writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Brivane</title><div id="root"></div>');
+      writeFileSync(
+        path.join(webDir, 'index.html'),
+        '<!doctype html><title>Brivane</title><div id="root"></div>',
+      );
       writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log("app")');
       writeFileSync(path.join(webDir, '_expo', 'entry-0a1b2c.js'), BUNDLE);
       await precompressDir(webDir);

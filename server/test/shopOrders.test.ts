@@ -54,30 +54,54 @@ function orderBody(overrides: Record<string, unknown> = {}, mobile: string = DEM
   };
 }
 
-const place = (body: unknown, as: string = token) => s.request('POST', '/api/mobile/shop/orders', { token: as, body });
+const place = (body: unknown, as: string = token) =>
+  s.request('POST', '/api/mobile/shop/orders', { token: as, body });
 
-async function placeOnline(items = paiseItems(), as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile }) {
+async function placeOnline(
+  items = paiseItems(),
+  as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile },
+) {
   const r = await place(orderBody({ paymentMethod: 'Online', items }, as.mobile), as.token);
   assert.equal(r.status, 201, r.text);
-  return r.body.data as { orderId: number; rzpOrderId: string; keyId: string; amount: number; orderCode: string };
+  return r.body.data as {
+    orderId: number;
+    rzpOrderId: string;
+    keyId: string;
+    amount: number;
+    orderCode: string;
+  };
 }
 
 /** The checkout sheet's Pay. */
 async function pay(rzpOrderId: string): Promise<PaymentSuccess> {
-  const r = await s.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: rzpOrderId } });
+  const r = await s.request('POST', '/checkout/v1/authorize', {
+    body: { key_id: DEFAULT_KEY_ID, order_id: rzpOrderId },
+  });
   assert.equal(r.status, 200, r.text);
   return r.body;
 }
 
-function verify(orderId: number, p: Partial<PaymentSuccess>, as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile }): Promise<Reply> {
+function verify(
+  orderId: number,
+  p: Partial<PaymentSuccess>,
+  as: { token: string; mobile: string } = { token, mobile: DEMO_CUSTOMER.mobile },
+): Promise<Reply> {
   return s.request('POST', '/api/mobile/shop/orders/verify-payment', {
     token: as.token,
-    body: { orderId, mobile: as.mobile, rzpOrderId: p.razorpay_order_id ?? '', rzpPaymentId: p.razorpay_payment_id ?? '', rzpSignature: p.razorpay_signature ?? '' },
+    body: {
+      orderId,
+      mobile: as.mobile,
+      rzpOrderId: p.razorpay_order_id ?? '',
+      rzpPaymentId: p.razorpay_payment_id ?? '',
+      rzpSignature: p.razorpay_signature ?? '',
+    },
   });
 }
 
 const stored = (orderId: number) =>
-  s.db.prepare('SELECT payment_status, order_status, rzp_payment_id, total_paise FROM shop_orders WHERE id = ?').get(orderId) as {
+  s.db
+    .prepare('SELECT payment_status, order_status, rzp_payment_id, total_paise FROM shop_orders WHERE id = ?')
+    .get(orderId) as {
     payment_status: string;
     order_status: string | null;
     rzp_payment_id: string | null;
@@ -94,7 +118,8 @@ describe('GST in paise', () => {
     [100, 18],
     [1346083, 242295], // 242294.94
   ];
-  for (const [subtotal, gst] of cases) test(`18 % of ${subtotal} paise is ${gst}`, () => assert.equal(gstPaise(subtotal), gst));
+  for (const [subtotal, gst] of cases)
+    test(`18 % of ${subtotal} paise is ${gst}`, () => assert.equal(gstPaise(subtotal), gst));
 });
 
 describe('placing an order', () => {
@@ -105,7 +130,12 @@ describe('placing an order', () => {
     for (const r of [honest, cheat]) {
       assert.equal(r.status, 201, r.text);
       assert.deepEqual(
-        { subtotal: r.body.data.subtotal, gstAmount: r.body.data.gstAmount, shippingCharge: r.body.data.shippingCharge, totalAmount: r.body.data.totalAmount },
+        {
+          subtotal: r.body.data.subtotal,
+          gstAmount: r.body.data.gstAmount,
+          shippingCharge: r.body.data.shippingCharge,
+          totalAmount: r.body.data.totalAmount,
+        },
         PAISE_TOTALS,
       );
       assert.equal(stored(r.body.data.orderId).total_paise, 1588378);
@@ -141,9 +171,20 @@ describe('placing an order', () => {
   });
 
   const accepted: [string, Record<string, unknown>][] = [
-    ['quantities 1 and 99', { items: [{ productId: 1, quantity: 1 }, { productId: 2, quantity: 99 }] }],
+    [
+      'quantities 1 and 99',
+      {
+        items: [
+          { productId: 1, quantity: 1 },
+          { productId: 2, quantity: 99 },
+        ],
+      },
+    ],
     ['a pincode sent as a number', { pincode: 421302 }],
-    ['a mobile with +91 and blanks', { mobile: `+91 ${DEMO_CUSTOMER.mobile.slice(0, 5)} ${DEMO_CUSTOMER.mobile.slice(5)}` }],
+    [
+      'a mobile with +91 and blanks',
+      { mobile: `+91 ${DEMO_CUSTOMER.mobile.slice(0, 5)} ${DEMO_CUSTOMER.mobile.slice(5)}` },
+    ],
     ['an empty e-mail and an empty middle address part', { email: '', address: 'Flat 2, , Thane' }],
     ['the method in lower case', { paymentMethod: 'cod' }],
   ];
@@ -155,27 +196,69 @@ describe('placing an order', () => {
   }
 
   const refused: [string, Record<string, unknown>, RegExp][] = [
-    ['an unknown product', { items: [{ productId: 99999, quantity: 1 }] }, /Item 1: product 99999 is not in the shop/],
-    ['quantity 0', { items: [{ productId: 1, quantity: 0 }] }, /Item 1: quantity must be a whole number from 1 to 99/],
-    ['quantity 100', { items: [{ productId: 1, quantity: 100 }] }, /quantity must be a whole number from 1 to 99/],
-    ['quantity 1.5', { items: [{ productId: 1, quantity: 1.5 }] }, /quantity must be a whole number from 1 to 99/],
+    [
+      'an unknown product',
+      { items: [{ productId: 99999, quantity: 1 }] },
+      /Item 1: product 99999 is not in the shop/,
+    ],
+    [
+      'quantity 0',
+      { items: [{ productId: 1, quantity: 0 }] },
+      /Item 1: quantity must be a whole number from 1 to 99/,
+    ],
+    [
+      'quantity 100',
+      { items: [{ productId: 1, quantity: 100 }] },
+      /quantity must be a whole number from 1 to 99/,
+    ],
+    [
+      'quantity 1.5',
+      { items: [{ productId: 1, quantity: 1.5 }] },
+      /quantity must be a whole number from 1 to 99/,
+    ],
     ['a negative quantity', { items: [{ productId: 1, quantity: -2 }] }, /quantity must be a whole number/],
     ['quantity as text', { items: [{ productId: 1, quantity: '2' }] }, /quantity must be a whole number/],
     ['no quantity', { items: [{ productId: 1 }] }, /quantity must be a whole number/],
     ['product id 0', { items: [{ productId: 0, quantity: 1 }] }, /Item 1: productId must be a product id/],
-    ['a bad second item', { items: [{ productId: 1, quantity: 1 }, { productId: 2, quantity: 0 }] }, /^Item 2: quantity/],
-    ['the same product twice', { items: [{ productId: 1, quantity: 1 }, { productId: 1, quantity: 2 }] }, /Item 2: product 1 is listed twice/],
+    [
+      'a bad second item',
+      {
+        items: [
+          { productId: 1, quantity: 1 },
+          { productId: 2, quantity: 0 },
+        ],
+      },
+      /^Item 2: quantity/,
+    ],
+    [
+      'the same product twice',
+      {
+        items: [
+          { productId: 1, quantity: 1 },
+          { productId: 1, quantity: 2 },
+        ],
+      },
+      /Item 2: product 1 is listed twice/,
+    ],
     ['an item that is not an object', { items: [5] }, /Item 1 must be an object/],
     ['an empty list', { items: [] }, /Add at least one item/],
     ['items not a list', { items: 'all' }, /items must be a list/],
     ['no items', { items: undefined }, /items must be a list/],
-    ['a product out of stock', { items: [{ productId: 20, quantity: 1 }] }, /Glass Railing Spigot is out of stock/],
+    [
+      'a product out of stock',
+      { items: [{ productId: 20, quantity: 1 }] },
+      /Glass Railing Spigot is out of stock/,
+    ],
     ['a blank name', { customerName: '   ' }, /Enter the customer name/],
     ['no mobile', { mobile: '' }, /Enter a valid 10-digit mobile number/],
     ['an address of separators only', { address: ', , ' }, /Enter the delivery address/],
     ['a 5-digit pincode', { pincode: '42130' }, /Enter a valid 6-digit pincode/],
     ['a pincode with letters', { pincode: '4213O2' }, /Enter a valid 6-digit pincode/],
-    ['an unknown payment method', { paymentMethod: 'Cheque' }, /paymentMethod must be one of: COD, UPI, Online/],
+    [
+      'an unknown payment method',
+      { paymentMethod: 'Cheque' },
+      /paymentMethod must be one of: COD, UPI, Online/,
+    ],
     ['no payment method', { paymentMethod: undefined }, /paymentMethod must be one of/],
   ];
   test('refused with 400 and one clear message, nothing stored', async () => {
@@ -214,7 +297,12 @@ describe('verifying a payment', () => {
     const o = await placeOnline();
     const p = await pay(o.rzpOrderId);
     const last = p.razorpay_signature.at(-1) === '0' ? '1' : '0';
-    const tampered = [p.razorpay_signature.slice(0, -1) + last, p.razorpay_signature.toUpperCase(), p.razorpay_signature.slice(1), 'x'];
+    const tampered = [
+      p.razorpay_signature.slice(0, -1) + last,
+      p.razorpay_signature.toUpperCase(),
+      p.razorpay_signature.slice(1),
+      'x',
+    ];
     for (const sig of tampered) {
       const r = await verify(o.orderId, { ...p, razorpay_signature: sig });
       assert.equal(r.status, 400, sig);
@@ -235,10 +323,19 @@ describe('verifying a payment', () => {
 
     const cases: [string, Partial<PaymentSuccess>, number, string][] = [
       ["A's whole result", pa, 400, 'Payment does not match this order'],
-      ["A's payment under B's gateway order", { ...pa, razorpay_order_id: b.rzpOrderId }, 400, 'Payment does not belong to this order'],
+      [
+        "A's payment under B's gateway order",
+        { ...pa, razorpay_order_id: b.rzpOrderId },
+        400,
+        'Payment does not belong to this order',
+      ],
       [
         "A's payment signed for B's gateway order",
-        { ...pa, razorpay_order_id: b.rzpOrderId, razorpay_signature: signPayment(SECRET, b.rzpOrderId, pa.razorpay_payment_id) },
+        {
+          ...pa,
+          razorpay_order_id: b.rzpOrderId,
+          razorpay_signature: signPayment(SECRET, b.rzpOrderId, pa.razorpay_payment_id),
+        },
         400,
         'Payment does not belong to this order',
       ],
@@ -285,7 +382,12 @@ describe('verifying a payment', () => {
   const refusedBodies: [string, Record<string, unknown>, number, RegExp][] = [
     ['no order id', { rzpOrderId: 'order_x' }, 400, /orderId must be an order id/],
     ['order id 0', { orderId: 0 }, 400, /orderId must be an order id/],
-    ['an unknown order', { orderId: 999999, rzpOrderId: 'order_x', rzpPaymentId: 'pay_x', rzpSignature: 'x' }, 404, /Order not found/],
+    [
+      'an unknown order',
+      { orderId: 999999, rzpOrderId: 'order_x', rzpPaymentId: 'pay_x', rzpSignature: 'x' },
+      404,
+      /Order not found/,
+    ],
     ['ids that are not text', { orderId: 1, rzpOrderId: 7 }, 400, /rzpOrderId must be text/],
   ];
   for (const [name, body, status, message] of refusedBodies) {
@@ -298,7 +400,11 @@ describe('verifying a payment', () => {
 
   test('a cash-on-delivery order has nothing to verify', async () => {
     const cod = await place(orderBody());
-    const r = await verify(cod.body.data.orderId, { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' });
+    const r = await verify(cod.body.data.orderId, {
+      razorpay_order_id: 'order_x',
+      razorpay_payment_id: 'pay_x',
+      razorpay_signature: 'x',
+    });
     assert.equal(r.status, 400);
     assert.match(r.body.message, /cash on delivery/);
   });
@@ -338,7 +444,9 @@ describe('the next-verify control', () => {
       const held = verify(o.orderId, p).finally(() => {
         settled = true;
       });
-      const list = await s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, { token });
+      const list = await s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, {
+        token,
+      });
       assert.equal(list.status, 200);
       assert.equal(settled, false, 'the held verification is still open while others are answered');
 
@@ -392,7 +500,9 @@ describe('order history', () => {
     const paid = await placeOnline([{ productId: id('Measuring Tape 5 m'), quantity: 1 }], me);
     assert.equal((await verify(paid.orderId, await pay(paid.rzpOrderId), me)).status, 200);
 
-    const r = await s.request('GET', `/api/mobile/shop/orders/mobile/${other.mobile}`, { token: other.token });
+    const r = await s.request('GET', `/api/mobile/shop/orders/mobile/${other.mobile}`, {
+      token: other.token,
+    });
     assert.equal(r.status, 200);
     const orders = r.body.data as Record<string, any>[];
     assert.deepEqual(
@@ -402,7 +512,16 @@ describe('order history', () => {
     const dates = orders.map((o) => o.createdAt as string);
     assert.deepEqual(dates, [...dates].sort().reverse());
     for (const o of orders) {
-      for (const k of ['orderCode', 'createdAt', 'totalAmount', 'orderStatus', 'paymentStatus', 'items', 'subtotal', 'gstAmount']) {
+      for (const k of [
+        'orderCode',
+        'createdAt',
+        'totalAmount',
+        'orderStatus',
+        'paymentStatus',
+        'items',
+        'subtotal',
+        'gstAmount',
+      ]) {
         assert.ok(k in o, `${o.orderCode} has ${k}`);
       }
     }
@@ -410,7 +529,15 @@ describe('order history', () => {
     assert.deepEqual([p!.orderStatus, p!.paymentStatus], ['Confirmed', 'Paid']);
     assert.deepEqual([u!.orderStatus, u!.paymentStatus], [null, 'Awaiting payment']);
     assert.deepEqual([c!.orderStatus, c!.paymentStatus], ['Placed', 'Pending']);
-    assert.deepEqual(u!.items, [{ productId: id('Crescent Lock'), productName: 'Crescent Lock', unitPrice: 95, quantity: 2, lineTotal: 190 }]);
+    assert.deepEqual(u!.items, [
+      {
+        productId: id('Crescent Lock'),
+        productName: 'Crescent Lock',
+        unitPrice: 95,
+        quantity: 2,
+        lineTotal: 190,
+      },
+    ]);
     assert.deepEqual([u!.subtotal, u!.gstAmount, u!.totalAmount], [190, 34.2, 224.2]);
     assert.match(u!.createdAt, /^\d{4}-\d{2}-\d{2}T/);
 
@@ -422,7 +549,11 @@ describe('order history', () => {
 
   test('naming another mobile in an order or a list is refused', async () => {
     const cases: [string, () => Promise<Reply>][] = [
-      ['list', () => s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, { token: other.token })],
+      [
+        'list',
+        () =>
+          s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, { token: other.token }),
+      ],
       ['order', () => place(orderBody({}, DEMO_CUSTOMER.mobile), other.token)],
     ];
     for (const [name, call] of cases) {
@@ -434,8 +565,15 @@ describe('order history', () => {
 
   test('seeded orders carry their totals in paise too', () => {
     const rows = s.db
-      .prepare(`SELECT total_amount, total_paise, subtotal_paise, gst_paise FROM shop_orders WHERE order_code IN (${demoOrders.map(() => '?').join(', ')})`)
-      .all(...demoOrders.map((o) => o.orderCode)) as { total_amount: number; total_paise: number; subtotal_paise: number; gst_paise: number }[];
+      .prepare(
+        `SELECT total_amount, total_paise, subtotal_paise, gst_paise FROM shop_orders WHERE order_code IN (${demoOrders.map(() => '?').join(', ')})`,
+      )
+      .all(...demoOrders.map((o) => o.orderCode)) as {
+      total_amount: number;
+      total_paise: number;
+      subtotal_paise: number;
+      gst_paise: number;
+    }[];
     assert.equal(rows.length, demoOrders.length);
     for (const r of rows) {
       assert.equal(r.total_paise, r.subtotal_paise + r.gst_paise);

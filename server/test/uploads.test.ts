@@ -5,7 +5,13 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from '../src/reply.ts';
-import { readImageHeader, readUpload, registerUploads, storePhotos, type UploadOptions } from '../src/uploads.ts';
+import {
+  readImageHeader,
+  readUpload,
+  registerUploads,
+  storePhotos,
+  type UploadOptions,
+} from '../src/uploads.ts';
 import { html, jpeg, pdf, photoForm, png, svg, webp } from './support/images.ts';
 
 // The upload checker on a route of its own: what a photo route answers, and what it leaves on disk.
@@ -27,7 +33,12 @@ describe('the upload checker', () => {
       scope.post('/photos', async (request) => {
         const form = await readUpload(request, limits);
         const stored = storePhotos(uploadsDir, 'checks', form.photos);
-        return { success: true, fields: form.fields, photos: form.photos.map((p) => [p.type, p.width, p.height]), paths: stored.paths };
+        return {
+          success: true,
+          fields: form.fields,
+          photos: form.photos.map((p) => [p.type, p.width, p.height]),
+          paths: stored.paths,
+        };
       });
     });
     url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -47,22 +58,56 @@ describe('the upload checker', () => {
 
   async function send(body: FormData | string, headers: Record<string, string> = {}) {
     const res = await fetch(`${url}/photos`, { method: 'POST', body, headers });
-    return { status: res.status, body: (await res.json()) as { success: boolean; message?: string; photos?: unknown[]; paths?: string[]; fields?: Record<string, string> } };
+    return {
+      status: res.status,
+      body: (await res.json()) as {
+        success: boolean;
+        message?: string;
+        photos?: unknown[];
+        paths?: string[];
+        fields?: Record<string, string>;
+      },
+    };
   }
 
   const eight = Array.from({ length: 8 }, (_, i) => ({ bytes: png(10 + i, 5) }));
 
   const refusals: [string, { bytes: Buffer; name?: string; type?: string }[], number, string][] = [
-    ['a PDF named .webp', [{ bytes: jpeg() }, { bytes: pdf(), name: 'scan.webp', type: 'image/webp' }], 400, 'Photo 2 is not a JPEG, PNG or WebP image'],
-    ['an HTML page', [{ bytes: html(), name: 'a.jpg', type: 'image/jpeg' }], 400, 'Photo 1 is not a JPEG, PNG or WebP image'],
-    ['an SVG with a script', [{ bytes: png() }, { bytes: png() }, { bytes: svg(), name: 'x.png', type: 'image/png' }], 400, 'Photo 3 is not a JPEG, PNG or WebP image'],
+    [
+      'a PDF named .webp',
+      [{ bytes: jpeg() }, { bytes: pdf(), name: 'scan.webp', type: 'image/webp' }],
+      400,
+      'Photo 2 is not a JPEG, PNG or WebP image',
+    ],
+    [
+      'an HTML page',
+      [{ bytes: html(), name: 'a.jpg', type: 'image/jpeg' }],
+      400,
+      'Photo 1 is not a JPEG, PNG or WebP image',
+    ],
+    [
+      'an SVG with a script',
+      [{ bytes: png() }, { bytes: png() }, { bytes: svg(), name: 'x.png', type: 'image/png' }],
+      400,
+      'Photo 3 is not a JPEG, PNG or WebP image',
+    ],
     ['an empty file', [{ bytes: Buffer.alloc(0) }], 400, 'Photo 1 is empty'],
     ['a truncated JPEG', [{ bytes: jpeg().subarray(0, 30) }], 400, 'Photo 1 is damaged or incomplete'],
     ['a truncated PNG', [{ bytes: png(40, 40).subarray(0, 50) }], 400, 'Photo 1 is damaged or incomplete'],
     ['a truncated WebP', [{ bytes: webp().subarray(0, 26) }], 400, 'Photo 1 is damaged or incomplete'],
     ['a 9th photo', [...eight, { bytes: png() }], 413, 'Add at most 8 photos'],
-    ['an oversize photo', [{ bytes: png() }, { bytes: Buffer.concat([png(), Buffer.alloc(70 * 1024)]) }], 413, 'Photo 2 is larger than 0.1 MB'],
-    ['too many bytes in all', Array.from({ length: 4 }, () => ({ bytes: Buffer.concat([jpeg(), Buffer.alloc(60 * 1024)]) })), 413, 'The photos come to more than 0.2 MB in all'],
+    [
+      'an oversize photo',
+      [{ bytes: png() }, { bytes: Buffer.concat([png(), Buffer.alloc(70 * 1024)]) }],
+      413,
+      'Photo 2 is larger than 0.1 MB',
+    ],
+    [
+      'too many bytes in all',
+      Array.from({ length: 4 }, () => ({ bytes: Buffer.concat([jpeg(), Buffer.alloc(60 * 1024)]) })),
+      413,
+      'The photos come to more than 0.2 MB in all',
+    ],
     ['huge dimensions', [{ bytes: png(30_000, 30_000) }], 400, 'Photo 1 is too large (30000 × 30000 pixels)'],
     ['too many pixels', [{ bytes: webp(9000, 9000) }], 400, 'Photo 1 is too large (9000 × 9000 pixels)'],
   ];
@@ -93,7 +138,9 @@ describe('the upload checker', () => {
     ]);
     const paths = r.body.paths!;
     assert.equal(paths.length, 3);
-    paths.forEach((p, i) => assert.match(p, new RegExp(`^uploads/checks/[0-9a-f]{32}\\.${['jpg', 'png', 'webp'][i]}$`)));
+    paths.forEach((p, i) =>
+      assert.match(p, new RegExp(`^uploads/checks/[0-9a-f]{32}\\.${['jpg', 'png', 'webp'][i]}$`)),
+    );
     // Nothing was written outside the folder, and nothing under the client's names.
     assert.deepEqual(readdirSync(uploadsDir), ['checks']);
     assert.ok(!stored().some((f) => f.includes('x.webp') || f.includes('holiday')));
@@ -109,9 +156,12 @@ describe('the upload checker', () => {
   it('refuses a body that is not multipart, and a broken one', async () => {
     const json = await send('{"a":1}', { 'content-type': 'application/json' });
     assert.equal(json.status, 400);
-    const broken = await send('--xyz\r\ncontent-disposition: form-data; name="images"; filename="a.png"\r\n\r\nabc', {
-      'content-type': 'multipart/form-data; boundary=xyz',
-    });
+    const broken = await send(
+      '--xyz\r\ncontent-disposition: form-data; name="images"; filename="a.png"\r\n\r\nabc',
+      {
+        'content-type': 'multipart/form-data; boundary=xyz',
+      },
+    );
     assert.equal(broken.status, 400);
     assert.equal(broken.body.success, false);
   });

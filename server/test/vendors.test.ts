@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
 import { signPayment, type PaymentSuccess } from '../src/gateway/gateway.ts';
-import { distanceKm, vendorReply } from '../src/routes/vendors.ts';
+import { distanceKm, vendorReply } from '../src/vendors/records.ts';
 import { DIRECTORY_CENTRE, vendorShops } from '../src/seed/vendors.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
@@ -14,7 +14,14 @@ let other: Awaited<ReturnType<TestServer['newCustomer']>>;
 type Caller = { token: string; mobile: string };
 const me = (): Caller => ({ token, mobile: DEMO_CUSTOMER.mobile });
 
-type Shop = { vendorId: number; shopName: string; address: string; productCount: number; distanceKm?: number; imageUrl: string };
+type Shop = {
+  vendorId: number;
+  shopName: string;
+  address: string;
+  productCount: number;
+  distanceKm?: number;
+  imageUrl: string;
+};
 type Product = { productId: number; name: string; price: number | string; imageUrl: string | null };
 const shopIds: Record<string, number> = {};
 const products: Record<string, Product & { vendorId: number }> = {};
@@ -27,7 +34,8 @@ before(async () => {
   for (const shop of all.body.data as Shop[]) {
     shopIds[shop.shopName] = shop.vendorId;
     const detail = await s.request('GET', `/api/vendor/shops/${shop.vendorId}`, { token });
-    for (const p of detail.body.data.products as Product[]) products[p.name] = { ...p, vendorId: shop.vendorId };
+    for (const p of detail.body.data.products as Product[])
+      products[p.name] = { ...p, vendorId: shop.vendorId };
   }
 });
 after(() => s.close());
@@ -49,7 +57,8 @@ const PLYWOOD = 'Kalyan Road Plywood & Laminates';
 const ROYAL = 'Royal Hardware & Fittings';
 const THANE = 'Thane Hardware House';
 
-const shops = (query = '', as = token) => s.request('GET', `/api/vendor/shops?radiusKm=3.0${query}`, { token: as });
+const shops = (query = '', as = token) =>
+  s.request('GET', `/api/vendor/shops?radiusKm=3.0${query}`, { token: as });
 
 describe('the directory', () => {
   test('shops within 3 km, nearest first, those without a location last', async () => {
@@ -61,7 +70,10 @@ describe('the directory', () => {
       [GANESH, GLASS, SEALANTS, MESH, PLYWOOD, ROYAL],
     );
     const distances = list.filter((x) => 'distanceKm' in x).map((x) => x.distanceKm!);
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
     for (const shop of list) {
       assert.ok(Number.isInteger(shop.vendorId) && shop.vendorId >= 1);
       assert.ok(shop.imageUrl.startsWith(`${s.url}/uploads/`), shop.imageUrl);
@@ -103,7 +115,10 @@ describe('the directory', () => {
     test(`search: ${name}`, async () => {
       const r = await shops(`&search=${encodeURIComponent(term)}`);
       assert.equal(r.status, 200, r.text);
-      assert.deepEqual((r.body.data as Shop[]).map((x) => x.shopName), expected);
+      assert.deepEqual(
+        (r.body.data as Shop[]).map((x) => x.shopName),
+        expected,
+      );
     });
   }
 
@@ -173,7 +188,11 @@ describe('a vendor page', () => {
 type Message = { senderType: string; messageText: string; sentAt: string };
 
 const openChat = (vendorId: number, as = me(), name = 'Asha Patil') =>
-  s.request('GET', `/api/vendor/customer/chat/${vendorId}?mobile=${as.mobile}&name=${encodeURIComponent(name)}`, { token: as.token });
+  s.request(
+    'GET',
+    `/api/vendor/customer/chat/${vendorId}?mobile=${as.mobile}&name=${encodeURIComponent(name)}`,
+    { token: as.token },
+  );
 const messages = (chatId: number, as = me()) =>
   s.request('GET', `/api/vendor/customer/chat/messages/${chatId}?mobile=${as.mobile}`, { token: as.token });
 const send = (chatId: number, messageText: unknown, as = me()) =>
@@ -227,12 +246,18 @@ describe('vendor chat', () => {
       const chatId = (await openChat(shopId(MESH))).body.data.chatId as number;
       await send(chatId, 'Hello');
       const now = (await messages(chatId)).body.data as Message[];
-      assert.deepEqual(now.map((m) => m.senderType), ['Vendor', 'Customer']);
+      assert.deepEqual(
+        now.map((m) => m.senderType),
+        ['Vendor', 'Customer'],
+      );
       s.clock.advance(59_000);
       assert.equal(((await messages(chatId)).body.data as Message[]).length, 2);
       s.clock.advance(1_000);
       const later = (await messages(chatId)).body.data as Message[];
-      assert.deepEqual(later.map((m) => m.senderType), ['Vendor', 'Customer', 'Vendor']);
+      assert.deepEqual(
+        later.map((m) => m.senderType),
+        ['Vendor', 'Customer', 'Vendor'],
+      );
       assert.equal(later[2]!.messageText, vendorReply('Hello'));
     } finally {
       await replies(0);
@@ -279,7 +304,14 @@ describe('vendor chat', () => {
 
 // ---- orders ---------------------------------------------------------------------------------------------------
 
-type Checkout = { orderId: number; orderCode: string; rzpOrderId: string; keyId: string; amount: number; totalAmount: number };
+type Checkout = {
+  orderId: number;
+  orderCode: string;
+  rzpOrderId: string;
+  keyId: string;
+  amount: number;
+  totalAmount: number;
+};
 
 function checkoutBody(overrides: Record<string, unknown> = {}, mobile: string = DEMO_CUSTOMER.mobile) {
   return {
@@ -297,7 +329,8 @@ function checkoutBody(overrides: Record<string, unknown> = {}, mobile: string = 
 // 7 × 249.75 + 620.25 = 2368.50
 const PAISE_TOTAL = 236850;
 
-const checkout = (body: unknown, as = token) => s.request('POST', '/api/vendor/customer/order/checkout', { token: as, body });
+const checkout = (body: unknown, as = token) =>
+  s.request('POST', '/api/vendor/customer/order/checkout', { token: as, body });
 
 async function createOrder(as = me(), overrides: Record<string, unknown> = {}): Promise<Checkout> {
   const r = await checkout(checkoutBody(overrides, as.mobile), as.token);
@@ -306,7 +339,9 @@ async function createOrder(as = me(), overrides: Record<string, unknown> = {}): 
 }
 
 async function pay(rzpOrderId: string): Promise<PaymentSuccess> {
-  const r = await s.request('POST', '/checkout/v1/authorize', { body: { key_id: DEFAULT_KEY_ID, order_id: rzpOrderId } });
+  const r = await s.request('POST', '/checkout/v1/authorize', {
+    body: { key_id: DEFAULT_KEY_ID, order_id: rzpOrderId },
+  });
   assert.equal(r.status, 200, r.text);
   return r.body;
 }
@@ -325,7 +360,9 @@ function verify(orderId: number, p: Partial<PaymentSuccess>, as = me()): Promise
 }
 
 const stored = (orderId: number) =>
-  s.db.prepare('SELECT payment_status, status, rzp_payment_id, total_paise FROM vendor_orders WHERE id = ?').get(orderId) as {
+  s.db
+    .prepare('SELECT payment_status, status, rzp_payment_id, total_paise FROM vendor_orders WHERE id = ?')
+    .get(orderId) as {
     payment_status: string | null;
     status: string;
     rzp_payment_id: string | null;
@@ -354,7 +391,9 @@ describe('vendor checkout', () => {
   });
 
   test('a product whose price is sent as text is charged in paise like the others', async () => {
-    const d = await createOrder(me(), { items: [{ productId: productId('Handle & Lock Set for Sliding Window'), quantity: 3 }] });
+    const d = await createOrder(me(), {
+      items: [{ productId: productId('Handle & Lock Set for Sliding Window'), quantity: 3 }],
+    });
     assert.equal(d.amount, 104700);
   });
 
@@ -365,7 +404,12 @@ describe('vendor checkout', () => {
     ['no vendor', { vendorId: undefined }, 400, /Choose a vendor shop first/],
     ['vendor 0', { vendorId: 0 }, 400, /vendorId must be an id/],
     ['an unknown vendor', { vendorId: 9999 }, 404, /Vendor not found/],
-    ['product id 0', { items: [{ productId: 0, quantity: 1 }] }, 400, /Item 1: productId must be a product id/],
+    [
+      'product id 0',
+      { items: [{ productId: 0, quantity: 1 }] },
+      400,
+      /Item 1: productId must be a product id/,
+    ],
     ['a blank address', { deliveryAddress: '   ' }, 400, /Enter a delivery address/],
     ['an address of separators', { deliveryAddress: ', ,' }, 400, /Enter a delivery address/],
     ['no address', { deliveryAddress: undefined }, 400, /Enter a delivery address/],
@@ -375,14 +419,49 @@ describe('vendor checkout', () => {
     const foreign = productId('8 mm Toughened Glass (per sq ft)');
     const table: [string, Record<string, unknown>, number, RegExp][] = [
       ...refused,
-      ["another vendor's product", { items: [{ productId: foreign, quantity: 1 }] }, 400, new RegExp(`Item 1: product ${foreign} is not sold by ${GANESH}`)],
+      [
+        "another vendor's product",
+        { items: [{ productId: foreign, quantity: 1 }] },
+        400,
+        new RegExp(`Item 1: product ${foreign} is not sold by ${GANESH}`),
+      ],
       ['an unknown product', { items: [{ productId: 999999, quantity: 1 }] }, 400, /is not sold by/],
-      ['quantity 0', { items: [{ productId: product, quantity: 0 }] }, 400, /Item 1: quantity must be a whole number from 1 to 99/],
-      ['a negative quantity', { items: [{ productId: product, quantity: -3 }] }, 400, /quantity must be a whole number/],
-      ['a fraction', { items: [{ productId: product, quantity: 1.5 }] }, 400, /quantity must be a whole number/],
-      ['quantity as text', { items: [{ productId: product, quantity: '2' }] }, 400, /quantity must be a whole number/],
+      [
+        'quantity 0',
+        { items: [{ productId: product, quantity: 0 }] },
+        400,
+        /Item 1: quantity must be a whole number from 1 to 99/,
+      ],
+      [
+        'a negative quantity',
+        { items: [{ productId: product, quantity: -3 }] },
+        400,
+        /quantity must be a whole number/,
+      ],
+      [
+        'a fraction',
+        { items: [{ productId: product, quantity: 1.5 }] },
+        400,
+        /quantity must be a whole number/,
+      ],
+      [
+        'quantity as text',
+        { items: [{ productId: product, quantity: '2' }] },
+        400,
+        /quantity must be a whole number/,
+      ],
       ['quantity 100', { items: [{ productId: product, quantity: 100 }] }, 400, /from 1 to 99/],
-      ['the same product twice', { items: [{ productId: product, quantity: 1 }, { productId: product, quantity: 1 }] }, 400, /Item 2: .* listed twice/],
+      [
+        'the same product twice',
+        {
+          items: [
+            { productId: product, quantity: 1 },
+            { productId: product, quantity: 1 },
+          ],
+        },
+        400,
+        /Item 2: .* listed twice/,
+      ],
       ['an item that is not an object', { items: [product] }, 400, /Item 1 must be an object/],
     ];
     const before = orderCount();
@@ -404,7 +483,10 @@ describe('verifying a vendor payment', () => {
     const first = await verify(o.orderId, p);
     assert.equal(first.status, 200, first.text);
     assert.equal(first.body.data.paymentStatus, 'Paid');
-    assert.match(first.body.message, new RegExp(`Payment successful! ${GANESH} has your order ${o.orderCode}`));
+    assert.match(
+      first.body.message,
+      new RegExp(`Payment successful! ${GANESH} has your order ${o.orderCode}`),
+    );
     const again = await verify(o.orderId, p);
     assert.deepEqual(again.body, first.body);
     assert.equal(stored(o.orderId).rzp_payment_id, p.razorpay_payment_id);
@@ -431,10 +513,18 @@ describe('verifying a vendor payment', () => {
     const pa = await pay(a.rzpOrderId);
     const cases: [string, Partial<PaymentSuccess>, string][] = [
       ["A's whole result", pa, 'Payment does not match this order'],
-      ["A's payment under B's gateway order", { ...pa, razorpay_order_id: b.rzpOrderId }, 'Payment does not belong to this order'],
+      [
+        "A's payment under B's gateway order",
+        { ...pa, razorpay_order_id: b.rzpOrderId },
+        'Payment does not belong to this order',
+      ],
       [
         "A's payment signed for B's gateway order",
-        { ...pa, razorpay_order_id: b.rzpOrderId, razorpay_signature: signPayment(SECRET, b.rzpOrderId, pa.razorpay_payment_id) },
+        {
+          ...pa,
+          razorpay_order_id: b.rzpOrderId,
+          razorpay_signature: signPayment(SECRET, b.rzpOrderId, pa.razorpay_payment_id),
+        },
         'Payment does not belong to this order',
       ],
     ];
@@ -460,10 +550,20 @@ describe('verifying a vendor payment', () => {
   });
 
   test('unknown orders and an order with nothing to pay', async () => {
-    const unknown = await verify(999999, { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' });
+    const unknown = await verify(999999, {
+      razorpay_order_id: 'order_x',
+      razorpay_payment_id: 'pay_x',
+      razorpay_signature: 'x',
+    });
     assert.equal(unknown.status, 404);
-    const seeded = s.db.prepare("SELECT id FROM vendor_orders WHERE order_code = 'ZD-10002'").get() as { id: number };
-    const r = await verify(seeded.id, { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' });
+    const seeded = s.db.prepare("SELECT id FROM vendor_orders WHERE order_code = 'ZD-10002'").get() as {
+      id: number;
+    };
+    const r = await verify(seeded.id, {
+      razorpay_order_id: 'order_x',
+      razorpay_payment_id: 'pay_x',
+      razorpay_signature: 'x',
+    });
     assert.equal(r.status, 400);
   });
 });
@@ -473,13 +573,21 @@ describe('vendor orders', () => {
     const as = { token: other.token, mobile: other.mobile };
     const unpaid = await createOrder(as);
     s.clock.advance(1000);
-    const paid = await createOrder(as, { vendorId: shopId(GLASS), items: [{ productId: productId('Mirror 4 mm (per sq ft)'), quantity: 2 }] });
+    const paid = await createOrder(as, {
+      vendorId: shopId(GLASS),
+      items: [{ productId: productId('Mirror 4 mm (per sq ft)'), quantity: 2 }],
+    });
     assert.equal((await verify(paid.orderId, await pay(paid.rzpOrderId), as)).status, 200);
 
-    const r = await s.request('GET', `/api/vendor/customer/orders?mobile=${other.mobile}`, { token: other.token });
+    const r = await s.request('GET', `/api/vendor/customer/orders?mobile=${other.mobile}`, {
+      token: other.token,
+    });
     assert.equal(r.status, 200);
     const list = r.body.data as Record<string, any>[];
-    assert.deepEqual(list.map((o) => o.orderId), [paid.orderId, unpaid.orderId]);
+    assert.deepEqual(
+      list.map((o) => o.orderId),
+      [paid.orderId, unpaid.orderId],
+    );
     assert.deepEqual(
       list.map((o) => [o.shopName, o.totalAmount, o.paymentStatus, o.status]),
       [
@@ -488,7 +596,15 @@ describe('vendor orders', () => {
       ],
     );
     for (const o of list) assert.match(o.orderedAt, /^\d{4}-\d{2}-\d{2}T/);
-    assert.deepEqual(list[0]!.items, [{ productId: productId('Mirror 4 mm (per sq ft)'), productName: 'Mirror 4 mm (per sq ft)', unitPrice: 95.9, quantity: 2, lineTotal: 191.8 }]);
+    assert.deepEqual(list[0]!.items, [
+      {
+        productId: productId('Mirror 4 mm (per sq ft)'),
+        productName: 'Mirror 4 mm (per sq ft)',
+        unitPrice: 95.9,
+        quantity: 2,
+        lineTotal: 191.8,
+      },
+    ]);
   });
 
   test('the demo customer has seeded orders, one cancelled without a payment status', async () => {
@@ -502,7 +618,9 @@ describe('vendor orders', () => {
       ],
     );
     const ids = new Set((r.body.data as { orderId: number }[]).map((o) => o.orderId));
-    const theirs = await s.request('GET', `/api/vendor/customer/orders?mobile=${other.mobile}`, { token: other.token });
+    const theirs = await s.request('GET', `/api/vendor/customer/orders?mobile=${other.mobile}`, {
+      token: other.token,
+    });
     for (const o of theirs.body.data as { orderId: number }[]) assert.ok(!ids.has(o.orderId));
   });
 
@@ -522,14 +640,23 @@ describe('account deletion', () => {
     const order = await createOrder(as);
     assert.equal((await s.request('DELETE', '/api/mobile/auth/account', { token: c.token })).status, 200);
 
-    const chat = s.db.prepare('SELECT customer_name FROM vendor_chats WHERE id = ?').get(chatId) as { customer_name: string };
+    const chat = s.db.prepare('SELECT customer_name FROM vendor_chats WHERE id = ?').get(chatId) as {
+      customer_name: string;
+    };
     assert.equal(chat.customer_name, 'Deleted customer');
     const names = s.db
-      .prepare("SELECT DISTINCT sender_name FROM vendor_messages WHERE chat_id = ? AND sender_type = 'Customer'")
+      .prepare(
+        "SELECT DISTINCT sender_name FROM vendor_messages WHERE chat_id = ? AND sender_type = 'Customer'",
+      )
       .all(chatId) as { sender_name: string }[];
     assert.deepEqual(names, [{ sender_name: 'Deleted customer' }]);
-    const row = s.db.prepare('SELECT customer_name, mobile, delivery_address FROM vendor_orders WHERE id = ?').get(order.orderId);
-    assert.deepEqual({ ...(row as object) }, { customer_name: 'Deleted customer', mobile: null, delivery_address: null });
+    const row = s.db
+      .prepare('SELECT customer_name, mobile, delivery_address FROM vendor_orders WHERE id = ?')
+      .get(order.orderId);
+    assert.deepEqual(
+      { ...(row as object) },
+      { customer_name: 'Deleted customer', mobile: null, delivery_address: null },
+    );
   });
 });
 
@@ -542,17 +669,58 @@ describe('ownership over every vendor route', () => {
     const asOther = { token: other.token, mobile: DEMO_CUSTOMER.mobile };
 
     const cases: [string, string, () => Promise<Reply>][] = [
-      ['GET /api/vendor/customer/chat/:vendorId', "the demo customer's mobile", () => openChat(shopId(GANESH), asOther)],
-      ['GET /api/vendor/customer/chat/messages/:chatId', "the demo customer's chat", () => messages(demoChat, them)],
-      ['GET /api/vendor/customer/chat/messages/:chatId', "the demo customer's mobile", () => messages(demoChat, asOther)],
-      ['POST /api/vendor/customer/chat/:chatId/message', "the demo customer's chat", () => send(demoChat, 'hi', them)],
-      ['POST /api/vendor/customer/order/checkout', "the demo customer's mobile", () => checkout(checkoutBody({}, DEMO_CUSTOMER.mobile), other.token)],
-      ['POST /api/vendor/customer/order/verify-payment', "the demo customer's order", () => verify(demoOrder.orderId, demoPayment, them)],
-      ['POST /api/vendor/customer/order/verify-payment', "the demo customer's mobile", () => verify(demoOrder.orderId, demoPayment, asOther)],
-      ['GET /api/vendor/customer/orders', "the demo customer's mobile", () => s.request('GET', `/api/vendor/customer/orders?mobile=${DEMO_CUSTOMER.mobile}`, { token: other.token })],
+      [
+        'GET /api/vendor/customer/chat/:vendorId',
+        "the demo customer's mobile",
+        () => openChat(shopId(GANESH), asOther),
+      ],
+      [
+        'GET /api/vendor/customer/chat/messages/:chatId',
+        "the demo customer's chat",
+        () => messages(demoChat, them),
+      ],
+      [
+        'GET /api/vendor/customer/chat/messages/:chatId',
+        "the demo customer's mobile",
+        () => messages(demoChat, asOther),
+      ],
+      [
+        'POST /api/vendor/customer/chat/:chatId/message',
+        "the demo customer's chat",
+        () => send(demoChat, 'hi', them),
+      ],
+      [
+        'POST /api/vendor/customer/order/checkout',
+        "the demo customer's mobile",
+        () => checkout(checkoutBody({}, DEMO_CUSTOMER.mobile), other.token),
+      ],
+      [
+        'POST /api/vendor/customer/order/verify-payment',
+        "the demo customer's order",
+        () => verify(demoOrder.orderId, demoPayment, them),
+      ],
+      [
+        'POST /api/vendor/customer/order/verify-payment',
+        "the demo customer's mobile",
+        () => verify(demoOrder.orderId, demoPayment, asOther),
+      ],
+      [
+        'GET /api/vendor/customer/orders',
+        "the demo customer's mobile",
+        () =>
+          s.request('GET', `/api/vendor/customer/orders?mobile=${DEMO_CUSTOMER.mobile}`, {
+            token: other.token,
+          }),
+      ],
     ];
-    const customerRoutes = s.routes.filter((r) => r.url.startsWith('/api/vendor/customer')).map((r) => `${r.method} ${r.url}`);
-    assert.deepEqual([...new Set(cases.map(([route]) => route))].sort(), customerRoutes.sort(), 'every customer route is in the table');
+    const customerRoutes = s.routes
+      .filter((r) => r.url.startsWith('/api/vendor/customer'))
+      .map((r) => `${r.method} ${r.url}`);
+    assert.deepEqual(
+      [...new Set(cases.map(([route]) => route))].sort(),
+      customerRoutes.sort(),
+      'every customer route is in the table',
+    );
 
     const before = orderCount();
     for (const [route, what, call] of cases) {

@@ -12,7 +12,10 @@ jest.mock('./imageBytes', () => ({ readHead: jest.fn(async () => null) }));
 type Size = { width: number; height: number };
 
 /** A manipulator over images of the given sizes (by URI); records resizes and save options. */
-function fakeManipulator(sizes: Record<string, Size>, save: (uri: string) => Promise<{ uri: string } | null>) {
+function fakeManipulator(
+  sizes: Record<string, Size>,
+  save: (uri: string) => Promise<{ uri: string } | null>,
+) {
   const calls: { uri: string; resized: unknown[]; saved: unknown[] }[] = [];
   jest.mocked(ImageManipulator.manipulate).mockImplementation(((uri: string) => {
     const call = { uri, resized: [] as unknown[], saved: [] as unknown[] };
@@ -22,7 +25,9 @@ function fakeManipulator(sizes: Record<string, Size>, save: (uri: string) => Pro
       resize(to: { width?: number; height?: number }) {
         call.resized.push(to);
         const ratio = size.width / size.height;
-        size = to.width ? { width: to.width, height: Math.round(to.width / ratio) } : { width: Math.round(to.height! * ratio), height: to.height! };
+        size = to.width
+          ? { width: to.width, height: Math.round(to.width / ratio) }
+          : { width: Math.round(to.height! * ratio), height: to.height! };
         return context;
       },
       async renderAsync() {
@@ -118,16 +123,24 @@ describe('ImageOptimizer', () => {
 
   it('fails the whole batch when one photo fails', async () => {
     fakeManipulator({ 'file:///ok.jpg': { width: 10, height: 10 } }, async (uri) => ({ uri }));
-    await expect(ImageOptimizer.toWebpMany([{ uri: 'file:///ok.jpg' }, { uri: 'file:///gone.jpg' }])).rejects.toThrow(
-      'Could not load file:///gone.jpg',
-    );
+    await expect(
+      ImageOptimizer.toWebpMany([{ uri: 'file:///ok.jpg' }, { uri: 'file:///gone.jpg' }]),
+    ).rejects.toThrow('Could not load file:///gone.jpg');
   });
 
   it.each<[string, () => Promise<{ uri: string } | null>, Uint8Array | null]>([
     ['the encoder gives nothing', async () => null, null],
     ['the encoder gives an empty uri', async () => ({ uri: '' }), null],
-    ['the encoder refuses the format', async () => Promise.reject(new Error('Got "image/png" instead')), null],
-    ['the bytes are PNG', async () => ({ uri: 'blob:x' }), new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])],
+    [
+      'the encoder refuses the format',
+      async () => Promise.reject(new Error('Got "image/png" instead')),
+      null,
+    ],
+    [
+      'the bytes are PNG',
+      async () => ({ uri: 'blob:x' }),
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13]),
+    ],
   ])('fails with the format error when %s', async (_, save, head) => {
     fakeManipulator({ 'file:///a.jpg': { width: 10, height: 10 } }, save);
     jest.mocked(readHead).mockResolvedValue(head);

@@ -62,7 +62,11 @@ function recorder() {
   };
 }
 
-function client(jobId: number, callbacks = recorder().callbacks, options: { baseUrl?: string; token?: () => string } = {}) {
+function client(
+  jobId: number,
+  callbacks = recorder().callbacks,
+  options: { baseUrl?: string; token?: () => string } = {},
+) {
   const c = new JobHubClient(jobId, callbacks, { baseUrl: sandbox.apiBase, token: () => token, ...options });
   clients.push(c);
   return c;
@@ -139,7 +143,9 @@ describe('with the sandbox hub', () => {
     await until(() => seen.some(([, e]) => e?.status === 'Accepted'));
     const accepted = seen.find(([, e]) => e?.status === 'Accepted')![1]!;
     expect(accepted.otpCode).toMatch(/^\d{4}$/);
-    expect(accepted.worker).toEqual(expect.objectContaining({ name: expect.any(String), photoUrl: expect.stringMatching(/^http/) }));
+    expect(accepted.worker).toEqual(
+      expect.objectContaining({ name: expect.any(String), photoUrl: expect.stringMatching(/^http/) }),
+    );
     expect(seen.some(([name]) => name === 'location')).toBe(true);
   });
 
@@ -173,7 +179,8 @@ describe('with the sandbox hub', () => {
       otpDeliveryMethod: 'sms',
     });
     const code = (await sandbox.get(`/sandbox/last-otp?identifier=${encodeURIComponent(email)}`)).body.code;
-    const other = (await sandbox.post('/api/mobile/auth/verify-otp', { email, otp: code })).body.data.token as string;
+    const other = (await sandbox.post('/api/mobile/auth/verify-otp', { email, otp: code })).body.data
+      .token as string;
 
     const { seen, callbacks } = recorder();
     const eavesdropper = client(mine, callbacks, { token: () => other });

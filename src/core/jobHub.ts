@@ -74,8 +74,14 @@ export class JobHubClient {
         .build();
       this.connection = connection;
       const live = () => !this.closed && this.connection === connection;
-      connection.on('JobStatusChanged', (...args: unknown[]) => live() && payload(args, this.callbacks.onStatusChanged));
-      connection.on('WorkerLocationUpdated', (...args: unknown[]) => live() && payload(args, this.callbacks.onWorkerLocation));
+      connection.on(
+        'JobStatusChanged',
+        (...args: unknown[]) => live() && payload(args, this.callbacks.onStatusChanged),
+      );
+      connection.on(
+        'WorkerLocationUpdated',
+        (...args: unknown[]) => live() && payload(args, this.callbacks.onWorkerLocation),
+      );
       connection.on('WorkerArrived', () => live() && this.callbacks.onWorkerArrived?.());
       connection.on('JobCancelled', () => live() && this.callbacks.onJobCancelled?.());
       // A connection the server drops stays dropped.

@@ -9,7 +9,12 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const picked = (count: number) => ({
   canceled: false,
-  assets: Array.from({ length: count }, (_, i) => ({ uri: `blob:p${i + 1}`, fileName: `p${i + 1}.jpg`, width: 1, height: 1 })),
+  assets: Array.from({ length: count }, (_, i) => ({
+    uri: `blob:p${i + 1}`,
+    fileName: `p${i + 1}.jpg`,
+    width: 1,
+    height: 1,
+  })),
 });
 const prepared = (files: readonly SourceImage[]): PreparedImage[] =>
   files.map((f) => ({ uri: `${f.uri}.webp`, name: `${f.name}.webp` }));
@@ -41,11 +46,23 @@ describe('pickPhotos', () => {
       expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 8, quality: 0.82 }),
     );
     expect(convert.mock.calls[0][0]).toHaveLength(8);
-    expect(photos?.map((p) => p.name)).toEqual(['p1.jpg.webp', 'p2.jpg.webp', 'p3.jpg.webp', 'p4.jpg.webp', 'p5.jpg.webp', 'p6.jpg.webp', 'p7.jpg.webp', 'p8.jpg.webp']);
+    expect(photos?.map((p) => p.name)).toEqual([
+      'p1.jpg.webp',
+      'p2.jpg.webp',
+      'p3.jpg.webp',
+      'p4.jpg.webp',
+      'p5.jpg.webp',
+      'p6.jpg.webp',
+      'p7.jpg.webp',
+      'p8.jpg.webp',
+    ]);
   });
 
   it('a limit of one opens the single picker, at the quality asked for, and keeps one photo', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockClear().mockResolvedValue(picked(2) as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockClear()
+      .mockResolvedValue(picked(2) as never);
     const chosen = await choosePhotos(1, { quality: 0.85 });
     const asked = jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls[0][0];
     expect(asked).toEqual(expect.objectContaining({ allowsMultipleSelection: false, quality: 0.85 }));
@@ -72,7 +89,9 @@ describe('usePhotoPicker', () => {
     await act(() => result.current.pick());
     expect(result.current.photos.map((p) => p.uri)).toEqual(['blob:p1.webp', 'blob:p2.webp']);
 
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce({ canceled: true, assets: null } as never);
     await act(() => result.current.pick());
     expect(result.current.photos).toHaveLength(2);
 

@@ -23,14 +23,21 @@ jest.mock('@rnmapbox/maps', () => {
   });
   const Camera = ref((props: Record<string, any>, forwarded: unknown) => {
     handle(forwarded, () => ({ setCamera: mockSdk.camera }), []);
-    return <MockView testID="sdk.camera" {...{ defaultSettings: props.defaultSettings, animationMode: props.animationMode }} />;
+    return (
+      <MockView
+        testID="sdk.camera"
+        {...{ defaultSettings: props.defaultSettings, animationMode: props.animationMode }}
+      />
+    );
   });
   const ShapeSource = (props: Record<string, any>) => (
     <MockView testID="sdk.shape" {...{ shape: props.shape }}>
       {props.children}
     </MockView>
   );
-  const CircleLayer = (props: Record<string, any>) => <MockView testID="sdk.circle" {...{ layerStyle: props.style }} />;
+  const CircleLayer = (props: Record<string, any>) => (
+    <MockView testID="sdk.circle" {...{ layerStyle: props.style }} />
+  );
   return {
     __esModule: true,
     default: { setAccessToken: (t: string) => mockSdk?.token(t) },
@@ -75,7 +82,10 @@ describe('the Android worker map', () => {
     render(wrap(<MapboxWorkerMap latitude={19.29} longitude={73.06} />));
     expect(lastMap().styleURL).toBe(MAP_STYLE);
     expect(lastMap().surfaceView).toBe(false);
-    expect(screen.getByTestId('sdk.camera').props.defaultSettings).toEqual({ centerCoordinate: [73.06, 19.29], zoomLevel: 15 });
+    expect(screen.getByTestId('sdk.camera').props.defaultSettings).toEqual({
+      centerCoordinate: [73.06, 19.29],
+      zoomLevel: 15,
+    });
     expect(screen.getByText('Live worker location')).toBeTruthy();
     await frame();
     expect(screen.queryByTestId('sdk.shape')).toBeNull();
@@ -89,7 +99,12 @@ describe('the Android worker map', () => {
       circleStrokeColor: '#FFFFFF',
       circleStrokeWidth: 4,
     });
-    expect(mockSdk.camera).toHaveBeenCalledWith({ centerCoordinate: [73.06, 19.29], zoomLevel: 15, animationDuration: 0, animationMode: 'none' });
+    expect(mockSdk.camera).toHaveBeenCalledWith({
+      centerCoordinate: [73.06, 19.29],
+      zoomLevel: 15,
+      animationDuration: 0,
+      animationMode: 'none',
+    });
   });
 
   it('moves the circle after the next frame when the position changes; the same values do nothing', async () => {
@@ -106,7 +121,9 @@ describe('the Android worker map', () => {
     expect(screen.getByTestId('sdk.shape').props.shape.geometry.coordinates).toEqual([73.06, 19.29]);
     await frame();
     expect(screen.getByTestId('sdk.shape').props.shape.geometry.coordinates).toEqual([73.07, 19.3]);
-    expect(mockSdk.camera).toHaveBeenLastCalledWith(expect.objectContaining({ centerCoordinate: [73.07, 19.3] }));
+    expect(mockSdk.camera).toHaveBeenLastCalledWith(
+      expect.objectContaining({ centerCoordinate: [73.07, 19.3] }),
+    );
   });
 
   it('a map that gave way to the placeholder starts over: nothing drawn before its new style loads', async () => {

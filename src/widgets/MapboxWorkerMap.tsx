@@ -47,7 +47,12 @@ function LiveMap(props: MapboxWorkerMapProps) {
     },
     moveCircle: async (_manager, _circle, point) => setCircle(pointFeature(point)),
     setCamera: async (_map, point) =>
-      camera.current?.setCamera({ centerCoordinate: point, zoomLevel: WORKER_ZOOM, animationDuration: 0, animationMode: 'none' }),
+      camera.current?.setCamera({
+        centerCoordinate: point,
+        zoomLevel: WORKER_ZOOM,
+        animationDuration: 0,
+        animationMode: 'none',
+      }),
   };
   const marker = useWorkerMarker(props, sdk);
   // One ref callback for the map's life: a new one each render would report the map as created again.

@@ -82,9 +82,16 @@ describe('the browser worker map', () => {
     const view = render(wrap(<MapboxWorkerMap latitude={19.29} longitude={73.06} />));
     await waitFor(() => expect(MockMap.made).toHaveLength(1));
     const map = MockMap.made[0]!;
-    expect(mockLibrary.setWorkerUrl).toHaveBeenCalledWith(expect.stringMatching(/\/maplibre-gl-worker\.mjs$/));
+    expect(mockLibrary.setWorkerUrl).toHaveBeenCalledWith(
+      expect.stringMatching(/\/maplibre-gl-worker\.mjs$/),
+    );
     expect(map.options).toEqual(
-      expect.objectContaining({ style: mapStyleUrl, center: [73.06, 19.29], zoom: 15, attributionControl: false }),
+      expect.objectContaining({
+        style: mapStyleUrl,
+        center: [73.06, 19.29],
+        zoom: 15,
+        attributionControl: false,
+      }),
     );
     await frame();
     expect(map.sources.size).toBe(0);
@@ -97,7 +104,12 @@ describe('the browser worker map', () => {
     expect(map.layers[0]).toEqual(
       expect.objectContaining({
         type: 'circle',
-        paint: { 'circle-color': '#E85D04', 'circle-radius': 12, 'circle-stroke-color': '#FFFFFF', 'circle-stroke-width': 4 },
+        paint: {
+          'circle-color': '#E85D04',
+          'circle-radius': 12,
+          'circle-stroke-color': '#FFFFFF',
+          'circle-stroke-width': 4,
+        },
       }),
     );
     expect(map.jumps).toEqual([{ center: [73.06, 19.29], zoom: 15 }]);

@@ -65,7 +65,8 @@ function LiveMap(props: MapboxWorkerMapProps & { onFailure: () => void }) {
 
   const sdk: MarkerSdk<MapLibreMap, GeoJSONSource, LngLat> = {
     createManager: async (map) => {
-      if (!map.getSource(SOURCE)) map.addSource(SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+      if (!map.getSource(SOURCE))
+        map.addSource(SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
       return (map.getSource(SOURCE) as GeoJSONSource | undefined) ?? null;
     },
     createCircle: async (source, point) => {
@@ -128,11 +129,7 @@ function LiveMap(props: MapboxWorkerMapProps & { onFailure: () => void }) {
   }, [marker, initialFailure, initial]);
 
   return (
-    <View
-      style={mapFrame.frame}
-      testID="workerMap.map"
-      {...markerData(drawn)}
-    >
+    <View style={mapFrame.frame} testID="workerMap.map" {...markerData(drawn)}>
       <View ref={container} style={mapFrame.fill} aria-label="Map of the worker's position" role="img" />
       <LiveLabel />
     </View>

@@ -7,7 +7,10 @@ import type { LngLat, MapboxWorkerMapProps } from './MapboxWorkerMap.types';
 // talks to the SDK at a time, and a change that arrives during a sync is dropped (the next change catches up).
 
 /** Present, finite, latitude in [−90, 90], longitude in [−180, 180], and not both exactly 0. */
-export function hasCoordinates(latitude: number | null | undefined, longitude: number | null | undefined): boolean {
+export function hasCoordinates(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): boolean {
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return false;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
   if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return false;
@@ -64,7 +67,8 @@ export class WorkerMarker<Handle, Manager, Circle> {
   async sync(): Promise<void> {
     const { latitude, longitude } = this.coordinates;
     const map = this.map;
-    if (!map || !this.styleLoaded || !hasCoordinates(latitude, longitude) || this.syncing || !this.shown) return;
+    if (!map || !this.styleLoaded || !hasCoordinates(latitude, longitude) || this.syncing || !this.shown)
+      return;
     this.syncing = true;
     const point: LngLat = [longitude as number, latitude as number];
     try {

@@ -6,11 +6,11 @@
 (function () {
   'use strict';
 
-  var script = document.currentScript;
-  var origin = script && script.src ? new URL(script.src).origin : window.location.origin;
-  var STYLE_ID = 'sandbox-checkout-style';
+  const script = document.currentScript;
+  const origin = script && script.src ? new URL(script.src).origin : window.location.origin;
+  const STYLE_ID = 'sandbox-checkout-style';
 
-  var css =
+  const css =
     '.sbx-overlay{position:fixed;inset:0;background:rgba(15,23,42,.55);display:flex;align-items:flex-end;' +
     'justify-content:center;z-index:2147483000;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}' +
     '.sbx-sheet{background:#fff;width:100%;max-width:420px;border-radius:18px 18px 0 0;padding:20px 20px 24px;' +
@@ -32,20 +32,20 @@
 
   function ensureStyle() {
     if (document.getElementById(STYLE_ID)) return;
-    var style = document.createElement('style');
+    const style = document.createElement('style');
     style.id = STYLE_ID;
     style.textContent = css;
     document.head.appendChild(style);
   }
 
   function rupees(paise) {
-    var amount = Number(paise) / 100;
+    const amount = Number(paise) / 100;
     if (!isFinite(amount)) return '₹0.00';
     return '₹' + amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   }
 
   function el(tag, className, text) {
-    var node = document.createElement(tag);
+    const node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined) node.textContent = text;
     return node;
@@ -89,8 +89,8 @@
   };
 
   Razorpay.prototype._emit = function (event, payload) {
-    var list = this._handlers[event] || [];
-    for (var i = 0; i < list.length; i++) {
+    const list = this._handlers[event] || [];
+    for (let i = 0; i < list.length; i++) {
       try {
         list[i](payload);
       } catch (e) {
@@ -107,14 +107,14 @@
   };
 
   Razorpay.prototype.open = function () {
-    var self = this;
-    var o = this.options;
+    const self = this;
+    const o = this.options;
     if (this._root) return this;
     ensureStyle();
 
-    var overlay = el('div', 'sbx-overlay');
+    const overlay = el('div', 'sbx-overlay');
     overlay.setAttribute('data-testid', 'sandbox-checkout');
-    var sheet = el('div', 'sbx-sheet');
+    const sheet = el('div', 'sbx-sheet');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
     sheet.setAttribute('aria-label', 'Sandbox checkout');
@@ -122,16 +122,18 @@
     sheet.appendChild(el('span', 'sbx-badge', 'Sandbox checkout'));
     sheet.appendChild(el('p', 'sbx-merchant', o.name || 'Merchant'));
     if (o.description) sheet.appendChild(el('p', 'sbx-desc', o.description));
-    var amount = el('p', 'sbx-amount', rupees(o.amount));
+    const amount = el('p', 'sbx-amount', rupees(o.amount));
     amount.setAttribute('data-testid', 'sandbox-checkout-amount');
     sheet.appendChild(amount);
-    sheet.appendChild(el('p', 'sbx-meta', 'Order ' + (o.order_id || '—') + (o.method ? ' · ' + o.method.toUpperCase() : '')));
+    sheet.appendChild(
+      el('p', 'sbx-meta', 'Order ' + (o.order_id || '—') + (o.method ? ' · ' + o.method.toUpperCase() : '')),
+    );
 
-    var row = el('div', 'sbx-row');
-    var pay = el('button', 'sbx-btn sbx-pay', 'Pay');
+    const row = el('div', 'sbx-row');
+    const pay = el('button', 'sbx-btn sbx-pay', 'Pay');
     pay.style.background = (o.theme && o.theme.color) || '#E85D04';
-    var fail = el('button', 'sbx-btn sbx-fail', 'Fail');
-    var close = el('button', 'sbx-btn sbx-close', 'Close');
+    const fail = el('button', 'sbx-btn sbx-fail', 'Fail');
+    const close = el('button', 'sbx-btn sbx-close', 'Close');
     [
       [pay, 'Pay', 'sandbox-checkout-pay'],
       [fail, 'Fail', 'sandbox-checkout-fail'],
@@ -143,7 +145,7 @@
       row.appendChild(b[0]);
     });
     sheet.appendChild(row);
-    var error = el('p', 'sbx-error');
+    const error = el('p', 'sbx-error');
     error.setAttribute('role', 'alert');
     sheet.appendChild(error);
 

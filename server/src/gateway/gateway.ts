@@ -15,7 +15,12 @@ export function signPayment(secret: string, orderId: string, paymentId: string):
 }
 
 /** hex(HMAC_SHA256(secret, order_id|payment_id)) compared in constant time. */
-export function verifyPaymentSignature(secret: string, orderId: string, paymentId: string, signature: string): boolean {
+export function verifyPaymentSignature(
+  secret: string,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+): boolean {
   const expected = Buffer.from(signPayment(secret, orderId, paymentId), 'utf8');
   const given = Buffer.from(String(signature), 'utf8');
   return given.length === expected.length && timingSafeEqual(given, expected);
@@ -92,7 +97,11 @@ const toOrder = (r: OrderRow): GatewayOrder => ({
   createdAt: r.created_at,
 });
 
-function refusal(statusCode: number, description: string, metadata: RazorpayError['metadata'] = {}): GatewayRefusal {
+function refusal(
+  statusCode: number,
+  description: string,
+  metadata: RazorpayError['metadata'] = {},
+): GatewayRefusal {
   return new GatewayRefusal(statusCode, {
     code: 'BAD_REQUEST_ERROR',
     description,
@@ -193,7 +202,9 @@ export class Gateway {
       }
       if (payment.status !== 'authorized') return { ok: false, message: 'Payment was not successful' };
       const at = new Date().toISOString();
-      this.db.prepare("UPDATE gateway_payments SET status = 'captured', captured_at = ? WHERE id = ?").run(at, paymentId);
+      this.db
+        .prepare("UPDATE gateway_payments SET status = 'captured', captured_at = ? WHERE id = ?")
+        .run(at, paymentId);
       this.db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(order.id);
       return { ok: true, paymentId };
     })();
@@ -233,7 +244,8 @@ export class Gateway {
     if (keyId !== this.keyId) throw refusal(401, 'The api key provided is invalid');
     const order = typeof orderId === 'string' ? this.getOrder(orderId) : undefined;
     if (!order) throw refusal(400, 'The id provided does not exist');
-    if (order.status === 'paid') throw refusal(400, 'This order has already been paid', { order_id: order.id });
+    if (order.status === 'paid')
+      throw refusal(400, 'This order has already been paid', { order_id: order.id });
     return order;
   }
 

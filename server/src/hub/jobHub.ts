@@ -75,7 +75,8 @@ const jobGroup = (jobId: unknown) => `job:${jobId}`;
 
 function readJobId(value: unknown): number {
   const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw new Error('A job id (whole number) is required');
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw new Error('A job id (whole number) is required');
   return n;
 }
 
@@ -112,12 +113,17 @@ export class JobHub {
     this.maxMessageBytes = options.maxMessageBytes ?? 64 * 1024;
     this.maxGroupsPerConnection = options.maxGroupsPerConnection ?? 20;
     // ws closes a connection whose frame is larger (close code 1009) before buffering it.
-    this.wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: this.maxMessageBytes });
+    this.wss = new WebSocketServer({
+      noServer: true,
+      perMessageDeflate: false,
+      maxPayload: this.maxMessageBytes,
+    });
 
     // Hub method names match without regard to case, as ASP.NET Core hubs do.
     this.methods.set('joinbookinggroup', (c, args) => {
       const jobId = readJobId(args[0]);
-      if (this.mayJoin && !this.mayJoin(c.principal, jobId)) throw new Error('This job is not yours to follow');
+      if (this.mayJoin && !this.mayJoin(c.principal, jobId))
+        throw new Error('This job is not yours to follow');
       this.join(c, jobGroup(jobId));
     });
     this.methods.set('leavebookinggroup', (c, args) => this.leave(c, jobGroup(readJobId(args[0]))));
@@ -183,7 +189,11 @@ export class JobHub {
   pushToJob<E extends JobEventName>(jobId: number | string, event: E, payload: JobEvents[E]): number {
     const members = this.groups.get(jobGroup(jobId));
     if (!members) return 0;
-    const record = frame({ type: MessageType.Invocation, target: event, arguments: payload === undefined ? [] : [payload] });
+    const record = frame({
+      type: MessageType.Invocation,
+      target: event,
+      arguments: payload === undefined ? [] : [payload],
+    });
     let reached = 0;
     for (const c of members) if (this.send(c, record)) reached++;
     return reached;
@@ -251,8 +261,10 @@ export class JobHub {
     if (!pending) return refuseUpgrade(socket, 404, 'Unknown connection id');
     // A token on the socket itself must name the one who negotiated it.
     const query = url.searchParams.get('access_token') ?? undefined;
-    const principal = req.headers.authorization || query ? this.principalOf(req.headers.authorization, query) : undefined;
-    if (principal !== undefined && principal !== pending.principal) return refuseUpgrade(socket, 401, 'Please sign in again');
+    const principal =
+      req.headers.authorization || query ? this.principalOf(req.headers.authorization, query) : undefined;
+    if (principal !== undefined && principal !== pending.principal)
+      return refuseUpgrade(socket, 401, 'Please sign in again');
     clearTimeout(pending.timer);
     this.pending.delete(id);
     this.wss.handleUpgrade(req, socket, head, (ws) => this.open(id, ws, pending.principal));
@@ -283,7 +295,10 @@ export class JobHub {
   }
 
   private timeOut(c: Connection): void {
-    this.closeWithError(c, `Connection timed out: nothing received from the client for ${Math.round(this.clientTimeoutMs / 1000)} s.`);
+    this.closeWithError(
+      c,
+      `Connection timed out: nothing received from the client for ${Math.round(this.clientTimeoutMs / 1000)} s.`,
+    );
   }
 
   private closeWithError(c: Connection, error: string): void {
@@ -302,10 +317,17 @@ export class JobHub {
 
   private receive(c: Connection, data: RawData): void {
     c.timeoutTimer?.refresh();
-    const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    const chunk = Array.isArray(data)
+      ? Buffer.concat(data)
+      : Buffer.isBuffer(data)
+        ? data
+        : Buffer.from(data);
     // Text that never reaches a separator would otherwise grow without end.
     if (Buffer.byteLength(c.buffer) + chunk.length > this.maxMessageBytes && chunk.indexOf(0x1e) < 0) {
-      return this.closeWithError(c, `Message too large: a record may be at most ${this.maxMessageBytes} bytes.`);
+      return this.closeWithError(
+        c,
+        `Message too large: a record may be at most ${this.maxMessageBytes} bytes.`,
+      );
     }
     c.buffer += chunk.toString('utf8');
     let end: number;
@@ -332,7 +354,10 @@ export class JobHub {
       return this.failHandshake(c, `Requested protocol '${String(request.protocol)}' is not available.`);
     }
     if (request.version !== 1) {
-      return this.failHandshake(c, `The server does not support version ${String(request.version)} of the 'json' protocol.`);
+      return this.failHandshake(
+        c,
+        `The server does not support version ${String(request.version)} of the 'json' protocol.`,
+      );
     }
     c.handshaken = true;
     c.socket.send('{}' + RS);

@@ -28,11 +28,31 @@ function streetsAround(lat: number, lng: number): Feature[] {
   for (let i = -steps; i <= steps; i++) {
     const dLat = round6(lat + i * SPACING);
     const dLng = round6(lng + i * SPACING);
-    features.push(line('street', [[round6(lng - REACH), dLat], [round6(lng + REACH), dLat]]));
-    features.push(line('street', [[dLng, round6(lat - REACH)], [dLng, round6(lat + REACH)]]));
+    features.push(
+      line('street', [
+        [round6(lng - REACH), dLat],
+        [round6(lng + REACH), dLat],
+      ]),
+    );
+    features.push(
+      line('street', [
+        [dLng, round6(lat - REACH)],
+        [dLng, round6(lat + REACH)],
+      ]),
+    );
   }
-  features.push(line('main', [[round6(lng - REACH), round6(lat - REACH)], [round6(lng + REACH), round6(lat + REACH)]]));
-  features.push(line('main', [[round6(lng - REACH), round6(lat + REACH * 0.4)], [round6(lng + REACH), round6(lat - REACH * 0.6)]]));
+  features.push(
+    line('main', [
+      [round6(lng - REACH), round6(lat - REACH)],
+      [round6(lng + REACH), round6(lat + REACH)],
+    ]),
+  );
+  features.push(
+    line('main', [
+      [round6(lng - REACH), round6(lat + REACH * 0.4)],
+      [round6(lng + REACH), round6(lat - REACH * 0.6)],
+    ]),
+  );
   return features;
 }
 
@@ -63,7 +83,10 @@ export function mapStyle() {
         source: 'roads',
         filter: ['==', ['get', 'kind'], 'main'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#E2B07A', 'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 16, 13] },
+        paint: {
+          'line-color': '#E2B07A',
+          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 16, 13],
+        },
       },
       {
         id: 'main-roads',
@@ -71,7 +94,10 @@ export function mapStyle() {
         source: 'roads',
         filter: ['==', ['get', 'kind'], 'main'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#FCD9A8', 'line-width': ['interpolate', ['linear'], ['zoom'], 11, 2, 16, 10] },
+        paint: {
+          'line-color': '#FCD9A8',
+          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 2, 16, 10],
+        },
       },
     ],
   };

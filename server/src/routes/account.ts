@@ -27,10 +27,22 @@ const ALREADY_REGISTERED = 'An account with this mobile number or email already 
 
 const text = (message: string, max = 200) =>
   z.string({ error: message }).trim().min(1, message).max(max, `${message} (too long)`);
-const password = (message: string) => z.string({ error: message }).min(6, message).max(200, 'Password is too long');
-const fullName = z.string({ error: 'Enter your full name' }).trim().min(2, 'Enter your full name').max(100, 'Name is too long');
-const email = z.string({ error: 'Enter a valid email address' }).trim().max(254).regex(EMAIL, 'Enter a valid email address');
-const otp = z.string({ error: 'Enter the 6-digit OTP' }).trim().regex(/^\d{6}$/, 'Enter the 6-digit OTP');
+const password = (message: string) =>
+  z.string({ error: message }).min(6, message).max(200, 'Password is too long');
+const fullName = z
+  .string({ error: 'Enter your full name' })
+  .trim()
+  .min(2, 'Enter your full name')
+  .max(100, 'Name is too long');
+const email = z
+  .string({ error: 'Enter a valid email address' })
+  .trim()
+  .max(254)
+  .regex(EMAIL, 'Enter a valid email address');
+const otp = z
+  .string({ error: 'Enter the 6-digit OTP' })
+  .trim()
+  .regex(/^\d{6}$/, 'Enter the 6-digit OTP');
 const deliveryMethod = z.string().nullish();
 
 const schemas = {
@@ -65,7 +77,8 @@ export function findByIdentifier(db: Db, identifier: string): CustomerRow | unde
   const value = identifier.trim();
   if (!value) return undefined;
   const [column, key] = value.includes('@') ? ['email', value] : ['mobile', normaliseMobile(value)];
-  return db.prepare(`SELECT * FROM customers WHERE ${column} = ? AND deleted_at IS NULL`).get(key) as CustomerRow | undefined;
+  return db.prepare(`SELECT * FROM customers WHERE ${column} = ? AND deleted_at IS NULL`).get(key) as
+    CustomerRow | undefined;
 }
 
 function signInData(customer: Customer, token?: string) {
@@ -127,7 +140,12 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
    * Counts the request against the account's and the address's code budgets, sends a code when the account
    * exists and `wanted` says so, and answers the same whatever happened: `data.email` is what was typed.
    */
-  function sendCode(address: string, typed: string, purpose: OtpPurpose, wanted: (row: CustomerRow) => boolean) {
+  function sendCode(
+    address: string,
+    typed: string,
+    purpose: OtpPurpose,
+    wanted: (row: CustomerRow) => boolean,
+  ) {
     const row = findByIdentifier(db, typed);
     limits.takeCode(accountKey(row, typed), address);
     if (row && wanted(row)) codes.issue(toCustomer(row), purpose);
@@ -149,7 +167,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.post('/api/mobile/auth/signup', open, async (request, reply) => {
     const body = parse(schemas.signup, request.body);
     const referredBy = body.referredByCode ? body.referredByCode.toUpperCase() : null;
-    if (referredBy && !db.prepare('SELECT 1 FROM customers WHERE referral_code = ? AND deleted_at IS NULL').get(referredBy)) {
+    if (
+      referredBy &&
+      !db.prepare('SELECT 1 FROM customers WHERE referral_code = ? AND deleted_at IS NULL').get(referredBy)
+    ) {
       throw new ApiError(400, 'This referral code is not valid');
     }
     // Counted before anything else, so that a refused sign-up and a new one spend alike.
@@ -163,17 +184,29 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       throw new ApiError(409, ALREADY_REGISTERED);
     }
     const passwordHash = await hashPassword(body.password);
-    const customer = unlessTaken(db.transaction(() => {
-      // A sign-up abandoned before its code was used gives way to the new one.
-      for (const c of clashes) db.prepare('DELETE FROM customers WHERE id = ?').run(c.id);
-      const result = db
-        .prepare(
-          `INSERT INTO customers (full_name, mobile, email, password_hash, verified, referral_code, referred_by_code, created_at)
+    const customer = unlessTaken(
+      db.transaction(() => {
+        // A sign-up abandoned before its code was used gives way to the new one.
+        for (const c of clashes) db.prepare('DELETE FROM customers WHERE id = ?').run(c.id);
+        const result = db
+          .prepare(
+            `INSERT INTO customers (full_name, mobile, email, password_hash, verified, referral_code, referred_by_code, created_at)
            VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
-        )
-        .run(body.fullName, body.mobile, body.email, passwordHash, newReferralCode(db, body.fullName), referredBy, new Date().toISOString());
-      return toCustomer(db.prepare('SELECT * FROM customers WHERE id = ?').get(result.lastInsertRowid) as CustomerRow);
-    }));
+          )
+          .run(
+            body.fullName,
+            body.mobile,
+            body.email,
+            passwordHash,
+            newReferralCode(db, body.fullName),
+            referredBy,
+            new Date().toISOString(),
+          );
+        return toCustomer(
+          db.prepare('SELECT * FROM customers WHERE id = ?').get(result.lastInsertRowid) as CustomerRow,
+        );
+      }),
+    );
     codes.issue(customer, 'verify');
     reply.status(201);
     return ok(signInData(customer), 'OTP sent to your mobile');
@@ -234,7 +267,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const passwordHash = await hashPassword(body.newPassword);
     db.transaction(() => {
       // The code reached the customer's phone, which also proves the mobile number.
-      db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(passwordHash, row.id);
+      db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(
+        passwordHash,
+        row.id,
+      );
       creditReferral(db, row.id);
       revokeTokens(db, row.id);
     })();
@@ -246,8 +282,15 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const body = parse(schemas.profile, request.body);
     const other = db.prepare('SELECT id FROM customers WHERE email = ? AND id <> ?').get(body.email, me.id);
     if (other) throw new ApiError(409, 'This email is already used by another account');
-    unlessTaken(() => db.prepare('UPDATE customers SET full_name = ?, email = ? WHERE id = ?').run(body.fullName, body.email, me.id));
-    return ok({ fullName: body.fullName, mobile: me.mobile, email: body.email }, 'Profile updated successfully');
+    unlessTaken(() =>
+      db
+        .prepare('UPDATE customers SET full_name = ?, email = ? WHERE id = ?')
+        .run(body.fullName, body.email, me.id),
+    );
+    return ok(
+      { fullName: body.fullName, mobile: me.mobile, email: body.email },
+      'Profile updated successfully',
+    );
   });
 
   app.delete('/api/mobile/auth/account', async (request) => {
@@ -274,7 +317,15 @@ export const accountArea: Area = {
     db.prepare(
       `INSERT INTO customers (id, full_name, mobile, email, password_hash, verified, referral_code, created_at)
        VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
-    ).run(c.id, c.fullName, c.mobile, c.email, tools.hashPassword(c.password), c.referralCode, '2025-11-02T10:15:00.000Z');
+    ).run(
+      c.id,
+      c.fullName,
+      c.mobile,
+      c.email,
+      tools.hashPassword(c.password),
+      c.referralCode,
+      '2025-11-02T10:15:00.000Z',
+    );
   },
   routes,
 };

@@ -69,7 +69,10 @@ const PRONOUN = /\b(it|its|that|this|these|those|them|they|one|same)\b/i;
 export function keywords(question: string): string[] {
   // Digits and letters apart, so "12mm" finds "12 mm".
   const words = question.toLowerCase().match(/\p{N}+|[\p{L}\p{M}]+/gu) ?? [];
-  return [...new Set(words.filter((w) => !STOP_WORDS.has(w) && (w.length > 1 || /\p{N}/u.test(w))))].slice(0, 12);
+  return [...new Set(words.filter((w) => !STOP_WORDS.has(w) && (w.length > 1 || /\p{N}/u.test(w))))].slice(
+    0,
+    12,
+  );
 }
 
 /**
@@ -86,7 +89,8 @@ export function buildIndex(db: Db): void {
     kind UNINDEXED, ref_id UNINDEXED, title, body, tokenize = 'porter unicode61 remove_diacritics 2'
   )`);
   db.exec('DELETE FROM temp.ai_docs');
-  const has = (table: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  const has = (table: string) =>
+    !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
   const insert = db.prepare('INSERT INTO temp.ai_docs (kind, ref_id, title, body) VALUES (?, ?, ?, ?)');
   if (has('services')) {
     for (const s of db.prepare('SELECT id, name, category, description FROM services').all() as {
@@ -100,7 +104,9 @@ export function buildIndex(db: Db): void {
   }
   if (has('products') && has('shop_categories')) {
     for (const p of db
-      .prepare('SELECT p.id, p.name, p.description, p.tags, c.name AS category FROM products p JOIN shop_categories c ON c.id = p.category_id')
+      .prepare(
+        'SELECT p.id, p.name, p.description, p.tags, c.name AS category FROM products p JOIN shop_categories c ON c.id = p.category_id',
+      )
       .all() as { id: number; name: string; description: string; tags: string; category: string }[]) {
       let tags = '';
       try {
@@ -112,7 +118,9 @@ export function buildIndex(db: Db): void {
     }
   }
   if (has('professionals')) {
-    for (const p of db.prepare('SELECT id, full_name, company_name, category, city, bio FROM professionals').all() as {
+    for (const p of db
+      .prepare('SELECT id, full_name, company_name, category, city, bio FROM professionals')
+      .all() as {
       id: number;
       full_name: string;
       company_name: string | null;
@@ -120,7 +128,12 @@ export function buildIndex(db: Db): void {
       city: string;
       bio: string;
     }[]) {
-      insert.run('Professional', p.id, [p.full_name, p.company_name].filter(Boolean).join(', '), `${p.category} in ${p.city}. ${p.bio}`);
+      insert.run(
+        'Professional',
+        p.id,
+        [p.full_name, p.company_name].filter(Boolean).join(', '),
+        `${p.category} in ${p.city}. ${p.bio}`,
+      );
     }
   }
 }
@@ -130,22 +143,31 @@ const money = (rupees: number) => `₹${Number.isInteger(rupees) ? rupees : rupe
 function resultFor(db: Db, kind: ResultKind, id: number): AssistantResult | null {
   if (kind === 'Service') {
     const s = db.prepare('SELECT name, category, base_price FROM services WHERE id = ?').get(id) as
-      | { name: string; category: string; base_price: number | null }
-      | undefined;
+      { name: string; category: string; base_price: number | null } | undefined;
     return s ? { kind, id, title: s.name, price: s.base_price, subtitle: s.category } : null;
   }
   if (kind === 'Product') {
     const p = db
-      .prepare('SELECT p.name, p.price, p.unit, p.in_stock, c.name AS category FROM products p JOIN shop_categories c ON c.id = p.category_id WHERE p.id = ?')
-      .get(id) as { name: string; price: number; unit: string | null; in_stock: number; category: string } | undefined;
+      .prepare(
+        'SELECT p.name, p.price, p.unit, p.in_stock, c.name AS category FROM products p JOIN shop_categories c ON c.id = p.category_id WHERE p.id = ?',
+      )
+      .get(id) as
+      { name: string; price: number; unit: string | null; in_stock: number; category: string } | undefined;
     if (!p) return null;
     const per = p.unit ? ` per ${p.unit}` : '';
-    return { kind, id, title: p.name, price: p.price, subtitle: `${p.category}${per}${p.in_stock ? '' : ' · out of stock'}` };
+    return {
+      kind,
+      id,
+      title: p.name,
+      price: p.price,
+      subtitle: `${p.category}${per}${p.in_stock ? '' : ' · out of stock'}`,
+    };
   }
   const p = db.prepare('SELECT full_name, category, city, rating FROM professionals WHERE id = ?').get(id) as
-    | { full_name: string; category: string; city: string; rating: number }
-    | undefined;
-  return p ? { kind, id, title: p.full_name, price: null, subtitle: `${p.category} · ${p.city} · rated ${p.rating}` } : null;
+    { full_name: string; category: string; city: string; rating: number } | undefined;
+  return p
+    ? { kind, id, title: p.full_name, price: null, subtitle: `${p.category} · ${p.city} · rated ${p.rating}` }
+    : null;
 }
 
 /** The best catalogue items for the words, best first; never throws on odd input. */
@@ -163,7 +185,9 @@ export function retrieve(db: Db, words: readonly string[], limit = RESULT_COUNT)
   } catch {
     return [];
   }
-  return rows.map((r) => resultFor(db, r.kind, Number(r.ref_id))).filter((r): r is AssistantResult => r !== null);
+  return rows
+    .map((r) => resultFor(db, r.kind, Number(r.ref_id)))
+    .filter((r): r is AssistantResult => r !== null);
 }
 
 function priceLine(r: AssistantResult): string {
@@ -171,13 +195,16 @@ function priceLine(r: AssistantResult): string {
   const kind = r.kind === 'Service' ? 'service' : 'product';
   if (r.price === null) return `${r.title} (${kind}, price on request after a site visit)`;
   if (r.price === 0) return `${r.title} (${kind}, free)`;
-  return r.kind === 'Service' ? `${r.title} (service, from ${money(r.price)})` : `${r.title} (product, ${money(r.price)})`;
+  return r.kind === 'Service'
+    ? `${r.title} (service, from ${money(r.price)})`
+    : `${r.title} (product, ${money(r.price)})`;
 }
 
 /** A question that only points back ("how much is it?") is about the best item of the answer before. */
 function followUpAnswer(top: AssistantResult): string {
   const lines = [`${priceLine(top)}.`];
-  if (top.kind === 'Service') lines.push('The final price depends on the size and the glass; a site visit confirms it.');
+  if (top.kind === 'Service')
+    lines.push('The final price depends on the size and the glass; a site visit confirms it.');
   return lines.join(' ');
 }
 
@@ -193,10 +220,17 @@ export interface AssistantAnswer {
  * Answers one question. `context` is what the conversation talked about last (the previous answer's items),
  * for questions that only point back at it.
  */
-export function answerQuestion(db: Db, question: string, context: AssistantResult[], withPhoto = false): AssistantAnswer {
+export function answerQuestion(
+  db: Db,
+  question: string,
+  context: AssistantResult[],
+  withPhoto = false,
+): AssistantAnswer {
   const words = keywords(question);
   const hits = retrieve(db, words);
-  const photoNote = withPhoto ? 'Thanks for the room photo: our designer will look at it with your question. ' : '';
+  const photoNote = withPhoto
+    ? 'Thanks for the room photo: our designer will look at it with your question. '
+    : '';
   const pointsBack = words.length === 0 || (PRONOUN.test(question) && hits.length === 0);
   if (context.length > 0 && pointsBack) {
     return { answer: photoNote + followUpAnswer(context[0]!), results: context.slice(0, 1), suggestions: [] };
@@ -211,7 +245,11 @@ export function answerQuestion(db: Db, question: string, context: AssistantResul
     };
   }
   const intro = `For ${quoteWords(question.trim())} I would suggest:`;
-  return { answer: `${photoNote}${intro}\n${hits.map((h) => `• ${priceLine(h)}`).join('\n')}`, results: hits, suggestions: [] };
+  return {
+    answer: `${photoNote}${intro}\n${hits.map((h) => `• ${priceLine(h)}`).join('\n')}`,
+    results: hits,
+    suggestions: [],
+  };
 }
 
 const historyEntry = z.object({
@@ -220,10 +258,17 @@ const historyEntry = z.object({
 });
 
 const searchBody = z.object({
-  query: z.string({ error: 'Ask a question' }).trim().min(1, 'Ask a question').max(MAX_QUESTION, `A question can be at most ${MAX_QUESTION} characters`),
+  query: z
+    .string({ error: 'Ask a question' })
+    .trim()
+    .min(1, 'Ask a question')
+    .max(MAX_QUESTION, `A question can be at most ${MAX_QUESTION} characters`),
   conversationId: z.union([z.string().max(100), z.number()]).nullish(),
   mobile: z.string().nullish(),
-  history: z.array(historyEntry, { error: 'history must be a list of turns' }).max(200, 'history is too long').nullish(),
+  history: z
+    .array(historyEntry, { error: 'history must be a list of turns' })
+    .max(200, 'history is too long')
+    .nullish(),
   photo: z
     .string({ error: 'photo must be base64 text' })
     .max(Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 1024, 'The photo is larger than 10 MB')
@@ -248,7 +293,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 
   const lastResults = (conversationId: string): AssistantResult[] => {
     const row = db
-      .prepare("SELECT results_json FROM ai_turns WHERE conversation_id = ? AND results_json <> '[]' ORDER BY id DESC LIMIT 1")
+      .prepare(
+        "SELECT results_json FROM ai_turns WHERE conversation_id = ? AND results_json <> '[]' ORDER BY id DESC LIMIT 1",
+      )
       .get(conversationId) as { results_json: string } | undefined;
     return row ? (JSON.parse(row.results_json) as AssistantResult[]) : [];
   };
@@ -261,7 +308,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 
     let conversationId = '';
     if (asked) {
-      const owner = db.prepare('SELECT customer_id FROM ai_conversations WHERE id = ?').get(asked) as { customer_id: number } | undefined;
+      const owner = db.prepare('SELECT customer_id FROM ai_conversations WHERE id = ?').get(asked) as
+        { customer_id: number } | undefined;
       if (owner && owner.customer_id !== me.id) throw new ApiError(403, NOT_YOUR_CONVERSATION);
       // An id the sandbox does not know (it was reset) starts a new conversation.
       if (owner) conversationId = asked;
@@ -293,7 +341,12 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       ).run(conversationId, body.query, result.answer, JSON.stringify(result.results), photoPath, at);
     })();
 
-    return ok({ conversationId, answer: result.answer, results: result.results, suggestions: result.suggestions });
+    return ok({
+      conversationId,
+      answer: result.answer,
+      results: result.results,
+      suggestions: result.suggestions,
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
-import { idParam, notFound, ok, parse } from '../reply.ts';
+import { idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { contains, searchText } from '../search.ts';
 import { ads, professionalCategories, professionals, services } from '../seed/catalog.ts';
 
@@ -152,21 +152,34 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       title: string;
       media_path: string;
     }[];
-    return ok(rows.map((a) => ({ id: a.id, title: a.title, mediaUrl: absoluteUrl(ctx, a.media_path), mediaType: 'image' })));
+    return ok(
+      rows.map((a) => ({
+        id: a.id,
+        title: a.title,
+        mediaUrl: absoluteUrl(ctx, a.media_path),
+        mediaType: 'image',
+      })),
+    );
   });
 
   app.get('/api/mobile/services', async (request) => {
     const { search } = parse(servicesQuery, request.query);
-    const where = search ? `WHERE ${contains('s.name')} OR ${contains('s.category')} OR ${contains('s.description')}` : '';
-    const rows = db.prepare(`${SERVICE_SELECT} ${where} ORDER BY s.sort`).all(search ? { search } : {}) as ServiceRow[];
+    const where = search
+      ? `WHERE ${contains('s.name')} OR ${contains('s.category')} OR ${contains('s.description')}`
+      : '';
+    const rows = db
+      .prepare(`${SERVICE_SELECT} ${where} ORDER BY s.sort`)
+      .all(search ? { search } : {}) as ServiceRow[];
     return ok(rows.map(serviceJson));
   });
 
-  app.get('/api/mobile/services/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'service');
+  app.get<IdRoute>('/api/mobile/services/:id', async (request) => {
+    const id = idParam(request.params.id, 'service');
     const row = db.prepare(`${SERVICE_SELECT} WHERE s.id = ?`).get(id) as ServiceRow | undefined;
     if (!row) throw notFound('Service not found');
-    const reviews = db.prepare('SELECT * FROM service_reviews WHERE service_id = ? ORDER BY created_at DESC').all(id) as ReviewRow[];
+    const reviews = db
+      .prepare('SELECT * FROM service_reviews WHERE service_id = ? ORDER BY created_at DESC')
+      .all(id) as ReviewRow[];
     return ok({ service: serviceJson(row), reviews: reviews.map(reviewJson) });
   });
 
@@ -185,7 +198,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const { search, category } = parse(professionalsQuery, request.query);
     const filters: string[] = [];
     if (category) filters.push('lower(category) = lower(@category)');
-    if (search) filters.push(`(${contains('full_name')} OR ${contains("coalesce(company_name, '')")} OR ${contains('category')} OR ${contains('city')})`);
+    if (search)
+      filters.push(
+        `(${contains('full_name')} OR ${contains("coalesce(company_name, '')")} OR ${contains('category')} OR ${contains('city')})`,
+      );
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
     const rows = db
       .prepare(`SELECT * FROM professionals ${where} ORDER BY rating DESC, id`)
@@ -193,12 +209,14 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(rows.map(professionalJson));
   });
 
-  app.get('/api/mobile/professionals/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'professional');
+  app.get<IdRoute>('/api/mobile/professionals/:id', async (request) => {
+    const id = idParam(request.params.id, 'professional');
     const row = db.prepare('SELECT * FROM professionals WHERE id = ?').get(id) as ProfessionalRow | undefined;
     if (!row) throw notFound('Professional not found');
     const portfolio = db
-      .prepare('SELECT id, title, image_url FROM professional_portfolio WHERE professional_id = ? ORDER BY sort')
+      .prepare(
+        'SELECT id, title, image_url FROM professional_portfolio WHERE professional_id = ? ORDER BY sort',
+      )
       .all(id) as { id: number; title: string; image_url: string }[];
     const reviews = db
       .prepare('SELECT * FROM professional_reviews WHERE professional_id = ? ORDER BY created_at DESC')
@@ -217,7 +235,9 @@ export const catalogArea: Area = {
   seed(db, seed, { image }) {
     if (seed === 'empty') return;
     const insertAd = db.prepare('INSERT INTO ads (title, media_path, sort) VALUES (?, ?, ?)');
-    ads.forEach((a, i) => insertAd.run(a.title, image(`ads/${a.file}`, { label: 'Brivane', glyph: a.glyph, color: a.color }), i));
+    ads.forEach((a, i) =>
+      insertAd.run(a.title, image(`ads/${a.file}`, { label: 'Brivane', glyph: a.glyph, color: a.color }), i),
+    );
 
     const insertService = db.prepare(
       `INSERT INTO services (name, category, category_icon, description, base_price, image_url, sort)
@@ -228,12 +248,28 @@ export const catalogArea: Area = {
     );
     services.forEach((s, i) => {
       // "broken": a path never written, so the picture fails to load.
-      const img = s.image === 'broken' ? `uploads/services/${s.slug}.jpg` : s.image ? image(`services/${s.slug}.svg`, { label: s.name, color: s.color }) : '';
-      const id = insertService.run(s.name, s.category, s.categoryIcon, s.description, s.basePrice, img, i).lastInsertRowid;
-      for (const r of s.reviews) insertServiceReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+      const img =
+        s.image === 'broken'
+          ? `uploads/services/${s.slug}.jpg`
+          : s.image
+            ? image(`services/${s.slug}.svg`, { label: s.name, color: s.color })
+            : '';
+      const id = insertService.run(
+        s.name,
+        s.category,
+        s.categoryIcon,
+        s.description,
+        s.basePrice,
+        img,
+        i,
+      ).lastInsertRowid;
+      for (const r of s.reviews)
+        insertServiceReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
     });
 
-    const insertCategory = db.prepare('INSERT INTO professional_categories (name, icon, sort) VALUES (?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO professional_categories (name, icon, sort) VALUES (?, ?, ?)',
+    );
     professionalCategories.forEach((c, i) => insertCategory.run(c.name, c.icon, i));
 
     const insertProfessional = db.prepare(
@@ -262,9 +298,15 @@ export const catalogArea: Area = {
         p.bio,
       ).lastInsertRowid;
       p.portfolio.forEach((title, i) =>
-        insertPortfolio.run(id, title, image(`portfolio/${p.slug}-${i + 1}.svg`, { label: title, color: p.color }), i),
+        insertPortfolio.run(
+          id,
+          title,
+          image(`portfolio/${p.slug}-${i + 1}.svg`, { label: title, color: p.color }),
+          i,
+        ),
       );
-      for (const r of p.reviews) insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+      for (const r of p.reviews)
+        insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
     }
   },
   routes,

@@ -10,6 +10,9 @@ interface CheckoutBody {
   order_id?: unknown;
 }
 
+/** Any JSON object can be read for the two fields (a missing one is undefined); anything else has neither. */
+const isCheckoutBody = (body: unknown): body is CheckoutBody => typeof body === 'object' && body !== null;
+
 // The sandbox's stand-in for the gateway's web checkout: the script and the two outcomes its sheet reports.
 async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<void> {
   // A page on another origin (a dev server) may load the script from here; these calls carry no credentials.
@@ -30,19 +33,26 @@ async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<vo
     return checkoutScript;
   });
 
-  const outcome = (run: (body: CheckoutBody) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as CheckoutBody;
-    try {
-      return run(body);
-    } catch (err) {
-      if (!(err instanceof GatewayRefusal)) throw err;
-      reply.status(err.statusCode);
-      return { error: err.error };
-    }
-  };
+  const outcome =
+    (run: (body: CheckoutBody) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = isCheckoutBody(request.body) ? request.body : {};
+      try {
+        return run(body);
+      } catch (err) {
+        if (!(err instanceof GatewayRefusal)) throw err;
+        reply.status(err.statusCode);
+        return { error: err.error };
+      }
+    };
 
-  app.post('/checkout/v1/authorize', outcome((b) => gateway.authorize(b.key_id, b.order_id)));
-  app.post('/checkout/v1/decline', outcome((b) => ({ error: gateway.decline(b.key_id, b.order_id) })));
+  app.post(
+    '/checkout/v1/authorize',
+    outcome((b) => gateway.authorize(b.key_id, b.order_id)),
+  );
+  app.post(
+    '/checkout/v1/decline',
+    outcome((b) => ({ error: gateway.decline(b.key_id, b.order_id) })),
+  );
 }
 
 export const gatewayArea: Area = { name: 'gateway', routes };

@@ -11,17 +11,23 @@ const pushBody = z.object({
   arguments: z.array(z.unknown(), { error: 'arguments must be a list' }).max(10),
 });
 
+// A key given twice arrives as a list; such a query names no value.
+type NegotiateRoute = {
+  Querystring: { negotiateVersion?: string | string[]; access_token?: string | string[] };
+};
+const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+
 // The hub's HTTP half: negotiation. Its WebSocket half is attached to the HTTP server at start. Only a
 // signed-in customer may connect; which job groups they may join is the instant-hire area's rule.
 async function routes(app: FastifyInstance, { hub, db, settings }: AppContext): Promise<void> {
   hub.requireToken((token) => customerForBearer(db, `Bearer ${token}`)?.id ?? null);
 
-  app.post(`${hub.path}/negotiate`, async (request) => {
-    const query = request.query as { negotiateVersion?: string; access_token?: string };
+  app.post<NegotiateRoute>(`${hub.path}/negotiate`, async (request) => {
+    const { negotiateVersion, access_token: accessToken } = request.query;
     if (hub.refusing) throw new ApiError(503, 'The job hub is not available');
-    const principal = hub.principalOf(request.headers.authorization, query.access_token);
+    const principal = hub.principalOf(request.headers.authorization, single(accessToken));
     if (principal === null) throw new ApiError(401, SIGN_IN_AGAIN);
-    const version = Number(query.negotiateVersion ?? 0);
+    const version = Number(single(negotiateVersion) ?? 0);
     return hub.negotiate(Number.isFinite(version) ? version : 0, principal);
   });
 

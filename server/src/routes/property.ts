@@ -1,11 +1,39 @@
 import { randomInt } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { currentCustomer, normaliseMobile, type Customer } from '../auth.ts';
+import type { FastifyInstance } from 'fastify';
+import { currentCustomer, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
-import type { Db } from '../db.ts';
-import { ApiError, badRequest, idParam, notFound, ok, parse } from '../reply.ts';
+import {
+  ACTIVE,
+  cardJson,
+  detailJson,
+  LISTING_FEE_PAISE,
+  type ListingType,
+  listingTypeOf,
+  MAX_DAYS_AHEAD,
+  MAX_LISTING_PHOTOS,
+  MAX_NIGHTS,
+  originOf,
+  type PropertyRow,
+  RENT_HOLD_MS,
+} from '../property/records.ts';
+import {
+  browseQuery,
+  confirmBody,
+  DATE_MESSAGE,
+  dayNumber,
+  DEFAULT_HANG_MS,
+  enquiryBody,
+  feeOrderBody,
+  listingJson,
+  listProofFields,
+  nextBody,
+  type Operation,
+  PAGE_SIZE,
+  rentOrderBody,
+  type Trial,
+} from '../property/schemas.ts';
+import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { properties as seedProperties } from '../seed/directory.ts';
 import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
 
@@ -125,193 +153,6 @@ const migrations = [
   },
 ];
 
-export const LISTING_TYPES = ['Sell', 'Rent'] as const;
-type ListingType = (typeof LISTING_TYPES)[number];
-
-/** The listing fee by type, in paise. */
-export const LISTING_FEE_PAISE: Record<ListingType, number> = { Sell: 49_900, Rent: 29_900 };
-/** A rent order holds its dates this long while the customer pays. */
-export const RENT_HOLD_MS = 15 * 60 * 1000;
-export const MAX_NIGHTS = 180;
-/** How far ahead a stay may start. */
-const MAX_DAYS_AHEAD = 365;
-export const MAX_LISTING_PHOTOS = 8;
-
-const ACTIVE = 'Active';
-
-const listingTypeOf = (value: unknown): ListingType | undefined =>
-  typeof value === 'string' ? LISTING_TYPES.find((t) => t.toLowerCase() === value.trim().toLowerCase()) : undefined;
-
-// ---- reading ----------------------------------------------------------------------------------------------
-
-interface PropertyRow {
-  id: number;
-  title: string;
-  description: string;
-  listing_type: ListingType;
-  property_type: string;
-  bhk_type: string | null;
-  built_up_area: number | null;
-  area_unit: string;
-  price: number | null;
-  address: string;
-  locality: string;
-  city: string;
-  pincode: string;
-  owner_customer_id: number | null;
-  status: string;
-  created_at: string;
-}
-
-/** The page's origin, for absolute picture URLs (the app uses them as sent). */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-const absolute = (origin: string, path: string) => `${origin}/${path.replace(/^\/+/, '')}`;
-
-function imagesOf(db: Db, id: number): string[] {
-  return (db.prepare('SELECT path FROM property_images WHERE property_id = ? ORDER BY position').all(id) as { path: string }[]).map(
-    (r) => r.path,
-  );
-}
-
-/** A sale shows its price as `expectedPrice`, a rental its rent as `monthlyRent`. */
-const priceJson = (p: PropertyRow) =>
-  p.listing_type === 'Rent' ? { monthlyRent: p.price } : { expectedPrice: p.price };
-
-function cardJson(db: Db, origin: string, p: PropertyRow) {
-  const first = imagesOf(db, p.id)[0];
-  return {
-    propertyId: p.id,
-    title: p.title,
-    listingType: p.listing_type,
-    propertyType: p.property_type,
-    bhkType: p.bhk_type,
-    locality: p.locality,
-    city: p.city,
-    ...priceJson(p),
-    primaryImage: first ? absolute(origin, first) : null,
-  };
-}
-
-function detailJson(db: Db, origin: string, p: PropertyRow) {
-  const images = imagesOf(db, p.id).map((path) => ({ imageUrl: absolute(origin, path) }));
-  return {
-    ...cardJson(db, origin, p),
-    images,
-    description: p.description,
-    builtUpArea: p.built_up_area === null ? null : String(p.built_up_area),
-    areaUnit: p.area_unit,
-    address: p.address,
-    pincode: p.pincode,
-    status: p.status,
-    createdAt: p.created_at,
-  };
-}
-
-const browseQuery = z.object({
-  type: z.string().optional(),
-  city: z.string().max(100, 'city is too long').optional(),
-  bhk: z.string().max(20, 'bhk is too long').optional(),
-  page: z.coerce.number({ error: 'page must be a number' }).int('page must be a whole number').min(1, 'page must be 1 or more').max(10_000).optional(),
-});
-const PAGE_SIZE = 20;
-
-// ---- forms ------------------------------------------------------------------------------------------------
-
-const text = (field: string, max: number) =>
-  z.string({ error: `${field} must be text` }).trim().max(max, `${field} is too long`);
-const required = (field: string, max: number, message: string) => text(field, max).min(1, message);
-const PINCODE = 'Enter a valid 6-digit pincode';
-const MOBILE = 'Enter a valid 10-digit mobile number';
-const mobile = (message = MOBILE) =>
-  z.string({ error: message }).transform(normaliseMobile).pipe(z.string().regex(/^\d{10}$/, message));
-const optionalNumber = (field: string) =>
-  z
-    .number({ error: `${field} must be a number or null` })
-    .positive(`${field} must be more than 0`)
-    .max(1e12, `${field} is too large`)
-    .nullish()
-    .transform((v) => v ?? null);
-
-const listingJson = z.object({
-  title: required('title', 150, 'Enter the title'),
-  description: text('description', 4000).nullish().transform((v) => v ?? ''),
-  listingType: z.string({ error: 'listingType must be Sell or Rent' }),
-  propertyType: text('propertyType', 60).nullish().transform((v) => v ?? ''),
-  bhkType: text('bhkType', 20).nullish().transform((v) => (v ? v : null)),
-  builtUpArea: optionalNumber('builtUpArea'),
-  areaUnit: text('areaUnit', 20).nullish().transform((v) => v || 'sqft'),
-  expectedPrice: optionalNumber('expectedPrice'),
-  address: required('address', 300, 'Enter the address'),
-  locality: text('locality', 120).nullish().transform((v) => v ?? ''),
-  city: required('city', 100, 'Enter the city'),
-  pincode: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string({ error: PINCODE }).trim().regex(/^\d{6}$/, PINCODE)),
-  ownerName: required('ownerName', 100, 'Enter the owner name'),
-  ownerMobile: mobile(),
-});
-
-const feeOrderBody = z.object({
-  listingType: z.string({ error: 'listingType must be Sell or Rent' }),
-  ownerName: required('ownerName', 100, 'Enter the owner name'),
-  ownerMobile: mobile(),
-});
-
-const enquiryBody = z.object({
-  buyerName: required('buyerName', 100, 'Enter your name'),
-  buyerMobile: mobile(),
-  buyerEmail: text('buyerEmail', 254).nullish().transform((v) => v ?? ''),
-  message: text('message', 2000, ).nullish().transform((v) => v ?? ''),
-});
-
-const DATE_MESSAGE = (field: string) => `${field} must be a date written as YYYY-MM-DD`;
-
-/** A real calendar date written YYYY-MM-DD, as days since the epoch. */
-export function dayNumber(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return t / 86_400_000;
-}
-
-const rentOrderBody = z.object({
-  tenantName: required('tenantName', 100, 'Enter the tenant name'),
-  tenantMobile: mobile(),
-  checkInDate: z.string({ error: DATE_MESSAGE('checkInDate') }).trim(),
-  checkOutDate: z.string({ error: DATE_MESSAGE('checkOutDate') }).trim(),
-});
-
-const proof = {
-  rzpOrderId: z.string({ error: 'rzpOrderId is required' }).trim().min(1, 'rzpOrderId is required').max(64),
-  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(64).nullish().transform((v) => v ?? ''),
-  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(256).nullish().transform((v) => v ?? ''),
-};
-const confirmBody = rentOrderBody.extend({
-  tenantEmail: text('tenantEmail', 254).nullish().transform((v) => v ?? ''),
-  ...proof,
-});
-const listProofFields = z.object({ propertyJson: z.string({ error: 'propertyJson is required' }), ...proof });
-
-// ---- test controls: what the next listProperty / confirmBooking does ----------------------------------------
-
-const OPERATIONS = ['listProperty', 'confirmBooking'] as const;
-type Operation = (typeof OPERATIONS)[number];
-const nextBody = z.object({
-  operation: z.enum(OPERATIONS, { error: `operation must be one of: ${OPERATIONS.join(', ')}` }),
-  mode: z.enum(['fail500', 'hang', 'off'], { error: 'mode must be one of: fail500, hang, off' }),
-  /** Do the work (store the listing or the booking) before failing or holding the answer. */
-  storeFirst: z.boolean({ error: 'storeFirst must be true or false' }).optional(),
-  ms: z.number({ error: 'ms must be a number' }).int().min(0).max(600_000).optional(),
-});
-type Trial = { mode: 'fail500' | 'hang'; storeFirst: boolean; ms: number };
-export const DEFAULT_HANG_MS = 35_000;
-
-// ---- routes -----------------------------------------------------------------------------------------------
-
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway, settings } = ctx;
   await registerUploads(app);
@@ -336,7 +177,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     throw new ApiError(500, 'Something went wrong on the sandbox. Please try again.');
   }
 
-  const findProperty = (id: number) => db.prepare('SELECT * FROM properties WHERE id = ?').get(id) as PropertyRow | undefined;
+  const findProperty = (id: number) =>
+    db.prepare('SELECT * FROM properties WHERE id = ?').get(id) as PropertyRow | undefined;
   /** A listing the customer may see: an active one, or their own. */
   const visibleProperty = (id: number, me: Customer) => {
     const p = findProperty(id);
@@ -366,7 +208,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     }
     const page = q.page ?? 1;
     const filter = where.join(' AND ');
-    const total = (db.prepare(`SELECT count(*) AS n FROM properties WHERE ${filter}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT count(*) AS n FROM properties WHERE ${filter}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(`SELECT * FROM properties WHERE ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as PropertyRow[];
@@ -375,22 +219,30 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   // `viewerMobile` (the caller's own, checked by the ownership hook) is accepted and not needed.
-  app.get('/api/mobile/property/:id', async (request) => {
+  app.get<IdRoute>('/api/mobile/property/:id', async (request) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     return ok(detailJson(db, originOf(request), visibleProperty(id, me)));
   });
 
-  app.post('/api/mobile/property/:id/enquiry', async (request, reply) => {
+  app.post<IdRoute>('/api/mobile/property/:id/enquiry', async (request, reply) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(enquiryBody, request.body);
     const p = visibleProperty(id, me);
     if (p.owner_customer_id === me.id) throw badRequest('This is your own listing');
     db.prepare(
       `INSERT INTO property_enquiries (property_id, customer_id, buyer_name, buyer_mobile, buyer_email, message, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'New', ?)`,
-    ).run(p.id, me.id, body.buyerName, body.buyerMobile, body.buyerEmail, body.message, new Date(ctx.now()).toISOString());
+    ).run(
+      p.id,
+      me.id,
+      body.buyerName,
+      body.buyerMobile,
+      body.buyerEmail,
+      body.message,
+      new Date(ctx.now()).toISOString(),
+    );
     reply.status(201);
     return ok({ propertyId: p.id }, 'Enquiry sent to the owner');
   });
@@ -404,7 +256,11 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     if (!type) throw badRequest('listingType must be Sell or Rent');
     const amount = LISTING_FEE_PAISE[type];
     const order = db.transaction(() => {
-      const g = gateway.createOrder({ amountPaise: amount, receipt: `listing-${me.id}`, purpose: 'listing-fee' });
+      const g = gateway.createOrder({
+        amountPaise: amount,
+        receipt: `listing-${me.id}`,
+        purpose: 'listing-fee',
+      });
       db.prepare(
         'INSERT INTO listing_fee_orders (rzp_order_id, customer_id, listing_type, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(g.id, me.id, type, amount, new Date(ctx.now()).toISOString());
@@ -437,12 +293,17 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const form = await readUpload(request, { maxFiles: MAX_LISTING_PHOTOS });
     const fields = parse(listProofFields, form.fields);
 
-    const fee = db.prepare('SELECT * FROM listing_fee_orders WHERE rzp_order_id = ?').get(fields.rzpOrderId) as FeeRow | undefined;
+    const fee = db
+      .prepare('SELECT * FROM listing_fee_orders WHERE rzp_order_id = ?')
+      .get(fields.rzpOrderId) as FeeRow | undefined;
     if (!fee || fee.customer_id !== me.id) throw badRequest('No listing fee order of yours has this id');
 
     // The same proof again: the listing it paid for, whatever came with it this time.
     if (fee.property_id !== null) {
-      if (fee.rzp_payment_id === fields.rzpPaymentId && gateway.signatureMatches(fee.rzp_order_id, fields.rzpPaymentId, fields.rzpSignature)) {
+      if (
+        fee.rzp_payment_id === fields.rzpPaymentId &&
+        gateway.signatureMatches(fee.rzp_order_id, fields.rzpPaymentId, fields.rzpSignature)
+      ) {
         return ok(detailJson(db, originOf(request), findProperty(fee.property_id)!), 'Property submitted');
       }
       throw badRequest('This listing fee has already been used');
@@ -454,12 +315,15 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     } catch {
       throw badRequest('propertyJson is not valid JSON');
     }
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('propertyJson must be an object');
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      throw badRequest('propertyJson must be an object');
     const listing = parse(listingJson, raw);
-    if (listing.ownerMobile !== me.mobile) throw new ApiError(403, 'You can only list a property under your own mobile number');
+    if (listing.ownerMobile !== me.mobile)
+      throw new ApiError(403, 'You can only list a property under your own mobile number');
     const type = listingTypeOf(listing.listingType);
     if (!type) throw badRequest('listingType must be Sell or Rent');
-    if (type !== fee.listing_type) throw badRequest(`The fee paid was for a listing to ${fee.listing_type === 'Rent' ? 'rent' : 'sell'}`);
+    if (type !== fee.listing_type)
+      throw badRequest(`The fee paid was for a listing to ${fee.listing_type === 'Rent' ? 'rent' : 'sell'}`);
 
     const stored = storePhotos(ctx.uploadsDir, 'property', form.photos);
     const store = () =>
@@ -478,13 +342,34 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
                  address, locality, city, pincode, owner_customer_id, owner_name, owner_mobile, status, fee_order_id, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(listing.title, listing.description, type, listing.propertyType, listing.bhkType, listing.builtUpArea, listing.areaUnit,
-              listing.expectedPrice, listing.address, listing.locality, listing.city, listing.pincode, me.id, listing.ownerName,
-              listing.ownerMobile, ACTIVE, fee.rzp_order_id, new Date(ctx.now()).toISOString()).lastInsertRowid,
+            .run(
+              listing.title,
+              listing.description,
+              type,
+              listing.propertyType,
+              listing.bhkType,
+              listing.builtUpArea,
+              listing.areaUnit,
+              listing.expectedPrice,
+              listing.address,
+              listing.locality,
+              listing.city,
+              listing.pincode,
+              me.id,
+              listing.ownerName,
+              listing.ownerMobile,
+              ACTIVE,
+              fee.rzp_order_id,
+              new Date(ctx.now()).toISOString(),
+            ).lastInsertRowid,
         );
-        const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
+        const addImage = db.prepare(
+          'INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)',
+        );
         stored.paths.forEach((path, i) => addImage.run(id, i, path));
-        db.prepare('UPDATE listing_fee_orders SET property_id = ?, rzp_payment_id = ? WHERE rzp_order_id = ?').run(id, paid.paymentId, fee.rzp_order_id);
+        db.prepare(
+          'UPDATE listing_fee_orders SET property_id = ?, rzp_payment_id = ? WHERE rzp_order_id = ?',
+        ).run(id, paid.paymentId, fee.rzp_order_id);
         return id;
       })();
     let stored_id: number | null = null;
@@ -522,7 +407,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     if (to <= from) throw badRequest('Check-out must be after check-in');
     const today = Math.floor(ctx.now() / 86_400_000);
     if (from < today) throw badRequest('Check-in cannot be in the past');
-    if (from > today + MAX_DAYS_AHEAD) throw badRequest(`Check-in can be at most ${MAX_DAYS_AHEAD} days ahead`);
+    if (from > today + MAX_DAYS_AHEAD)
+      throw badRequest(`Check-in can be at most ${MAX_DAYS_AHEAD} days ahead`);
     if (to - from > MAX_NIGHTS) throw badRequest(`A stay can be at most ${MAX_NIGHTS} nights`);
     return to - from;
   }
@@ -545,11 +431,12 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   }
 
   /** The advance: the monthly rent spread over 30 nights, for each night of the stay, in whole rupees. */
-  const advancePaise = (monthlyRent: number, nights: number) => Math.max(100, Math.round((monthlyRent / 30) * nights) * 100);
+  const advancePaise = (monthlyRent: number, nights: number) =>
+    Math.max(100, Math.round((monthlyRent / 30) * nights) * 100);
 
-  app.post('/api/mobile/property/:id/booking-order', async (request) => {
+  app.post<IdRoute>('/api/mobile/property/:id/booking-order', async (request) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(rentOrderBody, request.body);
     const p = visibleProperty(id, me);
     if (p.listing_type !== 'Rent' || p.price === null) throw badRequest('This property is not for rent');
@@ -557,13 +444,28 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const nights = checkStay(body.checkInDate, body.checkOutDate);
     const amount = advancePaise(p.price, nights);
     const order = db.transaction(() => {
-      if (taken(p.id, body.checkInDate, body.checkOutDate, null)) throw new ApiError(409, 'These dates are already booked');
-      const g = gateway.createOrder({ amountPaise: amount, receipt: `rent-${p.id}`, purpose: 'rent-booking' });
+      if (taken(p.id, body.checkInDate, body.checkOutDate, null))
+        throw new ApiError(409, 'These dates are already booked');
+      const g = gateway.createOrder({
+        amountPaise: amount,
+        receipt: `rent-${p.id}`,
+        purpose: 'rent-booking',
+      });
       db.prepare(
         `INSERT INTO rent_orders (rzp_order_id, property_id, customer_id, tenant_name, tenant_mobile, check_in, check_out, amount_paise,
            expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(g.id, p.id, me.id, body.tenantName, body.tenantMobile, body.checkInDate, body.checkOutDate, amount, ctx.now() + RENT_HOLD_MS,
-        new Date(ctx.now()).toISOString());
+      ).run(
+        g.id,
+        p.id,
+        me.id,
+        body.tenantName,
+        body.tenantMobile,
+        body.checkInDate,
+        body.checkOutDate,
+        amount,
+        ctx.now() + RENT_HOLD_MS,
+        new Date(ctx.now()).toISOString(),
+      );
       return g;
     })();
     return ok(
@@ -609,16 +511,23 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     }
   }
 
-  app.post('/api/mobile/property/:id/book', async (request, reply) => {
+  app.post<IdRoute>('/api/mobile/property/:id/book', async (request, reply) => {
     const me = currentCustomer(request);
-    const id = idParam((request.params as { id?: unknown }).id, 'property');
+    const id = idParam(request.params.id, 'property');
     const body = parse(confirmBody, request.body);
-    const order = db.prepare('SELECT * FROM rent_orders WHERE rzp_order_id = ?').get(body.rzpOrderId) as RentOrderRow | undefined;
-    if (!order || order.customer_id !== me.id || order.property_id !== id) throw badRequest('No booking order of yours has this id');
+    const order = db.prepare('SELECT * FROM rent_orders WHERE rzp_order_id = ?').get(body.rzpOrderId) as
+      RentOrderRow | undefined;
+    if (!order || order.customer_id !== me.id || order.property_id !== id)
+      throw badRequest('No booking order of yours has this id');
 
     if (order.booking_id !== null) {
-      const b = db.prepare('SELECT * FROM property_bookings WHERE id = ?').get(order.booking_id) as BookingRow;
-      if (b.rzp_payment_id === body.rzpPaymentId && gateway.signatureMatches(order.rzp_order_id, body.rzpPaymentId, body.rzpSignature)) {
+      const b = db
+        .prepare('SELECT * FROM property_bookings WHERE id = ?')
+        .get(order.booking_id) as BookingRow;
+      if (
+        b.rzp_payment_id === body.rzpPaymentId &&
+        gateway.signatureMatches(order.rzp_order_id, body.rzpPaymentId, body.rzpSignature)
+      ) {
         return ok(bookingJson(b), 'Rental booking confirmed');
       }
       throw badRequest('This booking order has already been used');
@@ -630,7 +539,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const store = () =>
       db.transaction(() => {
         // Past its hold the order still stands, as long as nobody else has taken the dates meanwhile.
-        if (taken(id, order.check_in, order.check_out, order.rzp_order_id)) throw new ApiError(409, 'These dates were booked meanwhile');
+        if (taken(id, order.check_in, order.check_out, order.rzp_order_id))
+          throw new ApiError(409, 'These dates were booked meanwhile');
         const paid = gateway.confirmPayment({
           expectedOrderId: order.rzp_order_id,
           rzpOrderId: body.rzpOrderId,
@@ -644,23 +554,43 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
               `INSERT INTO property_bookings (booking_code, property_id, customer_id, tenant_name, tenant_mobile, tenant_email, check_in,
                  check_out, amount_paise, rzp_order_id, rzp_payment_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Confirmed', ?)`,
             )
-            .run(nextBookingCode(), id, me.id, body.tenantName, body.tenantMobile, body.tenantEmail, order.check_in, order.check_out,
-              order.amount_paise, order.rzp_order_id, paid.paymentId, new Date(ctx.now()).toISOString()).lastInsertRowid,
+            .run(
+              nextBookingCode(),
+              id,
+              me.id,
+              body.tenantName,
+              body.tenantMobile,
+              body.tenantEmail,
+              order.check_in,
+              order.check_out,
+              order.amount_paise,
+              order.rzp_order_id,
+              paid.paymentId,
+              new Date(ctx.now()).toISOString(),
+            ).lastInsertRowid,
         );
-        db.prepare('UPDATE rent_orders SET booking_id = ? WHERE rzp_order_id = ?').run(bookingId, order.rzp_order_id);
+        db.prepare('UPDATE rent_orders SET booking_id = ? WHERE rzp_order_id = ?').run(
+          bookingId,
+          order.rzp_order_id,
+        );
         return bookingId;
       })();
     let bookingId: number | null = null;
     await underTrial('confirmBooking', () => (bookingId ??= store()));
     reply.status(201);
-    return ok(bookingJson(db.prepare('SELECT * FROM property_bookings WHERE id = ?').get(bookingId!) as BookingRow), 'Rental booking confirmed');
+    return ok(
+      bookingJson(db.prepare('SELECT * FROM property_bookings WHERE id = ?').get(bookingId!) as BookingRow),
+      'Rental booking confirmed',
+    );
   });
 
   // ---- the customer's activity: the path names their mobile, which the ownership hook has matched ----
 
   app.get('/api/mobile/property/my/:mobile', async (request) => {
     const me = currentCustomer(request);
-    const rows = db.prepare('SELECT * FROM properties WHERE owner_customer_id = ? ORDER BY created_at DESC, id DESC').all(me.id) as PropertyRow[];
+    const rows = db
+      .prepare('SELECT * FROM properties WHERE owner_customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(me.id) as PropertyRow[];
     const origin = originOf(request);
     return ok(rows.map((p) => ({ ...cardJson(db, origin, p), status: p.status, createdAt: p.created_at })));
   });
@@ -672,13 +602,31 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         `SELECT e.id, e.property_id, p.title, e.message, e.status, e.created_at FROM property_enquiries e
          JOIN properties p ON p.id = e.property_id WHERE e.customer_id = ? ORDER BY e.created_at DESC, e.id DESC`,
       )
-      .all(me.id) as { id: number; property_id: number; title: string; message: string; status: string; created_at: string }[];
-    return ok(rows.map((e) => ({ enquiryId: e.id, propertyId: e.property_id, propertyTitle: e.title, message: e.message, status: e.status, createdAt: e.created_at })));
+      .all(me.id) as {
+      id: number;
+      property_id: number;
+      title: string;
+      message: string;
+      status: string;
+      created_at: string;
+    }[];
+    return ok(
+      rows.map((e) => ({
+        enquiryId: e.id,
+        propertyId: e.property_id,
+        propertyTitle: e.title,
+        message: e.message,
+        status: e.status,
+        createdAt: e.created_at,
+      })),
+    );
   });
 
   app.get('/api/mobile/property/my-bookings/:mobile', async (request) => {
     const me = currentCustomer(request);
-    const rows = db.prepare('SELECT * FROM property_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC').all(me.id) as BookingRow[];
+    const rows = db
+      .prepare('SELECT * FROM property_bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(me.id) as BookingRow[];
     return ok(rows.map(bookingJson));
   });
 
@@ -691,7 +639,10 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       }
       const trial: Trial = { mode, storeFirst: storeFirst ?? false, ms: ms ?? DEFAULT_HANG_MS };
       trials.set(operation, trial);
-      return ok({ operation, ...trial }, `The next ${operation} ${mode === 'hang' ? `is held ${trial.ms} ms` : 'answers 500'}`);
+      return ok(
+        { operation, ...trial },
+        `The next ${operation} ${mode === 'hang' ? `is held ${trial.ms} ms` : 'answers 500'}`,
+      );
     });
   }
 }
@@ -713,19 +664,47 @@ export const propertyArea: Area = {
       // Newest first in the lists: the first seeded listing is the most recent.
       const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
       const id = Number(
-        insert.run(p.title, p.description, p.listingType, p.propertyType, p.bhkType, p.builtUpArea, p.price, p.address, p.locality, p.city,
-          p.pincode, p.owner, p.ownerMobile, ACTIVE, created).lastInsertRowid,
+        insert.run(
+          p.title,
+          p.description,
+          p.listingType,
+          p.propertyType,
+          p.bhkType,
+          p.builtUpArea,
+          p.price,
+          p.address,
+          p.locality,
+          p.city,
+          p.pincode,
+          p.owner,
+          p.ownerMobile,
+          ACTIVE,
+          created,
+        ).lastInsertRowid,
       );
       for (let n = 0; n < p.photos; n++) {
         const label = n === 0 ? p.title : `${rooms[n - 1] ?? 'Room'} · ${p.locality}`;
-        addImage.run(id, n, image(`property/listing-${i + 1}-${n + 1}.svg`, { label, color: p.color, glyph: p.bhkType?.replace(' ', '') ?? 'WH' }));
+        addImage.run(
+          id,
+          n,
+          image(`property/listing-${i + 1}-${n + 1}.svg`, {
+            label,
+            color: p.color,
+            glyph: p.bhkType?.replace(' ', '') ?? 'WH',
+          }),
+        );
       }
     });
   },
   eraseCustomer(db, customerId) {
-    db.prepare("UPDATE property_enquiries SET customer_id = NULL, buyer_name = 'Former customer', buyer_mobile = '', buyer_email = '' WHERE customer_id = ?").run(customerId);
-    db.prepare("UPDATE property_bookings SET customer_id = NULL, tenant_name = 'Former customer', tenant_mobile = '', tenant_email = '' WHERE customer_id = ?").run(customerId);
-    db.prepare("UPDATE properties SET status = 'Withdrawn', owner_customer_id = NULL, owner_name = 'Former customer', owner_mobile = '' WHERE owner_customer_id = ?").run(customerId);
+    db.prepare(
+      "UPDATE property_enquiries SET customer_id = NULL, buyer_name = 'Former customer', buyer_mobile = '', buyer_email = '' WHERE customer_id = ?",
+    ).run(customerId);
+    db.prepare(
+      "UPDATE property_bookings SET customer_id = NULL, tenant_name = 'Former customer', tenant_mobile = '', tenant_email = '' WHERE customer_id = ?",
+    ).run(customerId);
+    db.prepare(
+      "UPDATE properties SET status = 'Withdrawn', owner_customer_id = NULL, owner_name = 'Former customer', owner_mobile = '' WHERE owner_customer_id = ?",
+    ).run(customerId);
   },
 };
-

@@ -59,7 +59,12 @@ export const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{1,99}@[A-Za-z][A-Za-z0-9]{1,49
 
 const withdrawBody = z.object({
   mobile: z.string().nullish(),
-  upiId: z.string({ error: 'Enter your UPI ID' }).trim().min(1, 'Enter your UPI ID').max(160, BAD_UPI).regex(UPI_ID, BAD_UPI),
+  upiId: z
+    .string({ error: 'Enter your UPI ID' })
+    .trim()
+    .min(1, 'Enter your UPI ID')
+    .max(160, BAD_UPI)
+    .regex(UPI_ID, BAD_UPI),
 });
 
 /**
@@ -68,12 +73,14 @@ const withdrawBody = z.object({
  */
 export function creditReferral(db: Db, customerId: number, at = new Date().toISOString()): boolean {
   return db.transaction(() => {
-    const row = db.prepare('SELECT mobile, referred_by_code FROM customers WHERE id = ? AND verified = 1').get(customerId) as
-      | { mobile: string | null; referred_by_code: string | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT mobile, referred_by_code FROM customers WHERE id = ? AND verified = 1')
+      .get(customerId) as { mobile: string | null; referred_by_code: string | null } | undefined;
     if (!row?.mobile || !row.referred_by_code) return false;
     const referrer = db
-      .prepare('SELECT id FROM customers WHERE referral_code = ? AND id <> ? AND verified = 1 AND deleted_at IS NULL')
+      .prepare(
+        'SELECT id FROM customers WHERE referral_code = ? AND id <> ? AND verified = 1 AND deleted_at IS NULL',
+      )
       .get(row.referred_by_code, customerId) as { id: number } | undefined;
     if (!referrer) return false;
     const credit = db
@@ -116,16 +123,20 @@ const withdrawalJson = (w: WithdrawalRow) => ({
 export function settleWithdrawals(db: Db, now: number, all = false): number {
   return db
     .prepare(`UPDATE withdrawals SET status = ?, paid_at = ? WHERE status = ? AND (? = 1 OR settle_at <= ?)`)
-    .run(WITHDRAWAL_STATUS.paid, new Date(now).toISOString(), WITHDRAWAL_STATUS.pending, all ? 1 : 0, now).changes;
+    .run(WITHDRAWAL_STATUS.paid, new Date(now).toISOString(), WITHDRAWAL_STATUS.pending, all ? 1 : 0, now)
+    .changes;
 }
 
 async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
   const walletOf = (customerId: number) =>
-    (db.prepare('SELECT coins, total_referrals FROM referral_wallets WHERE customer_id = ?').get(customerId) as
-      | { coins: number; total_referrals: number }
-      | undefined) ?? { coins: 0, total_referrals: 0 };
+    (db
+      .prepare('SELECT coins, total_referrals FROM referral_wallets WHERE customer_id = ?')
+      .get(customerId) as { coins: number; total_referrals: number } | undefined) ?? {
+      coins: 0,
+      total_referrals: 0,
+    };
 
   // The paths name the customer's mobile; the ownership check has already matched it to the token.
   app.get('/api/mobile/user/wallet/:mobile', async (request) => {
@@ -158,7 +169,9 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       .transaction(() => {
         const { coins } = walletOf(me.id);
         if (coins < MIN_WITHDRAWAL_COINS) return null;
-        const taken = db.prepare('UPDATE referral_wallets SET coins = 0 WHERE customer_id = ? AND coins = ?').run(me.id, coins);
+        const taken = db
+          .prepare('UPDATE referral_wallets SET coins = 0 WHERE customer_id = ? AND coins = ?')
+          .run(me.id, coins);
         if (taken.changes !== 1) return null;
         const id = Number(
           db
@@ -199,11 +212,23 @@ export const referralArea: Area = {
   seed(db, seed) {
     if (seed === 'empty') return;
     const c = DEMO_CUSTOMER;
-    db.prepare('INSERT INTO referral_wallets (customer_id, coins, total_referrals) VALUES (?, ?, ?)').run(c.id, 200, 4);
+    db.prepare('INSERT INTO referral_wallets (customer_id, coins, total_referrals) VALUES (?, ?, ?)').run(
+      c.id,
+      200,
+      4,
+    );
     db.prepare(
       `INSERT INTO withdrawals (customer_id, coins, amount_paise, upi_id, status, requested_at, paid_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(c.id, 200, 200 * PAISE_PER_COIN, 'asha.patil@okaxis', WITHDRAWAL_STATUS.paid, '2025-09-14T11:20:00.000Z', '2025-09-15T10:00:00.000Z');
+    ).run(
+      c.id,
+      200,
+      200 * PAISE_PER_COIN,
+      'asha.patil@okaxis',
+      WITHDRAWAL_STATUS.paid,
+      '2025-09-14T11:20:00.000Z',
+      '2025-09-15T10:00:00.000Z',
+    );
   },
   eraseCustomer(db, customerId) {
     db.prepare('UPDATE withdrawals SET upi_id = NULL WHERE customer_id = ?').run(customerId);

@@ -5,15 +5,23 @@ import { notFound, ok, parse } from '../reply.ts';
 import { applySeed, SEED_NAMES } from '../seed.ts';
 import { findByIdentifier } from './account.ts';
 
-const lastOtpQuery = z.object({ identifier: z.string({ error: 'identifier is required' }).trim().min(1, 'identifier is required') });
+const lastOtpQuery = z.object({
+  identifier: z.string({ error: 'identifier is required' }).trim().min(1, 'identifier is required'),
+});
 const resetBody = z.object({
   seed: z.enum(SEED_NAMES, { error: `seed must be one of: ${SEED_NAMES.join(', ')}` }).default('demo'),
 });
 const advanceBody = z.object({
-  ms: z.number({ error: 'ms must be a number' }).min(0, 'ms must be 0 or more').max(86_400_000, 'ms must be at most a day'),
+  ms: z
+    .number({ error: 'ms must be a number' })
+    .min(0, 'ms must be 0 or more')
+    .max(86_400_000, 'ms must be at most a day'),
 });
 const simulatorsBody = z.object({
-  speed: z.number({ error: 'speed must be a number' }).min(0.1, 'speed must be at least 0.1').max(1000, 'speed must be at most 1000'),
+  speed: z
+    .number({ error: 'speed must be a number' })
+    .min(0.1, 'speed must be at least 0.1')
+    .max(1000, 'speed must be at most 1000'),
 });
 
 // Controls for automated tests only: registered when SANDBOX_TEST_CONTROLS=1, otherwise every path here is a 404.
@@ -45,13 +53,18 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok({ speed }, `Simulators run ${speed}× as fast`);
   });
 
-  app.get('/sandbox/clock', async () => ok({ now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending }));
+  app.get('/sandbox/clock', async () =>
+    ok({ now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending }),
+  );
 
   // Everything the simulators would do in the next `ms` happens now.
   app.post('/sandbox/clock/advance', async (request) => {
     const { ms } = parse(advanceBody, request.body);
     ctx.clock.advance(ms);
-    return ok({ now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending }, `Clock moved on ${ms} ms`);
+    return ok(
+      { now: ctx.clock.now(), speed: ctx.clock.speed, pending: ctx.clock.pending },
+      `Clock moved on ${ms} ms`,
+    );
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
-import { idParam, notFound, ok, parse } from '../reply.ts';
+import { idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { products, shopCategories } from '../seed/shop.ts';
 import { contains, searchText } from '../search.ts';
 import { reviewJson, type ReviewRow } from './catalog.ts';
@@ -78,7 +78,10 @@ const flag = z
   .trim()
   .toLowerCase()
   .optional()
-  .refine((v) => v === undefined || ['', 'true', 'false', '1', '0', 'yes', 'no'].includes(v), 'featured must be true or false')
+  .refine(
+    (v) => v === undefined || ['', 'true', 'false', '1', '0', 'yes', 'no'].includes(v),
+    'featured must be true or false',
+  )
   .transform((v) => v === 'true' || v === '1' || v === 'yes');
 
 const productsQuery = z.object({
@@ -139,7 +142,9 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
          FROM shop_categories c ORDER BY c.sort`,
       )
       .all() as { id: number; code: string | null; name: string; icon: string; count: number }[];
-    return ok(rows.map((c) => ({ id: c.id, code: c.code, name: c.name, icon: c.icon, productCount: c.count })));
+    return ok(
+      rows.map((c) => ({ id: c.id, code: c.code, name: c.name, icon: c.icon, productCount: c.count })),
+    );
   });
 
   app.get('/api/mobile/shop/products', async (request) => {
@@ -147,7 +152,10 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
     const filters: string[] = [];
     // A category chip sends the code, or the name when the category has no code.
     if (category) filters.push('(lower(c.code) = lower(@category) OR lower(c.name) = lower(@category))');
-    if (search) filters.push(`(${contains('p.name')} OR ${contains('p.description')} OR ${contains('c.name')} OR ${contains('p.tags')})`);
+    if (search)
+      filters.push(
+        `(${contains('p.name')} OR ${contains('p.description')} OR ${contains('c.name')} OR ${contains('p.tags')})`,
+      );
     if (featured) filters.push('p.featured = 1');
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
     const rows = db
@@ -156,12 +164,16 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
     return ok(rows.map(productJson));
   });
 
-  app.get('/api/mobile/shop/products/:id', async (request) => {
-    const id = idParam((request.params as { id: string }).id, 'product');
+  app.get<IdRoute>('/api/mobile/shop/products/:id', async (request) => {
+    const id = idParam(request.params.id, 'product');
     const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
     if (!row) throw notFound('Product not found');
-    const images = db.prepare('SELECT url FROM product_images WHERE product_id = ? ORDER BY sort').all(id) as { url: string }[];
-    const reviews = db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC').all(id) as ReviewRow[];
+    const images = db
+      .prepare('SELECT url FROM product_images WHERE product_id = ? ORDER BY sort')
+      .all(id) as { url: string }[];
+    const reviews = db
+      .prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC')
+      .all(id) as ReviewRow[];
     return ok({
       product: productJson(row),
       images: images.map((i) => i.url),
@@ -177,7 +189,9 @@ export const shopArea: Area = {
     if (seed === 'empty') return;
     const categoryIds = new Map<string, number | bigint>();
     const colors = new Map<string, string>();
-    const insertCategory = db.prepare('INSERT INTO shop_categories (code, name, icon, sort) VALUES (?, ?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO shop_categories (code, name, icon, sort) VALUES (?, ?, ?, ?)',
+    );
     shopCategories.forEach((c, i) => {
       categoryIds.set(c.name, insertCategory.run(c.code, c.name, c.icon, i).lastInsertRowid);
       colors.set(c.name, c.color);
@@ -195,11 +209,17 @@ export const shopArea: Area = {
       const color = colors.get(p.category)!;
       let main = '';
       let gallery: string[] = [];
-      if (p.pictures === 'main') main = image(`products/${p.slug}.svg`, { label: p.name, color, shape: 'square' });
+      if (p.pictures === 'main')
+        main = image(`products/${p.slug}.svg`, { label: p.name, color, shape: 'square' });
       if (p.pictures === 'broken') main = `uploads/products/${p.slug}.jpg`; // never written: the picture fails to load
       if (typeof p.pictures === 'number') {
         gallery = Array.from({ length: p.pictures }, (_, n) =>
-          image(`products/${p.slug}-${n + 1}.svg`, { label: `${p.name} · ${n + 1}/${p.pictures}`, glyph: String(n + 1), color, shape: 'square' }),
+          image(`products/${p.slug}-${n + 1}.svg`, {
+            label: `${p.name} · ${n + 1}/${p.pictures}`,
+            glyph: String(n + 1),
+            color,
+            shape: 'square',
+          }),
         );
         main = gallery[0]!;
       }
@@ -219,7 +239,8 @@ export const shopArea: Area = {
         i,
       ).lastInsertRowid;
       gallery.forEach((url, n) => insertImage.run(id, url, n));
-      for (const r of p.reviews ?? []) insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+      for (const r of p.reviews ?? [])
+        insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
     });
   },
   routes,

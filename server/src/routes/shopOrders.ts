@@ -63,7 +63,11 @@ const ADDRESS = 'Enter the delivery address';
 const METHOD = `paymentMethod must be one of: ${PAYMENT_METHODS.join(', ')}`;
 
 const orderBody = z.object({
-  customerName: z.string({ error: 'Enter the customer name' }).trim().min(1, 'Enter the customer name').max(100, 'Customer name is too long'),
+  customerName: z
+    .string({ error: 'Enter the customer name' })
+    .trim()
+    .min(1, 'Enter the customer name')
+    .max(100, 'Customer name is too long'),
   mobile: z
     .string({ error: MOBILE })
     .transform(normaliseMobile)
@@ -80,9 +84,18 @@ const orderBody = z.object({
     .max(300, 'Address is too long')
     // The app joins the saved address parts with ", ": only separators means no address at all.
     .refine((v) => /[\p{L}\p{N}]/u.test(v), ADDRESS),
-  pincode: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string({ error: PINCODE }).trim().regex(/^\d{6}$/, PINCODE)),
+  pincode: z.preprocess(
+    (v) => (typeof v === 'number' ? String(v) : v),
+    z
+      .string({ error: PINCODE })
+      .trim()
+      .regex(/^\d{6}$/, PINCODE),
+  ),
   paymentMethod: z.preprocess(
-    (v) => (typeof v === 'string' ? (PAYMENT_METHODS.find((m) => m.toLowerCase() === v.trim().toLowerCase()) ?? v) : v),
+    (v) =>
+      typeof v === 'string'
+        ? (PAYMENT_METHODS.find((m) => m.toLowerCase() === v.trim().toLowerCase()) ?? v)
+        : v,
     z.enum(PAYMENT_METHODS, { error: METHOD }),
   ),
   items: z
@@ -114,9 +127,11 @@ function priceItems(db: Db, items: unknown[]): PricedLine[] {
   const seen = new Set<number>();
   return items.map((raw, i) => {
     const where = `Item ${i + 1}`;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest(`${where} must be an object with productId and quantity`);
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      throw badRequest(`${where} must be an object with productId and quantity`);
     const { productId, quantity } = raw as { productId?: unknown; quantity?: unknown };
-    if (!positiveInt(productId)) throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
+    if (!positiveInt(productId))
+      throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
     const id = productId as number;
     if (!positiveInt(quantity) || (quantity as number) > MAX_QUANTITY) {
       throw badRequest(`${where}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
@@ -126,7 +141,12 @@ function priceItems(db: Db, items: unknown[]): PricedLine[] {
     const product = find.get(id) as ProductPrice | undefined;
     if (!product) throw badRequest(`${where}: product ${id} is not in the shop`);
     if (product.in_stock !== 1) throw badRequest(`${product.name} is out of stock`);
-    return { productId: id, name: product.name, unitPaise: toPaise(product.price), quantity: quantity as number };
+    return {
+      productId: id,
+      name: product.name,
+      unitPaise: toPaise(product.price),
+      quantity: quantity as number,
+    };
   });
 }
 
@@ -179,7 +199,9 @@ function nextOrderCode(db: Db): string {
   let last = Number(getMeta(db, ORDER_COUNTER));
   if (!Number.isSafeInteger(last) || last <= 0) {
     const row = db
-      .prepare("SELECT max(CAST(substr(order_code, 8) AS INTEGER)) AS n FROM shop_orders WHERE order_code LIKE 'BRV-SH-%'")
+      .prepare(
+        "SELECT max(CAST(substr(order_code, 8) AS INTEGER)) AS n FROM shop_orders WHERE order_code LIKE 'BRV-SH-%'",
+      )
       .get() as { n: number | null };
     last = Math.max(row.n ?? 0, 10000);
   }
@@ -201,7 +223,11 @@ interface NewOrder {
   lines: PricedLine[];
 }
 
-function insertOrder(db: Db, o: NewOrder, code: string = nextOrderCode(db)): { id: number; code: string; totals: Totals } {
+function insertOrder(
+  db: Db,
+  o: NewOrder,
+  code: string = nextOrderCode(db),
+): { id: number; code: string; totals: Totals } {
   const totals = totalsOf(o.lines);
   const id = Number(
     db
@@ -236,14 +262,18 @@ function insertOrder(db: Db, o: NewOrder, code: string = nextOrderCode(db)): { i
   const insertItem = db.prepare(
     'INSERT INTO shop_order_items (order_id, product_id, product_name, unit_price, unit_price_paise, quantity) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (const l of o.lines) insertItem.run(id, l.productId, l.name, rupees(l.unitPaise), l.unitPaise, l.quantity);
+  for (const l of o.lines)
+    insertItem.run(id, l.productId, l.name, rupees(l.unitPaise), l.unitPaise, l.quantity);
   return { id, code, totals };
 }
 
 const verifyBody = z.object({
   orderId: z.preprocess(
     (v) => (typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : v),
-    z.number({ error: 'orderId must be an order id' }).int('orderId must be an order id').min(1, 'orderId must be an order id'),
+    z
+      .number({ error: 'orderId must be an order id' })
+      .int('orderId must be an order id')
+      .min(1, 'orderId must be an order id'),
   ),
   rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
   rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
@@ -273,7 +303,12 @@ const paidJson = (o: OrderRow) => ({
 
 const nextVerifyBody = z.object({
   mode: z.enum(['fail500', 'hang', 'off'], { error: 'mode must be one of: fail500, hang, off' }),
-  ms: z.number({ error: 'ms must be a number' }).int('ms must be a whole number').min(0).max(600_000, 'ms must be at most 600000').optional(),
+  ms: z
+    .number({ error: 'ms must be a number' })
+    .int('ms must be a whole number')
+    .min(0)
+    .max(600_000, 'ms must be at most 600000')
+    .optional(),
   verifyFirst: z.boolean({ error: 'verifyFirst must be true or false' }).optional(),
 });
 type NextVerify = { mode: 'fail500' } | { mode: 'hang'; ms: number; verifyFirst: boolean };
@@ -307,7 +342,11 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
       });
       if (!online) return { ...order, rzpOrderId: null };
       // A gateway order is always at least ₹1.00; every product costs more than that.
-      const g = gateway.createOrder({ amountPaise: order.totals.total, receipt: order.code, purpose: 'shop' });
+      const g = gateway.createOrder({
+        amountPaise: order.totals.total,
+        receipt: order.code,
+        purpose: 'shop',
+      });
       db.prepare('UPDATE shop_orders SET rzp_order_id = ? WHERE id = ?').run(g.id, order.id);
       return { ...order, rzpOrderId: g.id };
     })();
@@ -324,7 +363,10 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
     };
     reply.status(201);
     if (!placed.rzpOrderId) {
-      return ok({ paymentRequired: false, ...common, orderStatus: STATUS.placed, paymentStatus: STATUS.cashDue }, 'Order placed');
+      return ok(
+        { paymentRequired: false, ...common, orderStatus: STATUS.placed, paymentStatus: STATUS.cashDue },
+        'Order placed',
+      );
     }
     return ok(
       {
@@ -347,7 +389,8 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
     const rzpPaymentId = body.rzpPaymentId ?? '';
     const rzpSignature = body.rzpSignature ?? '';
     const load = () =>
-      db.prepare('SELECT * FROM shop_orders WHERE id = ? AND customer_id = ?').get(body.orderId, me.id) as OrderRow | undefined;
+      db.prepare('SELECT * FROM shop_orders WHERE id = ? AND customer_id = ?').get(body.orderId, me.id) as
+        OrderRow | undefined;
 
     return db.transaction(() => {
       const order = load();
@@ -355,9 +398,11 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
       if (!order) throw notFound('Order not found');
       if (order.rzp_payment_id) {
         // A repeat of the payment that paid this order gets the same answer again.
-        if (order.rzp_payment_id !== rzpPaymentId) throw new ApiError(409, 'This order has already been paid');
+        if (order.rzp_payment_id !== rzpPaymentId)
+          throw new ApiError(409, 'This order has already been paid');
         if (order.rzp_order_id !== rzpOrderId) throw badRequest('Payment does not match this order');
-        if (!sameText(order.rzp_signature ?? '', rzpSignature)) throw badRequest('Payment signature is invalid');
+        if (!sameText(order.rzp_signature ?? '', rzpSignature))
+          throw badRequest('Payment signature is invalid');
         return ok(paidJson(order), 'Payment verified');
       }
       if (!order.rzp_order_id) {
@@ -365,11 +410,23 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
         throw badRequest('This order is cash on delivery: there is nothing to pay online');
       }
 
-      const result = gateway.confirmPayment({ expectedOrderId: order.rzp_order_id, rzpOrderId, rzpPaymentId, rzpSignature });
+      const result = gateway.confirmPayment({
+        expectedOrderId: order.rzp_order_id,
+        rzpOrderId,
+        rzpPaymentId,
+        rzpSignature,
+      });
       if (!result.ok) throw badRequest(result.message);
       db.prepare(
         'UPDATE shop_orders SET order_status = ?, payment_status = ?, rzp_payment_id = ?, rzp_signature = ?, paid_at = ? WHERE id = ?',
-      ).run(STATUS.confirmed, STATUS.paid, result.paymentId, rzpSignature, new Date().toISOString(), order.id);
+      ).run(
+        STATUS.confirmed,
+        STATUS.paid,
+        result.paymentId,
+        rzpSignature,
+        new Date().toISOString(),
+        order.id,
+      );
       return ok(paidJson(load()!), 'Payment verified');
     })();
   }
@@ -378,7 +435,8 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
     const me = currentCustomer(request);
     const trial = nextVerify;
     nextVerify = null;
-    if (trial?.mode === 'fail500') throw new ApiError(500, 'Something went wrong on the sandbox. Please try again.');
+    if (trial?.mode === 'fail500')
+      throw new ApiError(500, 'Something went wrong on the sandbox. Please try again.');
     if (trial?.mode === 'hang') {
       if (trial.verifyFirst) {
         try {
@@ -417,7 +475,14 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
         orderStatus: o.order_status,
         paymentStatus: o.payment_status,
         paidAt: o.paid_at,
-        items: (items.all(o.id) as { product_id: number; product_name: string; unit_price_paise: number; quantity: number }[]).map((i) => ({
+        items: (
+          items.all(o.id) as {
+            product_id: number;
+            product_name: string;
+            unit_price_paise: number;
+            quantity: number;
+          }[]
+        ).map((i) => ({
           productId: i.product_id,
           productName: i.product_name,
           unitPrice: rupees(i.unit_price_paise),
@@ -452,7 +517,14 @@ export const shopOrdersArea: Area = {
   seed(db, seed) {
     if (seed === 'empty') return;
     const c = DEMO_CUSTOMER;
-    const customer: Customer = { id: c.id, fullName: c.fullName, mobile: c.mobile, email: c.email, verified: true, referralCode: '' };
+    const customer: Customer = {
+      id: c.id,
+      fullName: c.fullName,
+      mobile: c.mobile,
+      email: c.email,
+      verified: true,
+      referralCode: '',
+    };
     const find = db.prepare('SELECT id, name, price, in_stock FROM products WHERE name = ?');
     for (const o of demoOrders) {
       const lines = o.items.map(([slug, quantity]) => {
@@ -477,7 +549,8 @@ export const shopOrdersArea: Area = {
         },
         o.orderCode,
       );
-      if (o.paymentStatus === STATUS.paid) db.prepare('UPDATE shop_orders SET paid_at = created_at WHERE id = ?').run(id);
+      if (o.paymentStatus === STATUS.paid)
+        db.prepare('UPDATE shop_orders SET paid_at = created_at WHERE id = ?').run(id);
     }
   },
   eraseCustomer(db, customerId) {

@@ -9,9 +9,24 @@ export interface SeedReview {
 }
 
 export const ads = [
-  { title: 'Monsoon-ready sliding windows: 15% off installation', file: 'monsoon-windows.svg', color: '#E85D04', glyph: '15%' },
-  { title: 'Frameless shower enclosures from ₹18,500', file: 'shower-enclosures.svg', color: '#0EA5E9', glyph: 'Glass' },
-  { title: 'Free site inspection in Bhiwandi and Thane', file: 'free-inspection.svg', color: '#10B981', glyph: 'Free' },
+  {
+    title: 'Monsoon-ready sliding windows: 15% off installation',
+    file: 'monsoon-windows.svg',
+    color: '#E85D04',
+    glyph: '15%',
+  },
+  {
+    title: 'Frameless shower enclosures from ₹18,500',
+    file: 'shower-enclosures.svg',
+    color: '#0EA5E9',
+    glyph: 'Glass',
+  },
+  {
+    title: 'Free site inspection in Bhiwandi and Thane',
+    file: 'free-inspection.svg',
+    color: '#10B981',
+    glyph: 'Free',
+  },
 ];
 
 export interface SeedService {
@@ -39,9 +54,24 @@ export const services: SeedService[] = [
     color: '#E85D04',
     image: true,
     reviews: [
-      { customerName: 'Rohit Sharma', rating: 5, comment: 'Fitted three windows in one day, no leakage this monsoon.', date: '2025-07-14' },
-      { customerName: 'Meena Iyer', rating: 4, comment: 'Good finish. Team came half an hour late.', date: '2025-08-02' },
-      { customerName: 'Imran Shaikh', rating: 5, comment: 'Smooth sliding, good price for Thane.', date: '2025-09-21' },
+      {
+        customerName: 'Rohit Sharma',
+        rating: 5,
+        comment: 'Fitted three windows in one day, no leakage this monsoon.',
+        date: '2025-07-14',
+      },
+      {
+        customerName: 'Meena Iyer',
+        rating: 4,
+        comment: 'Good finish. Team came half an hour late.',
+        date: '2025-08-02',
+      },
+      {
+        customerName: 'Imran Shaikh',
+        rating: 5,
+        comment: 'Smooth sliding, good price for Thane.',
+        date: '2025-09-21',
+      },
     ],
   },
   {
@@ -49,24 +79,43 @@ export const services: SeedService[] = [
     slug: 'aluminium-door',
     category: 'Doors',
     categoryIcon: '🚪',
-    description: 'Main doors, bathroom doors, safety doors and glass doors in powder-coated aluminium sections.',
+    description:
+      'Main doors, bathroom doors, safety doors and glass doors in powder-coated aluminium sections.',
     basePrice: 8500,
     color: '#B45309',
     image: true,
-    reviews: [{ customerName: 'Sunita Deshmukh', rating: 4, comment: 'Sturdy bathroom door, fair rate.', date: '2025-06-30' }],
+    reviews: [
+      {
+        customerName: 'Sunita Deshmukh',
+        rating: 4,
+        comment: 'Sturdy bathroom door, fair rate.',
+        date: '2025-06-30',
+      },
+    ],
   },
   {
     name: 'Glass Partition',
     slug: 'glass-partition',
     category: 'Partitions',
     categoryIcon: '🏢',
-    description: 'Office cabins and room dividers in 10 mm and 12 mm toughened glass with aluminium channels.',
+    description:
+      'Office cabins and room dividers in 10 mm and 12 mm toughened glass with aluminium channels.',
     basePrice: 12000,
     color: '#0284C7',
     image: true,
     reviews: [
-      { customerName: 'Kunal Mehta', rating: 5, comment: 'Our Andheri office cabin looks premium now.', date: '2025-05-11' },
-      { customerName: 'Farah Khan', rating: 4, comment: 'Clean work, frosted film could be better aligned.', date: '2025-10-03' },
+      {
+        customerName: 'Kunal Mehta',
+        rating: 5,
+        comment: 'Our Andheri office cabin looks premium now.',
+        date: '2025-05-11',
+      },
+      {
+        customerName: 'Farah Khan',
+        rating: 4,
+        comment: 'Clean work, frosted film could be better aligned.',
+        date: '2025-10-03',
+      },
     ],
   },
   {
@@ -89,7 +138,14 @@ export const services: SeedService[] = [
     basePrice: 799.5,
     color: '#059669',
     image: true,
-    reviews: [{ customerName: 'Pooja Naik', rating: 5, comment: 'Pleated net on the balcony door works perfectly.', date: '2025-08-19' }],
+    reviews: [
+      {
+        customerName: 'Pooja Naik',
+        rating: 5,
+        comment: 'Pleated net on the balcony door works perfectly.',
+        date: '2025-08-19',
+      },
+    ],
   },
   {
     name: 'Window Grille',
@@ -111,7 +167,14 @@ export const services: SeedService[] = [
     basePrice: 18500,
     color: '#0EA5E9',
     image: true,
-    reviews: [{ customerName: 'Neha Kulkarni', rating: 5, comment: 'Frameless enclosure, zero leakage, very neat.', date: '2025-09-05' }],
+    reviews: [
+      {
+        customerName: 'Neha Kulkarni',
+        rating: 5,
+        comment: 'Frameless enclosure, zero leakage, very neat.',
+        date: '2025-09-05',
+      },
+    ],
   },
   {
     name: 'Other Work',
@@ -129,18 +192,27 @@ export const services: SeedService[] = [
     slug: 'site-inspection',
     category: 'Inspection',
     categoryIcon: '📏',
-    description: 'A technician measures your openings and suggests sections and glass. Free within Bhiwandi and Thane.',
+    description:
+      'A technician measures your openings and suggests sections and glass. Free within Bhiwandi and Thane.',
     basePrice: 0,
     color: '#10B981',
     image: true,
-    reviews: [{ customerName: 'Anil Patil', rating: 4, comment: 'Helpful advice on which section to choose.', date: '2025-10-12' }],
+    reviews: [
+      {
+        customerName: 'Anil Patil',
+        rating: 4,
+        comment: 'Helpful advice on which section to choose.',
+        date: '2025-10-12',
+      },
+    ],
   },
   {
     name: 'Custom Fabrication',
     slug: 'custom-fabrication',
     category: 'Fabrication',
     categoryIcon: '🛠️',
-    description: 'Made-to-order aluminium work (display counters, skylights, louvres); priced after a site visit.',
+    description:
+      'Made-to-order aluminium work (display counters, skylights, louvres); priced after a site visit.',
     basePrice: null,
     color: '#9333EA',
     image: true,
@@ -157,8 +229,18 @@ export const services: SeedService[] = [
     color: '#0891B2',
     image: 'broken',
     reviews: [
-      { customerName: 'Sameer Kulkarni', rating: 5, comment: 'Fixed the diverter leak in twenty minutes.', date: '2025-08-08' },
-      { customerName: 'Lata Gawade', rating: 3, comment: 'Work was fine, had to call twice to get a slot.', date: '2025-10-21' },
+      {
+        customerName: 'Sameer Kulkarni',
+        rating: 5,
+        comment: 'Fixed the diverter leak in twenty minutes.',
+        date: '2025-08-08',
+      },
+      {
+        customerName: 'Lata Gawade',
+        rating: 3,
+        comment: 'Work was fine, had to call twice to get a slot.',
+        date: '2025-10-21',
+      },
     ],
   },
 ];
@@ -205,8 +287,18 @@ export const professionals: SeedProfessional[] = [
     color: '#E85D04',
     portfolio: ['3-track window, Kalher', 'Kitchen shutters, Thane West', 'Office cabin, Bhiwandi'],
     reviews: [
-      { customerName: 'Sachin Jadhav', rating: 5, comment: 'Very professional, finished before time.', date: '2025-04-18' },
-      { customerName: 'Ritu Agarwal', rating: 5, comment: 'Honest pricing and good quality sections.', date: '2025-07-09' },
+      {
+        customerName: 'Sachin Jadhav',
+        rating: 5,
+        comment: 'Very professional, finished before time.',
+        date: '2025-04-18',
+      },
+      {
+        customerName: 'Ritu Agarwal',
+        rating: 5,
+        comment: 'Honest pricing and good quality sections.',
+        date: '2025-07-09',
+      },
     ],
   },
   {
@@ -222,7 +314,14 @@ export const professionals: SeedProfessional[] = [
     bio: 'Independent fabricator for windows, grilles and ACP work.',
     color: '#C2410C',
     portfolio: [],
-    reviews: [{ customerName: 'Deepak More', rating: 4, comment: 'Good work on our shop front ACP.', date: '2025-03-27' }],
+    reviews: [
+      {
+        customerName: 'Deepak More',
+        rating: 4,
+        comment: 'Good work on our shop front ACP.',
+        date: '2025-03-27',
+      },
+    ],
   },
   {
     fullName: 'Vikas Chauhan',
@@ -236,10 +335,25 @@ export const professionals: SeedProfessional[] = [
     experienceYears: 12,
     bio: 'Toughened glass partitions, shower enclosures and glass railings across Thane and Navi Mumbai.',
     color: '#0284C7',
-    portfolio: ['Frameless shower, Hiranandani', 'Glass railing, Ghodbunder Road', 'Cabin partition, Wagle Estate', 'Skylight, Kolshet'],
+    portfolio: [
+      'Frameless shower, Hiranandani',
+      'Glass railing, Ghodbunder Road',
+      'Cabin partition, Wagle Estate',
+      'Skylight, Kolshet',
+    ],
     reviews: [
-      { customerName: 'Aarti Shah', rating: 5, comment: 'Shower enclosure looks like a hotel bathroom.', date: '2025-06-12' },
-      { customerName: 'Manoj Pillai', rating: 4, comment: 'Neat job, glass delivery took a week.', date: '2025-08-28' },
+      {
+        customerName: 'Aarti Shah',
+        rating: 5,
+        comment: 'Shower enclosure looks like a hotel bathroom.',
+        date: '2025-06-12',
+      },
+      {
+        customerName: 'Manoj Pillai',
+        rating: 4,
+        comment: 'Neat job, glass delivery took a week.',
+        date: '2025-08-28',
+      },
     ],
   },
   {
@@ -271,9 +385,24 @@ export const professionals: SeedProfessional[] = [
     color: '#DB2777',
     portfolio: ['1 BHK makeover, Powai', 'Glass-fronted wardrobe, Bandra', 'Home office nook, Thane'],
     reviews: [
-      { customerName: 'Siddharth Rao', rating: 5, comment: 'Our 1 BHK feels twice as big.', date: '2025-02-14' },
-      { customerName: 'Zoya Merchant', rating: 5, comment: 'Great ideas within our budget.', date: '2025-05-30' },
-      { customerName: 'Harish Menon', rating: 4, comment: 'Design was lovely, execution took longer.', date: '2025-09-17' },
+      {
+        customerName: 'Siddharth Rao',
+        rating: 5,
+        comment: 'Our 1 BHK feels twice as big.',
+        date: '2025-02-14',
+      },
+      {
+        customerName: 'Zoya Merchant',
+        rating: 5,
+        comment: 'Great ideas within our budget.',
+        date: '2025-05-30',
+      },
+      {
+        customerName: 'Harish Menon',
+        rating: 4,
+        comment: 'Design was lovely, execution took longer.',
+        date: '2025-09-17',
+      },
     ],
   },
   {
@@ -304,7 +433,14 @@ export const professionals: SeedProfessional[] = [
     bio: 'Residential and commercial architecture; facade design with ACP and structural glazing.',
     color: '#7C3AED',
     portfolio: ['Glass facade, Lower Parel', 'Bungalow elevation, Alibaug'],
-    reviews: [{ customerName: 'Rakesh Bansal', rating: 5, comment: 'Facade design got society approval first time.', date: '2025-01-22' }],
+    reviews: [
+      {
+        customerName: 'Rakesh Bansal',
+        rating: 5,
+        comment: 'Facade design got society approval first time.',
+        date: '2025-01-22',
+      },
+    ],
   },
   {
     fullName: 'Omkar Patil',
@@ -334,7 +470,14 @@ export const professionals: SeedProfessional[] = [
     bio: 'Wardrobes, beds and kitchen carcasses; works with glass and aluminium shutters.',
     color: '#92400E',
     portfolio: ['Sliding wardrobe, Vartak Nagar', 'TV unit, Naupada'],
-    reviews: [{ customerName: 'Geeta Sawant', rating: 4, comment: 'Solid work, a little dust left behind.', date: '2025-07-25' }],
+    reviews: [
+      {
+        customerName: 'Geeta Sawant',
+        rating: 4,
+        comment: 'Solid work, a little dust left behind.',
+        date: '2025-07-25',
+      },
+    ],
   },
   {
     fullName: 'Babu Rathod',
@@ -364,7 +507,14 @@ export const professionals: SeedProfessional[] = [
     bio: 'Concealed wiring, lighting for glass partitions and motorised blinds.',
     color: '#CA8A04',
     portfolio: ['Cabin lighting, BKC'],
-    reviews: [{ customerName: 'Tanvi Kapoor', rating: 5, comment: 'Lights in our glass cabin are perfect.', date: '2025-04-02' }],
+    reviews: [
+      {
+        customerName: 'Tanvi Kapoor',
+        rating: 5,
+        comment: 'Lights in our glass cabin are perfect.',
+        date: '2025-04-02',
+      },
+    ],
   },
   {
     fullName: 'Ganesh Shinde',
@@ -394,7 +544,14 @@ export const professionals: SeedProfessional[] = [
     bio: 'Sliding and casement windows, balcony doors and monsoon leak-proofing for housing societies.',
     color: '#EA580C',
     portfolio: ['Balcony sliding door, Kolshet', '3-track windows, Manpada'],
-    reviews: [{ customerName: 'Vaishali Pawar', rating: 5, comment: 'All twelve windows of our flat done in two days.', date: '2025-09-10' }],
+    reviews: [
+      {
+        customerName: 'Vaishali Pawar',
+        rating: 5,
+        comment: 'All twelve windows of our flat done in two days.',
+        date: '2025-09-10',
+      },
+    ],
   },
   {
     fullName: 'Farhan Qureshi',
@@ -425,8 +582,18 @@ export const professionals: SeedProfessional[] = [
     color: '#0891B2',
     portfolio: ['Concealed diverter, Khadakpada', 'Bathroom drain slope, Kalyan West'],
     reviews: [
-      { customerName: 'Snehal Joshi', rating: 5, comment: 'Lines ready exactly where the glass team wanted them.', date: '2025-05-19' },
-      { customerName: 'Arif Sayyed', rating: 4, comment: 'Good work, came a day later than promised.', date: '2025-08-14' },
+      {
+        customerName: 'Snehal Joshi',
+        rating: 5,
+        comment: 'Lines ready exactly where the glass team wanted them.',
+        date: '2025-05-19',
+      },
+      {
+        customerName: 'Arif Sayyed',
+        rating: 4,
+        comment: 'Good work, came a day later than promised.',
+        date: '2025-08-14',
+      },
     ],
   },
   {
@@ -442,6 +609,13 @@ export const professionals: SeedProfessional[] = [
     bio: 'Leak repairs, tap and mixer fitting, water tank connections.',
     color: '#155E75',
     portfolio: [],
-    reviews: [{ customerName: 'Nikita Rane', rating: 4, comment: 'Quick fix for a leaking kitchen tap.', date: '2025-07-07' }],
+    reviews: [
+      {
+        customerName: 'Nikita Rane',
+        rating: 4,
+        comment: 'Quick fix for a leaking kitchen tap.',
+        date: '2025-07-07',
+      },
+    ],
   },
 ];

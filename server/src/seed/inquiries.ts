@@ -15,7 +15,8 @@ export const demoInquiries: SeedInquiry[] = [
   {
     professional: 'Kavya Nair',
     projectType: 'Modular kitchen',
-    description: 'L-shaped kitchen, 10 × 8 ft, aluminium shutters in a matt finish, tall unit beside the fridge.',
+    description:
+      'L-shaped kitchen, 10 × 8 ft, aluminium shutters in a matt finish, tall unit beside the fridge.',
     status: 'Quoted',
     quoteRupees: 185000,
     date: '2025-11-18',
@@ -29,7 +30,8 @@ export const demoInquiries: SeedInquiry[] = [
   {
     professional: 'Ramesh Gupta',
     projectType: 'Balcony glass partition',
-    description: 'Sliding glass partition to close the balcony, about 9 ft wide and 8 ft high, with mosquito mesh.',
+    description:
+      'Sliding glass partition to close the balcony, about 9 ft wide and 8 ft high, with mosquito mesh.',
     status: 'Advance paid',
     quoteRupees: 56000,
     date: '2025-10-05',
@@ -38,7 +40,10 @@ export const demoInquiries: SeedInquiry[] = [
       { roomOrItem: 'Mosquito mesh', details: 'One sliding mesh shutter' },
     ],
     messages: [
-      ['Designer', 'Hello Asha, thank you for the advance. This chat is open for your Balcony glass partition project: ask me anything.'],
+      [
+        'Designer',
+        'Hello Asha, thank you for the advance. This chat is open for your Balcony glass partition project: ask me anything.',
+      ],
       ['Customer', 'Can the frame be in black instead of silver?'],
       ['Designer', 'Yes, black powder coating is available at the same price. I have updated the drawing.'],
     ],

@@ -28,11 +28,19 @@ export function png(width = 4, height = 3): Buffer {
 
 /** A JPEG skeleton: start, an APP0, a baseline frame header of the given size, end. */
 export function jpeg(width = 4, height = 3): Buffer {
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0]);
+  const app0 = Buffer.from([
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0,
+  ]);
   const sof = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, 0, 0, 0, 0, 0x01, 0x01, 0x11, 0x00]);
   sof.writeUInt16BE(height, 5);
   sof.writeUInt16BE(width, 7);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(64, 0x55), Buffer.from([0xff, 0xd9])]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    app0,
+    sof,
+    Buffer.alloc(64, 0x55),
+    Buffer.from([0xff, 0xd9]),
+  ]);
 }
 
 /** A lossless WebP header (VP8L) of the given size. */
@@ -50,7 +58,9 @@ export function webp(width = 4, height = 3): Buffer {
 export const pdf = () => Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << >>\n%%EOF\n');
 export const html = () => Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>');
 export const svg = () =>
-  Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+  Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+  );
 
 /** A multipart form: text fields first, then each photo under "images". */
 export function photoForm(
@@ -61,7 +71,11 @@ export function photoForm(
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   photos.forEach((p, i) =>
-    form.append(fileField, new Blob([p.bytes], { type: p.type ?? 'image/webp' }), p.name ?? `photo-${i + 1}.webp`),
+    form.append(
+      fileField,
+      new Blob([p.bytes], { type: p.type ?? 'image/webp' }),
+      p.name ?? `photo-${i + 1}.webp`,
+    ),
   );
   return form;
 }

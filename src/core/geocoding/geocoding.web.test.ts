@@ -13,9 +13,12 @@ describe('the browser geocoder', () => {
 
   it('asks the geocoding API with the token and reads the centre as longitude, latitude', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(
-      new Response(JSON.stringify({ features: [{ center: [73.06, 19.29], text: 'Kalyan Road' }, { center: 'x' }] }), {
-        headers: { 'content-type': 'application/json' },
-      }),
+      new Response(
+        JSON.stringify({ features: [{ center: [73.06, 19.29], text: 'Kalyan Road' }, { center: 'x' }] }),
+        {
+          headers: { 'content-type': 'application/json' },
+        },
+      ),
     );
     const found = await geocoderWith('pk.test').forward('Flat 2/3, Kalyan Road');
     expect(found).toEqual([{ latitude: 19.29, longitude: 73.06 }]);
@@ -40,7 +43,13 @@ describe('the browser geocoder', () => {
           { id: 'place.3', text: 'Bhiwandi' },
         ],
       }),
-    ).toEqual({ name: 'Sai Krupa Apartments', street: '302', subLocality: 'Shanti Nagar', locality: 'Bhiwandi', postalCode: '421302' });
+    ).toEqual({
+      name: 'Sai Krupa Apartments',
+      street: '302',
+      subLocality: 'Shanti Nagar',
+      locality: 'Bhiwandi',
+      postalCode: '421302',
+    });
     expect(centreOf({ center: [181, 'x'] })).toBeNull();
   });
 });

@@ -53,7 +53,9 @@ export function placeMarkOf(feature: JsonMap): PlaceMark {
 export function geocoderWith(token: string): Geocoder {
   return {
     async forward(address) {
-      return (await features(encodeURIComponent(address), token)).map(centreOf).filter((c): c is Coordinates => c !== null);
+      return (await features(encodeURIComponent(address), token))
+        .map(centreOf)
+        .filter((c): c is Coordinates => c !== null);
     },
     async reverse({ latitude, longitude }) {
       return (await features(`${Number(longitude)},${Number(latitude)}`, token)).map(placeMarkOf);

@@ -39,7 +39,10 @@ describe('the quantity field', () => {
 
 describe('saved addresses', () => {
   it.each([
-    [{ line1: ' Flat 2 ', line2: 'Shanti Nagar', city: 'Bhiwandi', pincode: '421302' }, 'Flat 2, Shanti Nagar, Bhiwandi - 421302'],
+    [
+      { line1: ' Flat 2 ', line2: 'Shanti Nagar', city: 'Bhiwandi', pincode: '421302' },
+      'Flat 2, Shanti Nagar, Bhiwandi - 421302',
+    ],
     [{ line1: 'Flat 2', line2: '', city: 'Bhiwandi', pincode: ' ' }, 'Flat 2, Bhiwandi'],
     [{ line1: 'Flat 2', city: '  ', pincode: '421302' }, 'Flat 2'],
     [{ line2: 'Shanti Nagar', city: 'Thane' }, 'Shanti Nagar, Thane'],
@@ -62,14 +65,28 @@ describe('saved addresses', () => {
 
 it('a place mark becomes name, street, sub-locality, locality and postal code, without blanks or repeats', () => {
   expect(
-    placeMarkText({ name: ' Sai Krupa ', street: 'Kalyan Road', subLocality: ' ', locality: 'Bhiwandi', postalCode: '421302' }),
+    placeMarkText({
+      name: ' Sai Krupa ',
+      street: 'Kalyan Road',
+      subLocality: ' ',
+      locality: 'Bhiwandi',
+      postalCode: '421302',
+    }),
   ).toBe('Sai Krupa, Kalyan Road, Bhiwandi, 421302');
-  expect(placeMarkText({ name: 'Kalyan Road', street: 'Kalyan Road', locality: null, postalCode: undefined })).toBe('Kalyan Road');
+  expect(
+    placeMarkText({ name: 'Kalyan Road', street: 'Kalyan Road', locality: null, postalCode: undefined }),
+  ).toBe('Kalyan Road');
   expect(placeMarkText({})).toBe('');
 });
 
 describe('the request', () => {
-  const form = { name: ' Asha ', mobile: ' 9876543210 ', address: ' Kalyan Road ', landmark: '  ', quantity: '2.5' };
+  const form = {
+    name: ' Asha ',
+    mobile: ' 9876543210 ',
+    address: ' Kalyan Road ',
+    landmark: '  ',
+    quantity: '2.5',
+  };
 
   it.each([
     [null, form, 'Please select a service'],
@@ -94,7 +111,16 @@ describe('the request', () => {
       lat: 19.29,
       lng: 73.06,
     });
-    expect(Object.keys(body)).toEqual(['serviceTypeId', 'quantity', 'customerName', 'customerMobile', 'address', 'landmark', 'lat', 'lng']);
+    expect(Object.keys(body)).toEqual([
+      'serviceTypeId',
+      'quantity',
+      'customerName',
+      'customerMobile',
+      'address',
+      'landmark',
+      'lat',
+      'lng',
+    ]);
   });
 
   it.each([
@@ -109,7 +135,12 @@ describe('the request', () => {
 });
 
 describe('the status table', () => {
-  type Row = [string, string, number, { cancel: boolean; endWork: boolean; card: string | null; final: boolean }];
+  type Row = [
+    string,
+    string,
+    number,
+    { cancel: boolean; endWork: boolean; card: string | null; final: boolean },
+  ];
   const none = { cancel: false, endWork: false, card: null, final: false };
   it.each<Row>([
     ['', 'Your request is live', 0.05, none],
@@ -145,7 +176,15 @@ describe('the status table', () => {
 describe('the job map', () => {
   it('an empty job reads as a fresh request', () => {
     const job = readInstantJob({});
-    expect(job).toMatchObject({ status: '', chip: 'Requested', subtitle: 'Live request', etaMinutes: null, worker: null, otpCode: null, paid: false });
+    expect(job).toMatchObject({
+      status: '',
+      chip: 'Requested',
+      subtitle: 'Live request',
+      etaMinutes: null,
+      worker: null,
+      otpCode: null,
+      paid: false,
+    });
     expect(job.order).toEqual({ gatewayOrderId: '', keyId: '', amountPaise: 0 });
   });
 
@@ -154,7 +193,14 @@ describe('the job map', () => {
       status: 'WorkEnded',
       bookingCode: 'BRV-IH-10001',
       etaMinutes: '6',
-      worker: { lat: 'north', lng: '73.06', name: null, rating: 4.75, jobsCompleted: 312, photoUrl: 'http://x/p.svg' },
+      worker: {
+        lat: 'north',
+        lng: '73.06',
+        name: null,
+        rating: 4.75,
+        jobsCompleted: 312,
+        photoUrl: 'http://x/p.svg',
+      },
       otpCode: 4821,
       estimatedPrice: 3500,
       finalPrice: 799.5,
@@ -175,7 +221,13 @@ describe('the job map', () => {
   });
 
   it('the amount due falls back to the estimate; a null code or eta is not shown', () => {
-    const job = readInstantJob({ estimatedPrice: 3500, finalPrice: null, otpCode: null, etaMinutes: null, worker: 'someone' });
+    const job = readInstantJob({
+      estimatedPrice: 3500,
+      finalPrice: null,
+      otpCode: null,
+      etaMinutes: null,
+      worker: 'someone',
+    });
     expect(job.amountDue).toBe('₹3500');
     expect(job.otpCode).toBeNull();
     expect(job.etaMinutes).toBeNull();
@@ -190,10 +242,24 @@ describe('the job map', () => {
   });
 
   it('a location event moves only the worker, keeping its own eta when the event has none', () => {
-    const before = { status: 'EnRoute', etaMinutes: 9, worker: { name: 'Ramesh', lat: 1, lng: 2, etaMinutes: 8, distanceKm: 3 } };
+    const before = {
+      status: 'EnRoute',
+      etaMinutes: 9,
+      worker: { name: 'Ramesh', lat: 1, lng: 2, etaMinutes: 8, distanceKm: 3 },
+    };
     const moved = withWorkerLocation(before, { lat: 19.3, lng: 73.1 });
-    expect(moved).toEqual({ status: 'EnRoute', etaMinutes: 9, worker: { name: 'Ramesh', lat: 19.3, lng: 73.1, etaMinutes: 8, distanceKm: 3 } });
-    const timed = withWorkerLocation(moved, { lat: 19.31, lng: 73.11, etaMinutes: 4, distanceKm: 1.2, extra: 'x' });
+    expect(moved).toEqual({
+      status: 'EnRoute',
+      etaMinutes: 9,
+      worker: { name: 'Ramesh', lat: 19.3, lng: 73.1, etaMinutes: 8, distanceKm: 3 },
+    });
+    const timed = withWorkerLocation(moved, {
+      lat: 19.31,
+      lng: 73.11,
+      etaMinutes: 4,
+      distanceKm: 1.2,
+      extra: 'x',
+    });
     expect(timed.worker).toEqual({ name: 'Ramesh', lat: 19.31, lng: 73.11, etaMinutes: 4, distanceKm: 1.2 });
     expect(timed.etaMinutes).toBe(9);
     expect(before.worker.lat).toBe(1);

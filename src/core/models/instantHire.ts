@@ -166,7 +166,9 @@ export const STATUS_TABLE: Readonly<Record<string, StatusRow>> = {
   Arrived: row('Your worker has arrived', progressOf('Arrived'), { endWork: true }),
   OtpVerified: row(LIVE, progressOf('OtpVerified'), { endWork: true }),
   InProgress: row(LIVE, progressOf('InProgress'), { endWork: true }),
-  EndWorkRequested: row('Waiting for worker confirmation', progressOf('EndWorkRequested'), { card: 'waiting' }),
+  EndWorkRequested: row('Waiting for worker confirmation', progressOf('EndWorkRequested'), {
+    card: 'waiting',
+  }),
   WorkEnded: row('Payment required', progressOf('WorkEnded'), { card: 'payment' }),
   Completed: row('Work completed', 1, { card: 'paid', final: true }),
   Cancelled: row('Request cancelled', 0.05, { final: true }),

@@ -18,11 +18,26 @@ describe('a directory shop', () => {
       { vendorId: 4, shopName: 'Glass Centre', address: 'Naka', distanceKm: 1.26 },
       '5 products · 1.3 km',
     ],
-    ['a whole distance keeps one decimal', { productCount: 2, distanceKm: 2 }, { distanceKm: 2 }, '2 products · 2.0 km'],
+    [
+      'a whole distance keeps one decimal',
+      { productCount: 2, distanceKm: 2 },
+      { distanceKm: 2 },
+      '2 products · 2.0 km',
+    ],
     ['no distance', { productCount: 3 }, { distanceKm: null }, '3 products'],
     ['a null distance', { productCount: 3, distanceKm: null }, { distanceKm: null }, '3 products'],
-    ['an unreadable distance', { productCount: 3, distanceKm: 'near' }, { distanceKm: 0 }, '3 products · 0.0 km'],
-    ['a distance sent as text', { productCount: 3, distanceKm: '0.75' }, { distanceKm: 0.75 }, '3 products · 0.8 km'],
+    [
+      'an unreadable distance',
+      { productCount: 3, distanceKm: 'near' },
+      { distanceKm: 0 },
+      '3 products · 0.0 km',
+    ],
+    [
+      'a distance sent as text',
+      { productCount: 3, distanceKm: '0.75' },
+      { distanceKm: 0.75 },
+      '3 products · 0.8 km',
+    ],
     ['one product, still plural', { productCount: 1 }, {}, '1 products'],
     ['a count sent as text', { productCount: '7' }, {}, '7 products'],
     ['an unreadable count', { productCount: 'many' }, {}, '0 products'],
@@ -49,8 +64,18 @@ describe('a directory shop', () => {
 
 describe('a vendor page', () => {
   it('reads the shop and its products; the map goes to the cart as sent', () => {
-    const product = { productId: 3, id: 10, name: 'Gasket', price: '120.5', imageUrl: 'uploads/a.svg', unit: 'roll' };
-    const page = readVendorPage({ shop: { shopName: 'Ganesh', address: 'Kalyan Road' }, products: [product, 4] });
+    const product = {
+      productId: 3,
+      id: 10,
+      name: 'Gasket',
+      price: '120.5',
+      imageUrl: 'uploads/a.svg',
+      unit: 'roll',
+    };
+    const page = readVendorPage({
+      shop: { shopName: 'Ganesh', address: 'Kalyan Road' },
+      products: [product, 4],
+    });
     expect(page).toEqual({
       title: 'Ganesh',
       address: 'Kalyan Road',
@@ -94,14 +119,35 @@ describe('a vendor page', () => {
 
 describe('chat', () => {
   it.each<[Record<string, unknown>, { fromCustomer: boolean; text: string }]>([
-    [{ senderType: 'Customer', messageText: 'Hi' }, { fromCustomer: true, text: 'Hi' }],
-    [{ senderType: 'cUsToMeR', messageText: 'Hi' }, { fromCustomer: true, text: 'Hi' }],
-    [{ senderType: 'Vendor', messageText: 'Hello' }, { fromCustomer: false, text: 'Hello' }],
-    [{ senderType: 'customer ', messageText: 'x' }, { fromCustomer: false, text: 'x' }],
+    [
+      { senderType: 'Customer', messageText: 'Hi' },
+      { fromCustomer: true, text: 'Hi' },
+    ],
+    [
+      { senderType: 'cUsToMeR', messageText: 'Hi' },
+      { fromCustomer: true, text: 'Hi' },
+    ],
+    [
+      { senderType: 'Vendor', messageText: 'Hello' },
+      { fromCustomer: false, text: 'Hello' },
+    ],
+    [
+      { senderType: 'customer ', messageText: 'x' },
+      { fromCustomer: false, text: 'x' },
+    ],
     [{ messageText: 'x' }, { fromCustomer: false, text: 'x' }],
-    [{ senderType: 'Customer', message: 'only message' }, { fromCustomer: true, text: 'only message' }],
-    [{ messageText: null, message: 'fallback' }, { fromCustomer: false, text: 'fallback' }],
-    [{ messageText: '', message: 'not used' }, { fromCustomer: false, text: '' }],
+    [
+      { senderType: 'Customer', message: 'only message' },
+      { fromCustomer: true, text: 'only message' },
+    ],
+    [
+      { messageText: null, message: 'fallback' },
+      { fromCustomer: false, text: 'fallback' },
+    ],
+    [
+      { messageText: '', message: 'not used' },
+      { fromCustomer: false, text: '' },
+    ],
     [{}, { fromCustomer: false, text: '' }],
   ])('%j', (json, expected) => {
     expect(readVendorMessage(json)).toEqual(expected);
@@ -122,16 +168,31 @@ describe('chat', () => {
 describe('a vendor order', () => {
   it.each<[Record<string, unknown>, ReturnType<typeof readVendorOrder>]>([
     [
-      { shopName: 'Glass Centre', totalAmount: 191.8, orderedAt: '2025-06-02T08:05:00.000Z', paymentStatus: 'Paid', status: 'Confirmed' },
+      {
+        shopName: 'Glass Centre',
+        totalAmount: 191.8,
+        orderedAt: '2025-06-02T08:05:00.000Z',
+        paymentStatus: 'Paid',
+        status: 'Confirmed',
+      },
       { shopName: 'Glass Centre', totalAmount: 191.8, orderedOn: '2025-06-02', status: 'Paid' },
     ],
     [
       { paymentStatus: null, status: 'Cancelled', totalAmount: '2368.5' },
       { shopName: 'Vendor order', totalAmount: 2368.5, orderedOn: '', status: 'Cancelled' },
     ],
-    [{ status: 'Confirmed' }, { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: 'Confirmed' }],
-    [{ paymentStatus: '' , status: 'Confirmed' }, { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: '' }],
-    [{ orderedAt: '2025-06-02' }, { shopName: 'Vendor order', totalAmount: 0, orderedOn: '2025-06-02', status: 'Pending' }],
+    [
+      { status: 'Confirmed' },
+      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: 'Confirmed' },
+    ],
+    [
+      { paymentStatus: '', status: 'Confirmed' },
+      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: '' },
+    ],
+    [
+      { orderedAt: '2025-06-02' },
+      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '2025-06-02', status: 'Pending' },
+    ],
   ])('%j', (json, expected) => {
     expect(readVendorOrder(json)).toEqual(expected);
   });

@@ -2,7 +2,14 @@ import { TransportError } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
-import { GatewayFlow, gatewayFlow, PENDING_NOTE, resetGatewayFlows, type GatewayRow, type Paid } from './checkoutFlow';
+import {
+  GatewayFlow,
+  gatewayFlow,
+  PENDING_NOTE,
+  resetGatewayFlows,
+  type GatewayRow,
+  type Paid,
+} from './checkoutFlow';
 import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 
 type Ctx = { ref: string };
@@ -441,7 +448,11 @@ describe('a row that keeps a refused proof (the listing: its verification is the
     expect(create).toHaveBeenCalledTimes(1);
     expect(gateway.opened).toHaveLength(1);
     expect(verify).toHaveBeenCalledTimes(2);
-    expect(verify.mock.calls[1][0]).toEqual({ rzpOrderId: 'order_A1', rzpPaymentId: 'pay_1', rzpSignature: 'sig_1' });
+    expect(verify.mock.calls[1][0]).toEqual({
+      rzpOrderId: 'order_A1',
+      rzpPaymentId: 'pay_1',
+      rzpSignature: 'sig_1',
+    });
     expect(verify.mock.calls[1][2]).toEqual({ ref: 'fixed' });
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: false });
@@ -457,7 +468,9 @@ describe('a row that keeps a refused proof (the listing: its verification is the
 
   it('keeps the proof after a time-out too, without calling it refused', async () => {
     await openSheet(kept());
-    verify.mockRejectedValueOnce(new TransportError('The server did not answer in time. Please try again.', 'timeout'));
+    verify.mockRejectedValueOnce(
+      new TransportError('The server did not answer in time. Please try again.', 'timeout'),
+    );
     gateway.pay();
     await settle();
     expect(flow.getState()).toEqual({ phase: 'idle', awaitingVerification: true });

@@ -69,12 +69,21 @@ const listingForm: ListingForm = {
   pincode: '421302',
 };
 const listingPhotos = [{ uri: 'file:///p1.webp', name: 'p1.webp' }];
-const listingRow = listingPaymentRow(() => listingForm, async () => listingPhotos, noop);
+const listingRow = listingPaymentRow(
+  () => listingForm,
+  async () => listingPhotos,
+  noop,
+);
 type ListingCtx = ListingContext;
 
 const rentalRow = rentPaymentRow(
   5,
-  () => ({ tenantName: 'Ravi Kumar', tenantMobile: '9123456780', checkIn: '2025-07-01', checkOut: '2025-07-05' }),
+  () => ({
+    tenantName: 'Ravi Kumar',
+    tenantMobile: '9123456780',
+    checkIn: '2025-07-01',
+    checkOut: '2025-07-05',
+  }),
   noop,
 );
 

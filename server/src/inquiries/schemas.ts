@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import { MAX_MESSAGE, type Requirement } from './records.ts';
+
+// What the inquiry form, the advance's verification, the chat and the test controls accept.
+
+const requirementsJson = z
+  .string({ error: 'requirementsJson must be text' })
+  .max(20000, 'requirementsJson is too long')
+  .optional()
+  .transform((text, check): Requirement[] => {
+    if (text === undefined || text.trim() === '') return [];
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      check.addIssue({ code: 'custom', message: 'requirementsJson must be a JSON list' });
+      return z.NEVER;
+    }
+    const lines = z
+      .array(
+        z.object({
+          roomOrItem: z.string().trim().min(1).max(100),
+          details: z.string().trim().max(500).default(''),
+        }),
+      )
+      .max(20)
+      .safeParse(value);
+    if (!lines.success) {
+      check.addIssue({
+        code: 'custom',
+        message: 'requirementsJson must list at most 20 lines of roomOrItem and details',
+      });
+      return z.NEVER;
+    }
+    return lines.data;
+  });
+
+/** The text fields of the inquiry form, as they arrive in the multipart request. */
+export const inquiryFields = z.object({
+  professionalId: z
+    .string({ error: 'professionalId is required' })
+    .trim()
+    .regex(/^\d{1,9}$/, 'professionalId must be a professional id'),
+  customerName: z.string().trim().max(100, 'Customer name is too long').default(''),
+  mobile: z.string().trim().max(20).default(''),
+  email: z.string().trim().max(254, 'Email is too long').default(''),
+  projectType: z
+    .string({ error: 'Enter project type and description' })
+    .trim()
+    .min(1, 'Enter project type and description')
+    .max(100, 'Project type is too long'),
+  description: z
+    .string({ error: 'Enter project type and description' })
+    .trim()
+    .min(1, 'Enter project type and description')
+    .max(4000, 'Description is too long'),
+  requirementsJson,
+});
+
+export const verifyBody = z.object({
+  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
+  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
+  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
+});
+
+export const messageBody = z.object({
+  senderName: z.string().max(200).nullish(),
+  message: z
+    .string({ error: 'Write a message' })
+    .trim()
+    .min(1, 'Write a message')
+    .max(MAX_MESSAGE, `A message can be at most ${MAX_MESSAGE} characters`),
+  senderType: z
+    .string()
+    .nullish()
+    .refine((v) => v == null || v.trim().toLowerCase() === 'customer', 'senderType must be Customer'),
+});
+
+export const controlBody = z.object({ inquiryId: z.number().int().positive().optional() });
