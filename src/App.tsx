@@ -1,15 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from './core/theme/AppTheme';
 import { MessageHost } from './core/ui/MessageHost';
 import { navigationRef } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
 import { screens } from './navigation/screens';
+import { createAppStack } from './navigation/stack';
 
-const Stack = createNativeStackNavigator<RootStackParams>();
+const Stack = createAppStack<RootStackParams>();
 
 const navTheme = {
   dark: false,
@@ -29,27 +27,28 @@ const navTheme = {
   },
 };
 
-/** The root: theme, safe area, navigation stack from the splash, and the one message host. */
+/**
+ * The root: safe area, navigation stack from the splash, and the one message host. The UI library's theme
+ * comes with each lazily loaded screen (see lazyScreen), keeping the library out of the start-up bundle.
+ */
 export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.data}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          documentTitle={{ formatter: () => 'Brivane' }}
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={{ formatter: () => 'Brivane' }}
+      >
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, animation: 'fade' }}
         >
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false, animation: 'fade' }}
-          >
-            {(Object.keys(screens) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageHost />
-      </PaperProvider>
+          {(Object.keys(screens) as RouteName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageHost />
     </SafeAreaProvider>
   );
 }

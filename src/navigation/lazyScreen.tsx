@@ -1,21 +1,29 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Brand } from '../core/theme/AppTheme';
+import { Brand } from '../core/theme/brand';
 import { EmptyState } from '../core/ui/EmptyState';
 
 export type LazyScreen = ComponentType<any> & { preload: () => Promise<void> };
 
+type Provider = ComponentType<{ children: ReactNode }>;
+let provider: Provider | undefined;
+const loadProvider = () =>
+  import('../core/ui/PaperRoot').then((m) => {
+    provider = m.PaperRoot;
+  });
+
 /**
  * A screen whose code is fetched when it is first opened, keeping it out of the start-up bundle.
- * Once loaded it renders straight away; a failed fetch can be retried.
+ * Once loaded it renders straight away, inside the UI library's provider (which comes with the first such
+ * screen); a failed fetch can be retried.
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
   let loaded: ComponentType<any> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => {
+    pending ??= Promise.all([load(), provider ? undefined : loadProvider()]).then(
+      ([component]) => {
         loaded = component;
       },
       (error: unknown) => {
@@ -41,7 +49,14 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
     }, [state]);
 
     const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
+    const Provider = provider;
+    if (Screen && Provider) {
+      return (
+        <Provider>
+          <Screen {...props} />
+        </Provider>
+      );
+    }
     if (state === 'failed') {
       return (
         <View style={styles.page}>

@@ -1,12 +1,16 @@
+export { AuthField } from './AuthField';
 export { AuthScaffold } from './AuthScaffold';
 export { BusyButton } from './BusyButton';
 export { EmptyState } from './EmptyState';
 export { GlassCard } from './GlassCard';
+export { Glyph } from './Glyph';
 export { confirmDialog, showMessage } from './messages';
 export { PageDot } from './PageDot';
 export { PageShell } from './PageShell';
 export { RemoteImage } from './RemoteImage';
+export { Rule } from './Rule';
 export { SectionTitle } from './SectionTitle';
 export { StatusChip, statusColor } from './StatusChip';
+export { TextButton } from './TextButton';
 export { TextField } from './TextField';
 export { useMounted } from './useMounted';
