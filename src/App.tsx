@@ -1,13 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from './core/ui/MessageHost';
+import { appLinking, keepToOneSide } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
 import { screens } from './navigation/screens';
 import { createAppStack } from './navigation/stack';
 
 const Stack = createAppStack<RootStackParams>();
+
+// On the web the stack follows the browser's history: readable paths, Back, Forward and reload.
+const linking = Platform.OS === 'web' ? appLinking(Object.keys(screens)) : undefined;
 
 const navTheme = {
   dark: false,
@@ -38,6 +43,8 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
         ref={navigationRef}
         theme={navTheme}
         documentTitle={{ formatter: () => 'Brivane' }}
+        linking={linking}
+        onStateChange={keepToOneSide}
       >
         <Stack.Navigator
           initialRouteName={initialRoute}

@@ -2,10 +2,9 @@ import { startTransition, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/brand';
 import { useMounted } from '../../core/ui/useMounted';
-import { replaceWith } from '../../navigation/nav';
+import { openAfterSplash } from '../../navigation/linking';
 import { SlidingBar, SplashEntrance } from './splashMotion';
 
 const icon = require('../../../assets/images/quenby_app_icon.png');
@@ -20,9 +19,9 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!mounted()) return;
-      // The stored sign-in alone decides: nothing is asked of the backend at start.
-      // Rendered as a transition: in slices, the page never blocks for long.
-      startTransition(() => replaceWith(AppStore.instance.isLoggedIn ? 'MainShell' : 'SignInScreen'));
+      // The stored sign-in alone decides (nothing is asked of the backend at start): the sign-in screen or
+      // the shell, or on the web the page the address bar names. Rendered as a transition: in slices.
+      startTransition(openAfterSplash);
     }, SPLASH_ROUTE_MS);
     return () => {
       clearTimeout(timer);
