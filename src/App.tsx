@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from './core/ui/MessageHost';
+import { WideFrame } from './core/ui/WideFrame';
 import { appLinking, keepToOneSide } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
@@ -39,23 +40,25 @@ const navTheme = {
 export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={{ formatter: () => 'Brivane' }}
-        linking={linking}
-        onStateChange={keepToOneSide}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRoute}
-          screenOptions={{ headerShown: false, animation: 'fade' }}
+      <WideFrame>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          documentTitle={{ formatter: () => 'Brivane' }}
+          linking={linking}
+          onStateChange={keepToOneSide}
         >
-          {(Object.keys(screens) as RouteName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageHost />
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'fade' }}
+          >
+            {(Object.keys(screens) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost />
+      </WideFrame>
     </SafeAreaProvider>
   );
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
+import { useEscape } from '../../core/ui/useEscape';
 
 type Props = {
   visible: boolean;
@@ -17,6 +18,7 @@ type Props = {
 /** The "Choose location" bottom sheet: every saved address, the selected one checked, then "Add new address". */
 export function LocationSheet({ visible, addresses, selectedId, onPick, onAddNew, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
+  useEscape(visible, onDismiss);
   return (
     <Portal>
       <Modal
