@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { findChromium } from './chromium.mjs';
 
 const root = join(__dirname, '..', '..');
@@ -92,7 +93,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page on the sandbox; every step can be saved as a screenshot. */
+/**
+ * A phone-sized page on the sandbox; every step can be saved as a screenshot, and each one is also checked
+ * for accessibility (see support/axe.ts), so every screen a flow shows is checked.
+ */
 export async function openApp(browser: Browser, sandbox: Sandbox, flow: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -106,6 +110,7 @@ export async function openApp(browser: Browser, sandbox: Sandbox, flow: string) 
     shot: async (name: string) => {
       step += 1;
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
+      await checkAccessibility(page, `${flow} / ${name}`);
     },
   };
 }

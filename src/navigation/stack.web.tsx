@@ -43,7 +43,8 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
           <View
             key={route.key}
             style={[styles.layer, i !== state.index && styles.hidden]}
-            aria-hidden={i !== state.index}
+            // The shown page is the document's main landmark.
+            role={i === state.index ? 'main' : undefined}
           >
             {descriptors[route.key].render()}
           </View>

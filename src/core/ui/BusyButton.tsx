@@ -38,7 +38,7 @@ export function BusyButton({ label, onPressed, busy = false, icon, testID }: Pro
     >
       <View style={styles.content}>
         {busy ? (
-          <ActivityIndicator size={18} color={Brand.white} />
+          <ActivityIndicator size={18} color={Brand.white} aria-hidden />
         ) : (
           <Glyph name={(icon ?? 'arrow-right') as GlyphName} size={18} color={color} />
         )}

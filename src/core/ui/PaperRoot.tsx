@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
@@ -8,5 +9,26 @@ import { AppTheme } from '../theme/AppTheme';
  * screen, so the signed-out start-up never loads the library.
  */
 export function PaperRoot({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={AppTheme.data}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={AppTheme.data} settings={settings}>
+      {children}
+    </PaperProvider>
+  );
 }
+
+type IconProps = { name: string; color?: string; size: number; testID?: string };
+
+// The library's icons are drawn hidden from screen readers and out of the Tab order: each one sits beside a
+// text or inside a control that carries the name (icon-only buttons are labelled by what they do).
+const settings = {
+  icon: ({ name, color, size, testID }: IconProps) => (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      aria-hidden
+      selectable={false}
+    />
+  ),
+};

@@ -49,7 +49,6 @@ export function LocationSheet({ visible, addresses, selectedId, onPick, onAddNew
                 right={() => (selected ? <Icon source="check-circle" size={24} color={Brand.green} /> : null)}
                 style={styles.item}
                 role="button"
-                accessibilityLabel={label}
                 accessibilityState={{ selected }}
                 testID={`home.address.${id}`}
               />

@@ -65,7 +65,7 @@ export function MainShell() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} role="navigation" aria-label="Main">
         {/* The tabs are one group; Property beside them opens a page instead. */}
         <View style={[styles.tabs, { flex: onHome ? 3 + GAP_WEIGHT : 3 }]} role="tablist">
           {navItem(0)}
@@ -122,8 +122,6 @@ function InstantHireButton({ bottom }: { bottom: number }) {
         onPress={() => push('InstantHireScreen')}
         style={styles.pill}
         role="button"
-        accessibilityLabel="Instant Hire"
-        accessibilityHint="Get a worker in minutes"
         testID="shell.instantHire"
       >
         <View style={styles.bolt}>

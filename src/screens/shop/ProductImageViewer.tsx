@@ -95,6 +95,8 @@ export function ProductImageViewer({ route }: Props) {
           data={images}
           horizontal
           pagingEnabled
+          focusable
+          accessibilityLabel={`Pictures of ${name}`}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={images.length > 0 ? index : undefined}
@@ -131,6 +133,8 @@ export function ProductImageViewer({ route }: Props) {
         <FlatList
           data={images}
           horizontal
+          role="tablist"
+          accessibilityLabel="Pictures"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(url, i) => `${url}-${i}`}
           style={styles.thumbs}
@@ -194,7 +198,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
   return (
     <Pressable
       onPress={onTap}
-      role="button"
+      role="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -210,6 +214,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
             source={{ uri: url }}
             style={styles.thumbImage}
             contentFit="cover"
+            aria-hidden
             onError={() => setFailed(true)}
           />
         )}
