@@ -213,7 +213,7 @@ export const catalogArea: Area = {
   seed(db, seed, { image }) {
     if (seed === 'empty') return;
     const insertAd = db.prepare('INSERT INTO ads (title, media_path, sort) VALUES (?, ?, ?)');
-    ads.forEach((a, i) => insertAd.run(a.title, image(`ads/${a.file}`, { label: 'Brivane', glyph: a.glyph, color: a.color }), i));
+    ads.forEach((a, i) => insertAd.run(a.title, image(`ads/${a.file}`, { label: a.title, color: a.color }), i));
 
     const insertService = db.prepare(
       `INSERT INTO services (name, category, category_icon, description, base_price, image_url, sort)

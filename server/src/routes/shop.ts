@@ -199,7 +199,7 @@ export const shopArea: Area = {
       if (p.pictures === 'broken') main = `uploads/products/${p.slug}.jpg`; // never written: the picture fails to load
       if (typeof p.pictures === 'number') {
         gallery = Array.from({ length: p.pictures }, (_, n) =>
-          image(`products/${p.slug}-${n + 1}.svg`, { label: `${p.name} · ${n + 1}/${p.pictures}`, glyph: String(n + 1), color, shape: 'square' }),
+          image(`products/${p.slug}-${n + 1}.svg`, { label: `${p.name} · ${n + 1}/${p.pictures}`, variant: n, color, shape: 'square' }),
         );
         main = gallery[0]!;
       }
