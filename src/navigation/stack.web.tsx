@@ -43,8 +43,9 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
           <View
             key={route.key}
             style={[styles.layer, i !== state.index && styles.hidden]}
-            // The shown page is the document's main landmark.
-            role={i === state.index ? 'main' : undefined}
+            // The shown page is the document's main landmark (hidden pages are out of the tree). The role
+            // stays the same on every layer: a changed role would make a new element and remount the page.
+            role="main"
           >
             {descriptors[route.key].render()}
           </View>
