@@ -1,24 +1,28 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '../core/lazyModule';
-import { Brand } from '../core/theme/AppTheme';
+import { Brand } from '../core/theme/brand';
 import { EmptyState } from '../core/ui/EmptyState';
 
 export type LazyScreen = ComponentType<any> & { preload: () => Promise<void> };
 
+type Provider = ComponentType<{ children: ReactNode }>;
+const provider = lazyModule<Provider>(() => import('../core/ui/PaperRoot').then((m) => m.PaperRoot));
+
 /**
  * A screen whose code is fetched when it is first opened, keeping it out of the start-up bundle.
- * Once loaded it renders straight away; a failed fetch can be retried.
+ * Once loaded it renders straight away, inside the UI library's provider (which comes with the first such
+ * screen); a failed fetch can be retried.
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
   const screen = lazyModule(load);
-  const preload = (): Promise<void> => screen.load().then(() => undefined);
+  const preload = (): Promise<void> => Promise.all([screen.load(), provider.load()]).then(() => undefined);
 
   function Lazy(props: object) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen.loaded ? 'ready' : 'loading');
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen.loaded && provider.loaded ? 'ready' : 'loading');
     useEffect(() => {
-      if (state !== 'loading' || screen.loaded) return;
+      if (state !== 'loading' || (screen.loaded && provider.loaded)) return;
       let live = true;
       preload().then(
         () => live && setState('ready'),
@@ -30,7 +34,14 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
     }, [state]);
 
     const Screen = screen.loaded;
-    if (Screen) return <Screen {...props} />;
+    const Provider = provider.loaded;
+    if (Screen && Provider) {
+      return (
+        <Provider>
+          <Screen {...props} />
+        </Provider>
+      );
+    }
     if (state === 'failed') {
       return (
         <View style={styles.page}>

@@ -10,6 +10,7 @@ import { lazyModule } from '../../core/lazyModule';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { Inert } from '../../core/ui/Inert';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import {
@@ -215,14 +216,14 @@ export function BookingScreen({ route, navigation }: Props) {
               testID="booking.date"
               style={styles.field}
             >
-              <View pointerEvents="none">
+              <Inert>
                 <TextField
                   label="Preferred date (optional)"
                   icon="calendar-month-outline"
                   value={date}
                   editable={false}
                 />
-              </View>
+              </Inert>
             </Pressable>
             <Text style={styles.caption}>Preferred time slot</Text>
             <View style={styles.chips}>
@@ -231,7 +232,9 @@ export function BookingScreen({ route, navigation }: Props) {
                   key={choice}
                   mode="outlined"
                   selected={slot === choice}
-                  showSelectedCheck
+                  // The check is drawn as the chip's icon: hidden from readers like every kit icon.
+                  showSelectedCheck={false}
+                  icon={slot === choice ? 'check' : undefined}
                   // A chosen slot stays chosen: tapping it again does not clear it.
                   onPress={() => setSlot(choice)}
                   style={[styles.chip, slot === choice && styles.chipChosen]}

@@ -43,6 +43,7 @@ function CartRow({ line }: { line: CartItem }) {
       <View style={styles.row}>
         <RemoteImage
           url={ApiClient.resolveAssetUrl(JsonValue.string(line.imageUrl))}
+          accessibilityLabel={name}
           width={72}
           height={72}
           borderRadius={14}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, Portal, RadioButton, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 
 import { JsonValue } from '../../core/data/JsonValue';
 import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
@@ -8,6 +8,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, GlassCard, PageShell, SectionTitle, TextField, useMounted } from '../../core/ui';
+import { RadioChoices } from '../../core/ui/RadioChoices';
 import type { ScreenProps } from '../../navigation/routes';
 import { pushForResult } from '../../navigation/results';
 import { useCart } from './CartManager';
@@ -114,21 +115,18 @@ export function CheckoutScreen({ navigation }: Props) {
 
         <View style={styles.gap} />
         <SectionTitle title="Payment method" />
-        <RadioButton.Group value={method} onValueChange={(value) => setMethod(value as PaymentMethod)}>
-          {METHODS.map((choice) => (
-            <RadioButton.Item
-              key={choice.value}
-              value={choice.value}
-              label={choice.label}
-              color={Brand.orange}
-              mode="android"
-              position="leading"
-              labelStyle={styles.methodLabel}
-              style={styles.method}
-              testID={`checkout.method.${choice.value}`}
-            />
-          ))}
-        </RadioButton.Group>
+        <RadioChoices
+          label="Payment method"
+          value={method}
+          onChange={(value) => setMethod(value as PaymentMethod)}
+          options={METHODS.map((choice) => ({
+            value: choice.value,
+            label: choice.label,
+            testID: `checkout.method.${choice.value}`,
+          }))}
+          style={styles.method}
+          labelStyle={styles.methodLabel}
+        />
 
         <View style={styles.gap} />
         <GlassCard>

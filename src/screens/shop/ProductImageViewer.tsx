@@ -18,6 +18,8 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { JsonValue } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
 import { goBack } from '../../navigation/nav';
+import { useArrowKeys } from '../../core/ui/useArrowKeys';
+import { useEscape } from '../../core/ui/useEscape';
 import type { ScreenProps } from '../../navigation/routes';
 import { CartManager } from './CartManager';
 import { perUnit } from './productText';
@@ -42,6 +44,13 @@ export function ProductImageViewer({ route }: Props) {
   const target = useRef<number | null>(null);
   const name = JsonValue.string(product.name, 'Product');
   const addable = CartManager.canAdd(product);
+  // Keyboards: Escape closes, the arrow keys page.
+  useEscape(true, goBack);
+  useArrowKeys(
+    images.length > 1,
+    () => goTo(index - 1),
+    () => goTo(index + 1),
+  );
 
   // A new page width (first layout, rotation, resized window) keeps the same page in view.
   useEffect(() => {
@@ -86,6 +95,8 @@ export function ProductImageViewer({ route }: Props) {
           data={images}
           horizontal
           pagingEnabled
+          focusable
+          accessibilityLabel={`Pictures of ${name}`}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={images.length > 0 ? index : undefined}
@@ -122,6 +133,8 @@ export function ProductImageViewer({ route }: Props) {
         <FlatList
           data={images}
           horizontal
+          role="tablist"
+          accessibilityLabel="Pictures"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(url, i) => `${url}-${i}`}
           style={styles.thumbs}
@@ -185,7 +198,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
   return (
     <Pressable
       onPress={onTap}
-      role="button"
+      role="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -201,6 +214,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
             source={{ uri: url }}
             style={styles.thumbImage}
             contentFit="cover"
+            aria-hidden
             onError={() => setFailed(true)}
           />
         )}
