@@ -16,6 +16,7 @@ const inputs = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  '.env',
 ];
 
 function newest(path) {
@@ -38,14 +39,8 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    // Tree shaking keeps the start-up bundle within its budget; the browser flows run on exactly this build.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    // Tree shaking is switched on by the project's .env, for this export and any other.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) return false;
   // Brotli and gzip copies next to each file, which the sandbox sends to browsers that accept them.

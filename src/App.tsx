@@ -1,15 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from './core/theme/AppTheme';
 import { MessageHost } from './core/ui/MessageHost';
+import { WideFrame } from './core/ui/WideFrame';
+import { appLinking, keepToOneSide } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
-import { routeScreens } from './navigation/screens';
+import { routeScreens, screens } from './navigation/screens';
+import { createAppStack } from './navigation/stack';
 
-const Stack = createNativeStackNavigator<RootStackParams>();
+const Stack = createAppStack<RootStackParams>();
+
+// On the web the stack follows the browser's history: readable paths, Back, Forward and reload.
+const linking = Platform.OS === 'web' ? appLinking(Object.keys(screens)) : undefined;
 
 const navTheme = {
   dark: false,
@@ -29,15 +33,20 @@ const navTheme = {
   },
 };
 
-/** The root: theme, safe area, navigation stack from the splash, and the one message host. */
+/**
+ * The root: safe area, navigation stack from the splash, and the one message host. The UI library's theme
+ * comes with each lazily loaded screen (see lazyScreen), keeping the library out of the start-up bundle.
+ */
 export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.data}>
+      <WideFrame>
         <NavigationContainer
           ref={navigationRef}
           theme={navTheme}
           documentTitle={{ formatter: () => 'Brivane' }}
+          linking={linking}
+          onStateChange={keepToOneSide}
         >
           <Stack.Navigator
             initialRouteName={initialRoute}
@@ -49,7 +58,7 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />
-      </PaperProvider>
+      </WideFrame>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QuenbyApp } from './App';
@@ -20,7 +20,8 @@ export function Root() {
   useEffect(() => {
     if (problem) return;
     let live = true;
-    void startUp().then(() => live && setReady(true));
+    // A transition renders the first screen in small slices, so the page stays responsive while it does.
+    void startUp().then(() => live && startTransition(() => setReady(true)));
     return () => {
       live = false;
     };

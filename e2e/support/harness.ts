@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { findChromium } from './chromium.mjs';
 
 const root = join(__dirname, '..', '..');
@@ -111,7 +112,10 @@ export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<
   });
 }
 
-/** A phone-sized page on the sandbox; every step can be saved as a screenshot. */
+/**
+ * A phone-sized page on the sandbox; every step can be saved as a screenshot, and each one is also checked
+ * for accessibility (see support/axe.ts), so every screen a flow shows is checked.
+ */
 export async function openApp(
   browser: Browser,
   sandbox: Sandbox,
@@ -134,6 +138,7 @@ export async function openApp(
     shot: async (name: string) => {
       step += 1;
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
+      await checkAccessibility(page, `${flow} / ${name}`);
     },
   };
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyModule } from '../core/lazyModule';
-import { Brand } from '../core/theme/AppTheme';
+import { Brand } from '../core/theme/brand';
 import { EmptyState } from '../core/ui/EmptyState';
 
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
@@ -11,18 +11,24 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
   readonly loaded: boolean;
 };
 
+type Provider = ComponentType<{ children: ReactNode }>;
+const provider = lazyModule<Provider>(() => import('../core/ui/PaperRoot').then((m) => m.PaperRoot));
+
 /**
  * A screen whose code is fetched when it is first opened, keeping it out of the start-up bundle.
- * Once loaded it renders straight away; a failed fetch can be retried.
+ * Once loaded it renders straight away, inside the UI library's provider (which comes with the first such
+ * screen); a failed fetch can be retried.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const screen = lazyModule(load);
-  const preload = (): Promise<void> => screen.load().then(() => undefined);
+  const preload = (): Promise<void> => Promise.all([screen.load(), provider.load()]).then(() => undefined);
 
   function Lazy(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(screen.loaded ? 'ready' : 'loading');
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(
+      screen.loaded && provider.loaded ? 'ready' : 'loading',
+    );
     useEffect(() => {
-      if (state !== 'loading' || screen.loaded) return;
+      if (state !== 'loading' || (screen.loaded && provider.loaded)) return;
       let live = true;
       preload().then(
         () => live && setState('ready'),
@@ -34,7 +40,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, [state]);
 
     const Screen = screen.loaded;
-    if (Screen) return <Screen {...props} />;
+    const Provider = provider.loaded;
+    if (Screen && Provider) {
+      return (
+        <Provider>
+          <Screen {...props} />
+        </Provider>
+      );
+    }
     if (state === 'failed') {
       return (
         <View style={styles.page}>

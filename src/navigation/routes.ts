@@ -16,7 +16,7 @@ export type RootStackParams = {
     email: string;
     otpDeliveryMethod: string;
   };
-  MainShell: undefined;
+  MainShell: { tab?: 'shop' | 'profile' } | undefined;
   PropertyHubScreen: undefined;
   PropertyListScreen: { listingType: string };
   PropertyDetailScreen: { propertyId: number };

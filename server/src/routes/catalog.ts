@@ -236,7 +236,7 @@ export const catalogArea: Area = {
     if (seed === 'empty') return;
     const insertAd = db.prepare('INSERT INTO ads (title, media_path, sort) VALUES (?, ?, ?)');
     ads.forEach((a, i) =>
-      insertAd.run(a.title, image(`ads/${a.file}`, { label: 'Brivane', glyph: a.glyph, color: a.color }), i),
+      insertAd.run(a.title, image(`ads/${a.file}`, { label: a.title, color: a.color }), i),
     );
 
     const insertService = db.prepare(

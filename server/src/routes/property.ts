@@ -690,7 +690,7 @@ export const propertyArea: Area = {
           image(`property/listing-${i + 1}-${n + 1}.svg`, {
             label,
             color: p.color,
-            glyph: p.bhkType?.replace(' ', '') ?? 'WH',
+            variant: n,
           }),
         );
       }

@@ -216,7 +216,7 @@ export const shopArea: Area = {
         gallery = Array.from({ length: p.pictures }, (_, n) =>
           image(`products/${p.slug}-${n + 1}.svg`, {
             label: `${p.name} · ${n + 1}/${p.pictures}`,
-            glyph: String(n + 1),
+            variant: n,
             color,
             shape: 'square',
           }),

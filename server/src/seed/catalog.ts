@@ -13,20 +13,9 @@ export const ads = [
     title: 'Monsoon-ready sliding windows: 15% off installation',
     file: 'monsoon-windows.svg',
     color: '#E85D04',
-    glyph: '15%',
   },
-  {
-    title: 'Frameless shower enclosures from ₹18,500',
-    file: 'shower-enclosures.svg',
-    color: '#0EA5E9',
-    glyph: 'Glass',
-  },
-  {
-    title: 'Free site inspection in Bhiwandi and Thane',
-    file: 'free-inspection.svg',
-    color: '#10B981',
-    glyph: 'Free',
-  },
+  { title: 'Frameless shower enclosures from ₹18,500', file: 'shower-enclosures.svg', color: '#0EA5E9' },
+  { title: 'Free site inspection in Bhiwandi and Thane', file: 'free-inspection.svg', color: '#10B981' },
 ];
 
 export interface SeedService {

@@ -1,24 +1,9 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { seedScheme } from './seedScheme';
+import { Brand } from './brand';
 
-/** Colours that carry meaning across the app. */
-export const Brand = {
-  orange: '#E85D04',
-  green: '#10B981',
-  red: '#EF4444',
-  ink: '#1A2332',
-  title: '#111827',
-  grey: '#6B7280',
-  page: '#F5F7FA',
-  lightOrange: '#FFF3E0',
-  border: '#E5E7EB',
-  cardBorder: '#E9ECF1',
-  inactive: '#9CA3AF',
-  white: '#FFFFFF',
-} as const;
-
-export const Radius = { input: 16, card: 20, glass: 22, snack: 14, button: 16 } as const;
+export { Brand, Radius } from './brand';
 
 // The light scheme is generated from the brand seed (see seedScheme.ts); only primary and surface are pinned.
 function buildTheme(): MD3Theme {

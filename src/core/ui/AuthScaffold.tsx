@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Text } from 'react-native-paper';
 
-import { Brand } from '../theme/AppTheme';
+import { Brand } from '../theme/brand';
 
 const icon = require('../../../assets/images/quenby_app_icon.png');
 
@@ -52,9 +51,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 32, height: 32, borderRadius: 8 },
-  brand: { fontSize: 22, fontWeight: '900', color: Brand.ink },
-  eyebrow: { color: Brand.orange, fontSize: 12, fontWeight: '700', letterSpacing: 2, marginBottom: 8 },
-  title: { fontSize: 30, fontWeight: '900', color: Brand.ink, lineHeight: 36 },
-  subtitle: { color: Brand.grey, fontSize: 15, marginTop: 10, lineHeight: 21 },
+  brand: { fontFamily: 'sans-serif', fontSize: 22, fontWeight: '900', color: Brand.ink },
+  eyebrow: {
+    fontFamily: 'sans-serif',
+    color: Brand.orange,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 2,
+    marginBottom: 8,
+  },
+  title: { fontFamily: 'sans-serif', fontSize: 30, fontWeight: '900', color: Brand.ink, lineHeight: 36 },
+  subtitle: { fontFamily: 'sans-serif', color: Brand.grey, fontSize: 15, marginTop: 10, lineHeight: 21 },
   form: { marginTop: 26, gap: 14 },
 });

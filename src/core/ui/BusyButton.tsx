@@ -1,7 +1,9 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Radius } from '../theme/AppTheme';
+import { Brand, Radius } from '../theme/brand';
+import { Glyph, type GlyphName } from './Glyph';
+import { motion } from './motion';
+import { Disabled } from './TextButton';
 
 type Props = {
   label: string;
@@ -13,7 +15,10 @@ type Props = {
   testID?: string;
 };
 
-/** The full-width main action; while busy it reads "Please wait…" (or its busy label) and takes no taps. */
+/**
+ * The full-width main action; while busy it reads "Please wait…" (or its busy label) and takes no taps. Drawn without the UI
+ * library: the sign-in screens use it before anything else has loaded.
+ */
 export function BusyButton({
   label,
   onPressed,
@@ -23,26 +28,46 @@ export function BusyButton({
   testID,
 }: Props) {
   const enabled = !busy && onPressed != null;
+  const text = busy ? busyLabel : label;
+  const color = enabled ? Brand.white : Disabled.text;
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      role="button"
       onPress={enabled ? onPressed : undefined}
       disabled={!enabled}
-      icon={busy ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : (icon ?? 'arrow-right')}
-      style={styles.button}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
-      accessibilityLabel={busy ? busyLabel : label}
+      accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled, busy }}
       testID={testID}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.button,
+        { backgroundColor: enabled ? Brand.orange : Disabled.fill },
+        enabled && (pressed || hovered) && (pressed ? styles.pressed : styles.hovered),
+        motion(['box-shadow', 'opacity'], 150),
+      ]}
     >
-      {busy ? busyLabel : label}
-    </Button>
+      <View style={styles.content}>
+        {busy ? (
+          <ActivityIndicator size={18} color={Brand.white} aria-hidden />
+        ) : (
+          <Glyph name={(icon ?? 'arrow-right') as GlyphName} size={18} color={color} />
+        )}
+        <Text style={[styles.label, { color }]}>{text}</Text>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: Radius.button, alignSelf: 'stretch' },
-  content: { minHeight: 52 },
-  label: { fontWeight: '700', fontSize: 15 },
+  hovered: { opacity: 0.92, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.24)' },
+  pressed: { opacity: 0.88 },
+  content: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
+  label: { fontFamily: 'sans-serif', fontWeight: '700', fontSize: 15, letterSpacing: 0.1 },
 });

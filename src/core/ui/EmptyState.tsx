@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '../theme/AppTheme';
+import { Brand } from '../theme/brand';
+import { Glyph } from './Glyph';
+import { TextButton } from './TextButton';
 
 type Props = { title: string; message: string; onRetry?: () => void; testID?: string };
 
@@ -10,14 +11,14 @@ export function EmptyState({ title, message, onRetry, testID }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.badge}>
-        <Icon source="inbox-outline" size={34} color={Brand.orange} />
+        <Glyph name="inbox-outline" size={34} color={Brand.orange} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button mode="outlined" onPress={onRetry} style={styles.retry} contentStyle={styles.retryContent}>
+        <TextButton mode="outlined" onPress={onRetry} style={styles.retry} contentStyle={styles.retryContent}>
           Try again
-        </Button>
+        </TextButton>
       ) : null}
     </View>
   );
@@ -34,8 +35,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  title: { fontWeight: '800', fontSize: 17, color: Brand.title, textAlign: 'center' },
-  message: { color: Brand.grey, textAlign: 'center' },
-  retry: { marginTop: 8 },
+  title: {
+    fontFamily: 'sans-serif',
+    fontWeight: '800',
+    fontSize: 17,
+    color: Brand.title,
+    textAlign: 'center',
+  },
+  message: { fontFamily: 'sans-serif', color: Brand.grey, textAlign: 'center' },
+  retry: { marginTop: 8, alignSelf: 'center' },
   retryContent: { minHeight: 48 },
 });

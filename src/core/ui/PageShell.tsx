@@ -21,7 +21,8 @@ export function PageShell({ title, subtitle, body, children, actions, testID }: 
     <View style={styles.page} testID={testID}>
       <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={undefined}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             onPress={() => navigation.goBack()}
             color={Brand.title}
             accessibilityLabel="Back"

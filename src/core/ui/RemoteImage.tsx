@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
 import { securePictureUrl } from '../api/pictureUrl';
-import { Brand } from '../theme/AppTheme';
+import { Brand } from '../theme/brand';
+import { failedPictures } from './failedPictures';
 
 type Props = {
   url: string;
@@ -12,10 +13,14 @@ type Props = {
   fit?: ImageContentFit;
   borderRadius?: number;
   placeholder?: ReactNode;
+  /** What the picture shows (the product's, service's or ad's title); without one it is decorative. */
   accessibilityLabel?: string;
 };
 
-/** An image from the network with a placeholder while loading, on failure, and for an empty URL. */
+/**
+ * An image from the network with a placeholder while loading, on failure, and for an empty URL. An address
+ * that failed once is not asked for again this session.
+ */
 export function RemoteImage({
   url,
   width,
@@ -29,10 +34,11 @@ export function RemoteImage({
   const trimmed = securePictureUrl(url.trim());
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url: trimmed,
-    phase: 'loading',
+    phase: failedPictures.has(trimmed) ? 'failed' : 'loading',
   });
-  const phase = state.url === trimmed ? state.phase : 'loading';
-  if (state.url !== trimmed) setState({ url: trimmed, phase: 'loading' });
+  const fresh = failedPictures.has(trimmed) ? 'failed' : 'loading';
+  const phase = state.url === trimmed ? state.phase : fresh;
+  if (state.url !== trimmed) setState({ url: trimmed, phase: fresh });
 
   const fallback = placeholder ?? (
     <View style={[styles.placeholder, StyleSheet.absoluteFill]}>
@@ -45,14 +51,18 @@ export function RemoteImage({
   if (phase === 'failed')
     return <View style={[box, { width: width ?? '100%', height: height ?? '100%' }]}>{fallback}</View>;
   return (
-    <View style={box}>
+    <View style={box} aria-hidden={accessibilityLabel ? undefined : true}>
       <Image
         source={{ uri: trimmed }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
         accessibilityLabel={accessibilityLabel}
+        alt={accessibilityLabel}
         onLoad={() => setState({ url: trimmed, phase: 'loaded' })}
-        onError={() => setState({ url: trimmed, phase: 'failed' })}
+        onError={() => {
+          failedPictures.add(trimmed);
+          setState({ url: trimmed, phase: 'failed' });
+        }}
       />
       {phase === 'loading' ? <View style={StyleSheet.absoluteFill}>{fallback}</View> : null}
     </View>

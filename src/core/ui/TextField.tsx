@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Brand, Radius } from '../theme/AppTheme';
+import { autofillToken } from './autofill';
 
 type Props = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
   label: string;
@@ -24,6 +25,7 @@ export function TextField({
   style,
   onFocus,
   onBlur,
+  autoComplete,
   ...rest
 }: Props) {
   // Paper draws a 2 px focused outline; ours is 1.5 px.
@@ -46,7 +48,15 @@ export function TextField({
         onBlur?.(e);
       }}
       style={[styles.input, style]}
-      left={icon ? <TextInput.Icon icon={icon} color={Brand.grey} /> : undefined}
+      // A field's own icon is decoration: hidden from readers and out of the Tab order.
+      left={
+        icon ? (
+          <TextInput.Icon icon={icon} color={Brand.grey} focusable={false} tabIndex={-1} aria-hidden />
+        ) : undefined
+      }
+      // A read-only field drawn inside a button takes no focus of its own.
+      tabIndex={rest.editable === false ? -1 : undefined}
+      autoComplete={autofillToken(autoComplete)}
       right={
         trailing ? (
           <TextInput.Icon

@@ -1,14 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { Brand } from '../../core/theme/brand';
+import { AuthField } from '../../core/ui/AuthField';
+import { AuthScaffold } from '../../core/ui/AuthScaffold';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { Glyph } from '../../core/ui/Glyph';
+import { showMessage } from '../../core/ui/messages';
+import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ResendButton } from './ResendButton';
@@ -59,7 +63,7 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
       subtitle={`${message}\nOTP sent to: ${identifier}`}
       testID="auth.otp"
     >
-      <TextField
+      <AuthField
         label="OTP"
         floatingLabel={false}
         placeholder="••••••"
@@ -82,7 +86,7 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
       />
       <ResendButton seconds={seconds} onResend={resend} />
       <View style={styles.note}>
-        <Icon source="shield-check" size={28} color={Brand.orange} />
+        <Glyph name="shield-check" size={28} color={Brand.orange} />
         <Text style={styles.noteText}>Your account stays protected with verified contact details.</Text>
       </View>
     </AuthScaffold>
@@ -92,5 +96,5 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
 const styles = StyleSheet.create({
   code: { fontSize: 26, letterSpacing: 12, fontWeight: '700' },
   note: { alignItems: 'center', gap: 8, marginTop: 12 },
-  noteText: { color: Brand.grey, textAlign: 'center' },
+  noteText: { fontFamily: 'sans-serif', color: Brand.grey, textAlign: 'center' },
 });

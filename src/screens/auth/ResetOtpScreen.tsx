@@ -1,9 +1,13 @@
 import { useState } from 'react';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { expectData } from '../../core/api/reply';
+import { AuthField } from '../../core/ui/AuthField';
+import { AuthScaffold } from '../../core/ui/AuthScaffold';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { showMessage } from '../../core/ui/messages';
+import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ResendButton } from './ResendButton';
@@ -48,7 +52,7 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
       subtitle={`${message}\nOTP delivery: SMS`}
       testID="auth.reset"
     >
-      <TextField
+      <AuthField
         label="6-digit OTP"
         autoFocus
         keyboardType="number-pad"
@@ -58,14 +62,14 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
         onChangeText={setCode}
         autoComplete="one-time-code"
       />
-      <TextField
+      <AuthField
         label="New password"
         icon="lock-outline"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
       />
-      <TextField
+      <AuthField
         label="Confirm password"
         icon="shield-check-outline"
         secureTextEntry

@@ -1,14 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectData } from '../../core/api/reply';
 import { JsonValue } from '../../core/data/JsonValue';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { Brand } from '../../core/theme/brand';
+import { AuthField } from '../../core/ui/AuthField';
+import { AuthScaffold } from '../../core/ui/AuthScaffold';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { Rule } from '../../core/ui/Rule';
+import { TextButton } from '../../core/ui/TextButton';
+import { showMessage } from '../../core/ui/messages';
+import { useMounted } from '../../core/ui/useMounted';
 import { push, resetTo } from '../../navigation/nav';
 
 export function SignInScreen() {
@@ -82,7 +87,7 @@ export function SignInScreen() {
       subtitle="Book trusted aluminium and home services, shop materials, or track work in real time."
       testID="auth.signin"
     >
-      <TextField
+      <AuthField
         label="Email or mobile"
         icon="account-outline"
         keyboardType="email-address"
@@ -91,7 +96,7 @@ export function SignInScreen() {
         value={identifier}
         onChangeText={setIdentifier}
       />
-      <TextField
+      <AuthField
         label="Password"
         icon="lock-outline"
         secureTextEntry={hidden}
@@ -107,24 +112,24 @@ export function SignInScreen() {
         }}
       />
       <View style={styles.end}>
-        <Button onPress={forgot} compact contentStyle={styles.tap}>
+        <TextButton onPress={forgot} compact contentStyle={styles.tap}>
           Forgot password?
-        </Button>
+        </TextButton>
       </View>
       <BusyButton label="Sign in" icon="login" busy={busy} onPressed={signin} testID="auth.signin.submit" />
       <View style={styles.dividerRow}>
-        <Divider style={styles.divider} />
+        <Rule style={styles.divider} />
         <Text style={styles.caption}>NEW HERE?</Text>
-        <Divider style={styles.divider} />
+        <Rule style={styles.divider} />
       </View>
-      <Button
+      <TextButton
         mode="outlined"
         onPress={() => push('SignUpScreen')}
         style={styles.outlined}
         contentStyle={styles.outlinedContent}
       >
         Create an account
-      </Button>
+      </TextButton>
       <Text style={styles.footer}>By continuing, you agree to the Brivane Policy Centre.</Text>
     </AuthScaffold>
   );
@@ -140,8 +145,8 @@ const styles = StyleSheet.create({
   tap: { minHeight: 48 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
   divider: { flex: 1 },
-  caption: { color: Brand.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  caption: { fontFamily: 'sans-serif', color: Brand.grey, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   outlined: { borderRadius: 16, borderColor: Brand.orange },
   outlinedContent: { minHeight: 50 },
-  footer: { textAlign: 'center', color: Brand.grey, fontSize: 12, marginTop: 8 },
+  footer: { fontFamily: 'sans-serif', textAlign: 'center', color: Brand.grey, fontSize: 12, marginTop: 8 },
 });

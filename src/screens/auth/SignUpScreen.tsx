@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { AuthScaffold, BusyButton, TextField, showMessage, useMounted } from '../../core/ui';
+import { expectData } from '../../core/api/reply';
+import { AuthField } from '../../core/ui/AuthField';
+import { AuthScaffold } from '../../core/ui/AuthScaffold';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { TextButton } from '../../core/ui/TextButton';
+import { showMessage } from '../../core/ui/messages';
+import { useMounted } from '../../core/ui/useMounted';
 import { goBack, push } from '../../navigation/nav';
 
 /** The first check that fails, or null when the form may be sent. */
@@ -68,14 +72,14 @@ export function SignUpScreen() {
       subtitle="One account for services, products, professionals, properties, and instant help."
       testID="auth.signup"
     >
-      <TextField
+      <AuthField
         label="Full name"
         icon="badge-account-outline"
         value={name}
         onChangeText={setName}
         autoComplete="name"
       />
-      <TextField
+      <AuthField
         label="Mobile number"
         icon="phone-outline"
         keyboardType="phone-pad"
@@ -84,7 +88,7 @@ export function SignUpScreen() {
         onChangeText={setMobile}
         autoComplete="tel"
       />
-      <TextField
+      <AuthField
         label="Email"
         icon="at"
         keyboardType="email-address"
@@ -93,7 +97,7 @@ export function SignUpScreen() {
         onChangeText={setEmail}
         autoComplete="email"
       />
-      <TextField
+      <AuthField
         label="Password"
         icon="lock-outline"
         secureTextEntry={hidden}
@@ -106,7 +110,7 @@ export function SignUpScreen() {
           onPress: () => setHidden((h) => !h),
         }}
       />
-      <TextField
+      <AuthField
         label="Confirm password"
         icon="shield-check-outline"
         secureTextEntry
@@ -114,7 +118,7 @@ export function SignUpScreen() {
         value={confirm}
         onChangeText={setConfirm}
       />
-      <TextField
+      <AuthField
         label="Referral code (optional)"
         icon="gift-outline"
         autoCapitalize="characters"
@@ -128,9 +132,9 @@ export function SignUpScreen() {
         onPressed={signup}
         testID="auth.signup.submit"
       />
-      <Button onPress={goBack} contentStyle={styles.tap}>
+      <TextButton onPress={goBack} contentStyle={styles.tap}>
         Already have an account? Sign in
-      </Button>
+      </TextButton>
     </AuthScaffold>
   );
 }

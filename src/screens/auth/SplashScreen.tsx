@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ProgressBar, Text } from 'react-native-paper';
 
-import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { useMounted } from '../../core/ui';
-import { replaceWith } from '../../navigation/nav';
+import { Brand } from '../../core/theme/brand';
+import { useMounted } from '../../core/ui/useMounted';
+import { openAfterSplash } from '../../navigation/linking';
+import { SlidingBar, SplashEntrance } from './splashMotion';
 
 const icon = require('../../../assets/images/quenby_app_icon.png');
 
@@ -15,33 +14,19 @@ export const SPLASH_ROUTE_MS = 650;
 
 /** The animated splash; it leaves at 650 ms, while its entrance is still running. */
 export function SplashScreen() {
-  const [animation] = useState(() => new Animated.Value(0));
   const mounted = useMounted();
 
   useEffect(() => {
-    const run = Animated.timing(animation, {
-      toValue: 1,
-      duration: SPLASH_ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
     const timer = setTimeout(() => {
       if (!mounted()) return;
-      // The stored sign-in alone decides: nothing is asked of the backend at start.
-      replaceWith(AppStore.instance.isLoggedIn ? 'MainShell' : 'SignInScreen');
+      // The stored sign-in alone decides (nothing is asked of the backend at start): the sign-in screen or
+      // the shell, or on the web the page the address bar names. Rendered as a transition: in slices.
+      startTransition(openAfterSplash);
     }, SPLASH_ROUTE_MS);
     return () => {
       clearTimeout(timer);
-      run.stop();
     };
-  }, [animation, mounted]);
-
-  const scale = animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.out(Easing.back(1.7)),
-  });
+  }, [mounted]);
 
   return (
     <LinearGradient
@@ -50,16 +35,16 @@ export function SplashScreen() {
       end={{ x: 1, y: 1 }}
       style={styles.page}
     >
-      <Animated.View style={[styles.column, { opacity: animation, transform: [{ scale }] }]} testID="splash">
+      <SplashEntrance durationMs={SPLASH_ENTRANCE_MS} style={styles.column} testID="splash">
         <View style={styles.tile}>
           <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel="Brivane logo" />
         </View>
         <Text style={styles.name}>Brivane</Text>
         <Text style={styles.tag}>Brivane — Zudire Vu Dova Rudi Voz!</Text>
         <View style={styles.bar}>
-          <ProgressBar indeterminate color={Brand.orange} />
+          <SlidingBar color={Brand.orange} trackColor="rgba(232, 93, 4, 0.25)" width={120} />
         </View>
-      </Animated.View>
+      </SplashEntrance>
     </LinearGradient>
   );
 }
@@ -81,7 +66,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   icon: { width: 76, height: 76 },
-  name: { color: '#FFFFFF', fontWeight: '900', fontSize: 34, marginTop: 22 },
-  tag: { color: 'rgba(255,255,255,0.75)', fontSize: 14, marginTop: 8 },
-  bar: { width: 120, marginTop: 26, borderRadius: 2, overflow: 'hidden' },
+  name: { fontFamily: 'sans-serif', color: '#FFFFFF', fontWeight: '900', fontSize: 34, marginTop: 22 },
+  tag: { fontFamily: 'sans-serif', color: 'rgba(255,255,255,0.75)', fontSize: 14, marginTop: 8 },
+  bar: { marginTop: 26 },
 });

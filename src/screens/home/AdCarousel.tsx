@@ -74,6 +74,8 @@ export function AdCarousel({ ads }: { ads: JsonMap[] }) {
         ref={list}
         data={ads}
         horizontal
+        focusable
+        accessibilityLabel="Offers"
         keyExtractor={(ad, i) => `${JsonValue.string(ad.id)}-${i}`}
         renderItem={({ item }) => <AdPage ad={item} width={pageWidth} />}
         getItemLayout={(_, i) => ({ length: pageWidth, offset: inset + pageWidth * i, index: i })}
@@ -133,7 +135,7 @@ function AdPlaceholder() {
 
 function Dots({ count, active }: { count: number; active: number }) {
   return (
-    <View style={styles.dots} accessible accessibilityLabel={`Ad ${active + 1} of ${count}`}>
+    <View style={styles.dots} accessible role="img" accessibilityLabel={`Ad ${active + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
         <PageDot key={i} active={i === active} idleColor="#D1D5DB" />
       ))}

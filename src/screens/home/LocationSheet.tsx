@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SavedAddress } from '../../core/models/address';
 import { Brand } from '../../core/theme/AppTheme';
+import { useEscape } from '../../core/ui/useEscape';
 
 type Props = {
   visible: boolean;
@@ -17,6 +18,7 @@ type Props = {
 /** The "Choose location" bottom sheet: every saved address, the selected one checked, then "Add new address". */
 export function LocationSheet({ visible, addresses, selectedId, onPick, onAddNew, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
+  useEscape(visible, onDismiss);
   return (
     <Portal>
       <Modal
@@ -46,7 +48,6 @@ export function LocationSheet({ visible, addresses, selectedId, onPick, onAddNew
                 right={() => (selected ? <Icon source="check-circle" size={24} color={Brand.green} /> : null)}
                 style={styles.item}
                 role="button"
-                accessibilityLabel={label}
                 accessibilityState={{ selected }}
                 testID={`home.address.${id}`}
               />

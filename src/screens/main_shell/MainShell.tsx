@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { push } from '../../navigation/nav';
 import { hiddenTab } from './hiddenTab';
 import { TabShownContext } from './tabFocus';
 import { HomeTab, ProfileTab, ShopTab } from './tabs';
+import { useShellTab } from './useShellTab';
 
 type Tab = { key: string; label: string; icon: string; Page: ComponentType };
 
@@ -19,11 +20,12 @@ const TABS: Tab[] = [
 ];
 
 const HOME = 0;
+const TAB_KEYS = TABS.map((tab) => tab.key);
 
 /** The signed-in home: three kept-alive tabs over a bottom bar, with Property and, on Home, Instant Hire. */
 export function MainShell() {
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(HOME);
+  const [selected, setSelected] = useShellTab(TAB_KEYS);
   const onHome = selected === HOME;
 
   function navItem(index: number) {
@@ -63,7 +65,7 @@ export function MainShell() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} role="navigation" aria-label="Main">
         {/* The tabs are one group; Property beside them opens a page instead. */}
         <View style={[styles.tabs, { flex: onHome ? 3 + GAP_WEIGHT : 3 }]} role="tablist">
           {navItem(0)}
@@ -120,8 +122,6 @@ function InstantHireButton({ bottom }: { bottom: number }) {
         onPress={() => push('InstantHireScreen')}
         style={styles.pill}
         role="button"
-        accessibilityLabel="Instant Hire"
-        accessibilityHint="Get a worker in minutes"
         testID="shell.instantHire"
       >
         <View style={styles.bolt}>

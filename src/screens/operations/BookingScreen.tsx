@@ -13,6 +13,7 @@ import { Brand, Radius } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../core/ui';
 import { ContactFields, useContact } from '../../core/ui/checkout';
 import { closePagesAbove, push } from '../../navigation/nav';
+import { Inert } from '../../core/ui/Inert';
 import type { ScreenProps } from '../../navigation/routes';
 import {
   TIME_SLOTS,
@@ -187,14 +188,14 @@ export function BookingScreen({ route, navigation }: Props) {
               testID="booking.date"
               style={styles.field}
             >
-              <View pointerEvents="none">
+              <Inert>
                 <TextField
                   label="Preferred date (optional)"
                   icon="calendar-month-outline"
                   value={date}
                   editable={false}
                 />
-              </View>
+              </Inert>
             </Pressable>
             <Text style={styles.caption}>Preferred time slot</Text>
             <View style={styles.chips}>
@@ -203,7 +204,9 @@ export function BookingScreen({ route, navigation }: Props) {
                   key={choice}
                   mode="outlined"
                   selected={slot === choice}
-                  showSelectedCheck
+                  // The check is drawn as the chip's icon: hidden from readers like every kit icon.
+                  showSelectedCheck={false}
+                  icon={slot === choice ? 'check' : undefined}
                   // A chosen slot stays chosen: tapping it again does not clear it.
                   onPress={() => setSlot(choice)}
                   style={[styles.chip, slot === choice && styles.chipChosen]}

@@ -279,8 +279,6 @@ function Row({ icon, title, subtitle, id, onTap, danger = false, busy = false }:
       onPress={busy ? undefined : onTap}
       disabled={busy}
       role="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       accessibilityState={{ disabled: busy, busy }}
       testID={`profile.row.${id}`}
       style={styles.row}

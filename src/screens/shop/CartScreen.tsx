@@ -46,6 +46,7 @@ function CartRow({ line }: { line: CartItem }) {
       <View style={styles.row}>
         <RemoteImage
           url={ApiClient.resolveAssetUrl(shown.imageUrl)}
+          accessibilityLabel={shown.name}
           width={72}
           height={72}
           borderRadius={14}

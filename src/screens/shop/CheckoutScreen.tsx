@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { useSelectedAddress } from '../../core/models/address';
 import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
@@ -9,6 +8,7 @@ import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, SectionTitle, resultDialog, useMounted } from '../../core/ui';
 import { AddressCard, ContactFields, SumRows, useContact } from '../../core/ui/checkout';
+import { RadioChoices } from '../../core/ui/RadioChoices';
 import type { ScreenProps } from '../../navigation/routes';
 import { useCart } from './CartManager';
 import { cartSums, shopPaymentRow, type Confirmation, type PaymentMethod } from './shopPayment';
@@ -70,21 +70,18 @@ export function CheckoutScreen({ navigation }: Props) {
 
         <View style={styles.gap} />
         <SectionTitle title="Payment method" />
-        <RadioButton.Group value={method} onValueChange={(value) => setMethod(value as PaymentMethod)}>
-          {METHODS.map((choice) => (
-            <RadioButton.Item
-              key={choice.value}
-              value={choice.value}
-              label={choice.label}
-              color={Brand.orange}
-              mode="android"
-              position="leading"
-              labelStyle={styles.methodLabel}
-              style={styles.method}
-              testID={`checkout.method.${choice.value}`}
-            />
-          ))}
-        </RadioButton.Group>
+        <RadioChoices
+          label="Payment method"
+          value={method}
+          onChange={(value) => setMethod(value as PaymentMethod)}
+          options={METHODS.map((choice) => ({
+            value: choice.value,
+            label: choice.label,
+            testID: `checkout.method.${choice.value}`,
+          }))}
+          style={styles.method}
+          labelStyle={styles.methodLabel}
+        />
 
         <View style={styles.gap} />
         <SumRows

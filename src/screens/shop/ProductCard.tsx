@@ -51,7 +51,10 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
         disabled={!onTap}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         role="button"
-        accessibilityLabel={unit !== '' ? `${name}, ${price} per ${unit}` : `${name}, ${price}`}
+        // The tag is drawn first, on the picture; the name says it last.
+        accessibilityLabel={[name, unit !== '' ? `${price} per ${unit}` : price, tag]
+          .filter(Boolean)
+          .join(', ')}
         testID={testID ? `${testID}.open` : undefined}
       >
         <View style={styles.picture}>

@@ -84,7 +84,6 @@ export function ProductGallery({ images, emoji, name, onOpen }: Props) {
               height="100%"
               fit="contain"
               placeholder={fallback}
-              accessibilityLabel={name}
             />
           </Pressable>
         )}

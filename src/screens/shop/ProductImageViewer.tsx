@@ -19,6 +19,8 @@ import { JsonValue } from '../../core/data/JsonValue';
 import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { goBack } from '../../navigation/nav';
+import { useArrowKeys } from '../../core/ui/useArrowKeys';
+import { useEscape } from '../../core/ui/useEscape';
 import type { ScreenProps } from '../../navigation/routes';
 import { CartManager } from './CartManager';
 import { ZoomableImage } from './zoomable';
@@ -43,6 +45,13 @@ export function ProductImageViewer({ route }: Props) {
   const shown = readProduct(product);
   const { name } = shown;
   const addable = CartManager.canAdd(product);
+  // Keyboards: Escape closes, the arrow keys page.
+  useEscape(true, goBack);
+  useArrowKeys(
+    images.length > 1,
+    () => goTo(index - 1),
+    () => goTo(index + 1),
+  );
 
   // A new page width (first layout, rotation, resized window) keeps the same page in view.
   useEffect(() => {
@@ -87,6 +96,8 @@ export function ProductImageViewer({ route }: Props) {
           data={images}
           horizontal
           pagingEnabled
+          focusable
+          accessibilityLabel={`Pictures of ${name}`}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={images.length > 0 ? index : undefined}
@@ -123,6 +134,8 @@ export function ProductImageViewer({ route }: Props) {
         <FlatList
           data={images}
           horizontal
+          role="tablist"
+          accessibilityLabel="Pictures"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(url, i) => `${url}-${i}`}
           style={styles.thumbs}
@@ -186,7 +199,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
   return (
     <Pressable
       onPress={onTap}
-      role="button"
+      role="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -202,6 +215,7 @@ function Thumbnail({ url, label, selected, onTap, testID }: ThumbnailProps) {
             source={{ uri: url }}
             style={styles.thumbImage}
             contentFit="cover"
+            aria-hidden
             onError={() => setFailed(true)}
           />
         )}

@@ -266,7 +266,6 @@ function CartBar() {
         onPress={() => push('CartScreen')}
         style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
         role="button"
-        accessibilityLabel={`View cart, ${itemsText(count)}`}
         testID="shop.cartBar"
       >
         <FirstLinePicture line={lines[0]} />

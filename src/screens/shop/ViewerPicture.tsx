@@ -24,12 +24,13 @@ export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         accessibilityLabel={accessibilityLabel}
+        alt={accessibilityLabel ?? ''}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={Brand.orange} />
+          <ActivityIndicator size="large" color={Brand.orange} accessibilityLabel="Loading picture" />
         </View>
       ) : null}
     </View>

@@ -1,0 +1,273 @@
+// Start-up speed of the web build against Expo's blank TypeScript template of the same SDK, measured side by
+// side in one run: both exported with tree shaking, both served precompressed, Lighthouse's mobile preset
+// (simulated slow 4G, 4× CPU) N times alternating, medians reported against the budgets. Run with
+// `npm run bench -- startup [--runs N] [--keep]`; it needs Debian's chromium (or CHROMIUM_PATH).
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { serveStatic } from './lib/serveStatic.mjs';
+import { largestModules } from './lib/sourceMapSizes.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : fallback;
+};
+const runs = Math.max(1, Number(arg('--runs', '3')));
+const work = mkdtempSync(join(tmpdir(), 'brivane-startup-'));
+const treeShaking = 'EXPO_UNSTABLE_TREE_SHAKING=1\nEXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1\n';
+
+function exportWeb(projectDir, outDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * Expo's blank TypeScript template for the installed SDK, from the package registry; when it cannot be
+ * fetched, the same files written here (the template is three small files over the same packages).
+ */
+function blankApp() {
+  const dir = join(work, 'blank');
+  mkdirSync(dir);
+  const major = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split(
+    '.',
+  )[0];
+  const packed = spawnSync(
+    'npm',
+    ['pack', `expo-template-blank-typescript@${major}`, '--pack-destination', work, '--silent'],
+    { cwd: work, encoding: 'utf8' },
+  );
+  const tarball = packed.status === 0 ? join(work, packed.stdout.trim().split('\n').pop()) : '';
+  let source = `expo-template-blank-typescript@${major} from the registry`;
+  if (tarball && existsSync(tarball)) {
+    spawnSync('tar', ['xzf', tarball, '-C', dir, '--strip-components=1']);
+  } else {
+    source = `a blank app written in place (the template could not be fetched), expo ${major}`;
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts' }));
+    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
+    writeFileSync(
+      join(dir, 'index.ts'),
+      "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    );
+    writeFileSync(
+      join(dir, 'App.tsx'),
+      [
+        "import { StatusBar } from 'expo-status-bar';",
+        "import { StyleSheet, Text, View } from 'react-native';",
+        '',
+        'export default function App() {',
+        '  return (',
+        '    <View style={styles.container}>',
+        '      <Text>Open up App.tsx to start working on your app!</Text>',
+        '      <StatusBar style="auto" />',
+        '    </View>',
+        '  );',
+        '}',
+        '',
+        'const styles = StyleSheet.create({',
+        "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+        '});',
+        '',
+      ].join('\n'),
+    );
+  }
+  // The template's own packages, as installed here: the same expo, react-native-web and react-dom.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, '.env'), treeShaking);
+  return { dir, source };
+}
+
+/** The scripts index.html loads, their gzip bytes, and the entry bundle (the one with a source map). */
+function startupScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const gzip = scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(dist, src)), { level: 9 }).length,
+    0,
+  );
+  const entry = scripts.map((src) => join(dist, src)).find((file) => /[\\/]index-[^\\/]+\.js$/.test(file));
+  return { scripts, gzip, entry };
+}
+
+async function measure(url, port, scripts) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const audit = (id) => lhr.audits[id];
+  const isStartup = (u) => scripts.some((src) => u.endsWith(src));
+  const bootup = audit('bootup-time').details?.items ?? [];
+  const scriptMs = bootup
+    .filter((item) => isStartup(item.url))
+    .reduce((sum, item) => sum + (item.scripting ?? 0) + (item.scriptParseCompile ?? 0), 0);
+  const requests = audit('network-requests').details?.items ?? [];
+  const fonts = requests.filter((r) => r.resourceType === 'Font');
+  const font = fonts.reduce((max, r) => (r.transferSize > max.transferSize ? r : max), {
+    transferSize: 0,
+    resourceSize: 0,
+  });
+  return {
+    tbt: audit('total-blocking-time').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tti: audit('interactive').numericValue,
+    scriptMs,
+    fontTransfer: font.transferSize,
+    fontRaw: font.resourceSize,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log("startup bench skipped: no chromium (install Debian's chromium or set CHROMIUM_PATH)");
+  process.exit(0);
+}
+
+console.log('exporting this app and the blank template…');
+const appDist = join(work, 'app-dist');
+exportWeb(root, appDist);
+const blank = blankApp();
+const blankDist = join(work, 'blank-dist');
+exportWeb(blank.dir, blankDist);
+
+const builds = {
+  app: { dist: appDist, ...startupScripts(appDist), samples: [] },
+  blank: { dist: blankDist, ...startupScripts(blankDist), samples: [] },
+};
+const servers = { app: await serveStatic(appDist), blank: await serveStatic(blankDist) };
+const chrome = await chromeLauncher.launch({
+  chromePath,
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+});
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const name of ['app', 'blank']) {
+      process.stdout.write(`lighthouse ${name} ${i + 1}/${runs}… `);
+      const sample = await measure(servers[name].url, chrome.port, builds[name].scripts);
+      builds[name].samples.push(sample);
+      console.log(`LCP ${(sample.lcp / 1000).toFixed(2)} s, TBT ${Math.round(sample.tbt)} ms`);
+    }
+  }
+} finally {
+  await chrome.kill();
+  await servers.app.stop();
+  await servers.blank.stop();
+}
+
+const med = (name, key) => median(builds[name].samples.map((s) => s[key]));
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v) => `${Math.round(v)} ms`;
+const s = (v) => `${(v / 1000).toFixed(2)} s`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(1)}×` : '');
+const yes = (ok) => (ok ? 'yes' : 'no');
+
+const app = {
+  js: builds.app.gzip,
+  font: med('app', 'fontTransfer'),
+  fontRaw: med('app', 'fontRaw'),
+  script: med('app', 'scriptMs'),
+  tbt: med('app', 'tbt'),
+  lcp: med('app', 'lcp'),
+  tti: med('app', 'tti'),
+};
+const base = {
+  js: builds.blank.gzip,
+  script: med('blank', 'scriptMs'),
+  tbt: med('blank', 'tbt'),
+  lcp: med('blank', 'lcp'),
+  tti: med('blank', 'tti'),
+};
+const rows = [
+  [
+    'start-up JS, gzip',
+    kb(app.js),
+    kb(base.js),
+    ratio(app.js, base.js),
+    '≤ 2× blank',
+    yes(app.js <= 2 * base.js),
+  ],
+  [
+    'largest font before sign-in is interactive',
+    app.font ? `${kb(app.font)} (${kb(app.fontRaw)} raw)` : 'none',
+    '—',
+    '',
+    '≤ 40 KB',
+    yes(app.font <= 40 * 1024),
+  ],
+  [
+    'main-thread script time, start-up bundle',
+    ms(app.script),
+    ms(base.script),
+    ratio(app.script, base.script),
+    '—',
+    '',
+  ],
+  [
+    'Total Blocking Time',
+    ms(app.tbt),
+    ms(base.tbt),
+    ratio(app.tbt, base.tbt),
+    '≤ 200 ms',
+    yes(app.tbt <= 200),
+  ],
+  [
+    'Largest Contentful Paint',
+    s(app.lcp),
+    s(base.lcp),
+    ratio(app.lcp, base.lcp),
+    '≤ 2× blank',
+    yes(app.lcp <= 2 * base.lcp),
+  ],
+  [
+    'Time to Interactive',
+    s(app.tti),
+    s(base.tti),
+    ratio(app.tti, base.tti),
+    '≤ 2× blank',
+    yes(app.tti <= 2 * base.tti),
+  ],
+];
+
+console.log(`\nLighthouse mobile preset, median of ${runs}; baseline: ${blank.source}\n`);
+console.log('| figure | this app | blank template | ratio | budget | within |');
+console.log('|---|---|---|---|---|---|');
+for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+console.log('\nfive largest modules of the start-up bundle (minified bytes, from its source map):');
+for (const { name, bytes } of largestModules(builds.app.entry, 5))
+  console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
+
+if (process.argv.includes('--keep')) console.log(`\nbuilds kept in ${work}`);
+else rmSync(work, { recursive: true, force: true });

@@ -1,0 +1,2 @@
+// Type-checker entry; the bundler picks the .native or .web twin.
+export { Inert } from './Inert.native';

@@ -1,0 +1,6 @@
+import type { WideFrameProps } from './WideFrame.types';
+
+// A phone's screen is the column.
+export function WideFrame({ children }: WideFrameProps) {
+  return <>{children}</>;
+}

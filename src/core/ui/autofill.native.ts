@@ -1,0 +1,3 @@
+import type { AutofillToken } from './autofill.types';
+
+export const autofillToken = ((name) => name) satisfies AutofillToken;
