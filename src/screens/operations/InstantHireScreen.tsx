@@ -24,6 +24,7 @@ import {
 import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { Inert } from '../../core/ui/Inert';
 import { pushForResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -197,14 +198,14 @@ export function InstantHireScreen({ navigation }: Props) {
             testID="instantHire.service"
             style={styles.field}
           >
-            <View pointerEvents="none">
+            <Inert>
               <TextField
                 label="What do you need?"
                 icon="toolbox-outline"
                 value={selected ? serviceLabel(selected) : ''}
                 editable={false}
               />
-            </View>
+            </Inert>
           </Pressable>
           {menuOpen ? (
             <View style={styles.menu} role="menu" testID="instantHire.services">

@@ -6,6 +6,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { Inert } from '../../core/ui/Inert';
 import { goBack } from '../../navigation/nav';
 import { EMPTY_LISTING, type ListingForm } from './listingForm';
 import { listingPaymentRow } from './listingPayment';
@@ -67,7 +68,7 @@ export function ListPropertyScreen() {
           accessibilityState={{ disabled: typeLocked, expanded: typeMenu }}
           testID="property.listForm.type"
         >
-          <View pointerEvents="none">
+          <Inert>
             <TextField
               label="Listing type"
               value={form.listingType}
@@ -79,7 +80,7 @@ export function ListPropertyScreen() {
                 onPress: () => undefined,
               }}
             />
-          </View>
+          </Inert>
         </Pressable>
         {typeMenu && !typeLocked ? (
           <View style={styles.menu} role="menu">
