@@ -87,9 +87,16 @@ function ConfirmLayer({ confirm }: { confirm: Confirm }) {
 
 /** The outcome of a finished action: only its one button closes it. */
 function ResultLayer({ result }: { result: Result }) {
+  // Back (and Escape) must not close it either.
+  useEscape(true, () => undefined);
   return (
     <View style={styles.layer} role="dialog" aria-modal aria-label={result.title} testID={result.testID}>
-      <View style={styles.backdrop} />
+      {/* Only the button closes it: the backdrop takes taps and does nothing. */}
+      <Pressable
+        style={styles.backdrop}
+        accessible={false}
+        testID={result.testID ? `${result.testID}-backdrop` : undefined}
+      />
       <View style={styles.dialog}>
         <Glyph name={result.icon as GlyphName} size={56} color={Brand.green} style={styles.resultIcon} />
         <Text style={[styles.title, styles.centred]} role="heading">

@@ -512,9 +512,11 @@ describe('BookingScreen status polling', () => {
     await advance(3000);
     await utils.findByTestId('booking.success');
     expect(dialogText(utils)).toBe('Thank you!\n\nYour payment of ₹499.50 was successful.');
-    // The form is back behind the dialog, as it was.
+    // The form is back behind the dialog, as it was (hidden from screen readers while the dialog is up).
     expect(utils.queryByTestId('booking.payment')).toBeNull();
-    expect(field(utils, 'Describe the work (optional)').props.value).toBe('Bathroom glass');
+    expect(
+      utils.getByLabelText('Describe the work (optional)', { includeHiddenElements: true }).props.value,
+    ).toBe('Bathroom glass');
 
     await advance(30_000);
     expect(check).toHaveBeenCalledTimes(9);
