@@ -103,6 +103,7 @@ describe('instant hire', () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
     await control(sandbox, '/sandbox/instant-hire/scenario', { scenario: 'normal' });
     await control(sandbox, '/sandbox/hub/drop', { refuse: false });
+    await control(sandbox, '/sandbox/simulators', { speed: 4 });
   });
   after(async () => {
     await browser?.close();
@@ -121,9 +122,14 @@ describe('instant hire', () => {
   it('pill → Find a worker → the worker drives over on the map → End work → the sheet opens itself → paid', async () => {
     const { page, shot } = await open('instant-hire-paid');
     const polls = countPolls(page);
+    // The worker's clock nearly stands still until the tracking page is up, so a slow first load cannot miss the
+    // search for a worker; then it runs sped up again.
+    await control(sandbox, '/sandbox/simulators', { speed: 0.1 });
     await requestWorker(page, shot);
+    await control(sandbox, '/sandbox/clock/advance', { ms: 1_500 });
     await waitForTitle(page, 'Finding the best worker…');
     await shot('broadcasting');
+    await control(sandbox, '/sandbox/simulators', { speed: 4 });
 
     await waitForTitle(page, 'Worker accepted your request');
     const card = tracking(page).getByTestId('instantTracking.worker');
