@@ -44,6 +44,20 @@ describe('useBusyAction', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('when not exclusive, runs every tap and stays busy until the last run ends', async () => {
+    render(<Probe options={{ exclusive: false }} />);
+    act(() => {
+      fireEvent.press(screen.getByTestId('save'));
+      fireEvent.press(screen.getByTestId('save'));
+    });
+    expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => pending[0].resolve());
+    expect(screen.getByText('Saving')).toBeTruthy();
+    await act(async () => pending[1].reject(new ApiException('Chat locked')));
+    expect(message()).toMatchObject({ text: 'Chat locked', error: true });
+    expect(screen.getByText('Save')).toBeTruthy();
+  });
+
   it.each<[string, unknown, string]>([
     ['its own text', new ApiException('Slot taken'), 'Slot taken'],
     ['the fallback for a blank text', new ApiException('  '), 'Could not save'],

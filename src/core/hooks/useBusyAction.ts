@@ -8,11 +8,17 @@ export type BusyOptions = {
   fallback?: string;
   /** Takes the place of the message for a failure (the screen shows it its own way). */
   onError?: (e: unknown) => void;
+  /**
+   * False for an action that may run several times at once (a chat's send: no busy state, each message
+   * goes out); `busy` is then true while any run is out. True unless told.
+   */
+  exclusive?: boolean;
 };
 
 /**
  * A screen action that must not run twice at once (a double tap, a second submit). A call while one is
- * running is ignored, decided synchronously, so two taps in one frame send one request. `busy` drives the
+ * running is ignored, decided synchronously, so two taps in one frame send one request (unless the action
+ * is not `exclusive`). `busy` drives the
  * button; a failure (a throw) is shown through the message host while the screen is still there. The action
  * checks `useMounted()` after its own awaits as usual.
  */
@@ -21,7 +27,7 @@ export function useBusyAction<Args extends unknown[]>(
   options: BusyOptions = {},
 ): [run: (...args: Args) => Promise<void>, busy: boolean] {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const live = useRef(true);
   const latest = useRef({ action, options });
   useEffect(() => {
@@ -35,10 +41,10 @@ export function useBusyAction<Args extends unknown[]>(
   }, []);
 
   const run = useCallback(async (...args: Args) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
     const { action: current, options: opts } = latest.current;
+    if (running.current > 0 && opts.exclusive !== false) return;
+    running.current += 1;
+    setBusy(true);
     try {
       await current(...args);
     } catch (e) {
@@ -54,8 +60,8 @@ export function useBusyAction<Args extends unknown[]>(
         );
       }
     } finally {
-      running.current = false;
-      if (live.current) setBusy(false);
+      running.current -= 1;
+      if (live.current && running.current === 0) setBusy(false);
     }
   }, []);
 

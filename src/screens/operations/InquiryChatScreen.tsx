@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData, expectList } from '../../core/api/reply';
+import { expectData, expectList } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
 import { readInquiryMessage, type InquiryMessage } from '../../core/models/inquiry';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { PageShell, Spinner, TextField, showMessage, useMounted } from '../../core/ui';
+import { PageShell, Spinner, TextField, useMounted } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 
 type Props = ScreenProps<'InquiryChatScreen'>;
@@ -33,11 +34,13 @@ export function InquiryChatScreen({ route }: Props) {
   const settled = useEverSettled(load.state);
   const { status } = load.state;
 
-  async function send() {
-    const message = text.trim();
-    if (message === '') return;
-    setText('');
-    try {
+  // No busy state: each message goes out; the text is not put back after a failure, the customer sees
+  // what failed and types again.
+  const [send] = useBusyAction(
+    async () => {
+      const message = text.trim();
+      if (message === '') return;
+      setText('');
       const store = AppStore.instance;
       const reply = await ApiClient.inquirySendMessage(
         inquiryId,
@@ -48,11 +51,9 @@ export function InquiryChatScreen({ route }: Props) {
       expectData(reply, SEND_FAILED);
       if (!mounted()) return;
       load.reload();
-    } catch (e) {
-      // The text is not put back: the customer sees what failed and types again.
-      if (mounted()) showMessage(errorText(e), { error: true });
-    }
-  }
+    },
+    { exclusive: false },
+  );
 
   const messages = dataOf(load.state) ?? [];
   return (

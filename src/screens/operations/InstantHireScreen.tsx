@@ -66,10 +66,8 @@ export function InstantHireScreen({ navigation }: Props) {
   const [quantity, setQuantity] = useState('1');
   const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [locating, setLocating] = useState(false);
   // Coordinates and the text they were found for: read by the async actions at once, never drawn.
   const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
-  const locatingNow = useRef(false);
 
   // Services load silently: a failure leaves the list empty, and submitting then asks for a service.
   const services = useLoad(async () => listIn(await ApiClient.getServices(AppStore.instance.token)), []);
@@ -102,11 +100,9 @@ export function InstantHireScreen({ navigation }: Props) {
     if (isJsonMap(result)) await selectSavedAddress({ ...result });
   }
 
-  async function locateCurrent() {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    try {
+  // A second tap while the position is being fetched is ignored.
+  const [locateCurrent, locating] = useBusyAction(
+    async () => {
       if (!(await Location.hasServicesEnabledAsync())) throw new Error(LOCATION_OFF);
       let permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
@@ -128,13 +124,9 @@ export function InstantHireScreen({ navigation }: Props) {
       if (!mounted()) return;
       takePlace(text, latitude, longitude);
       showMessage('Current location added');
-    } catch (e) {
-      if (mounted()) showMessage(`Exception: ${errorText(e)}`, { error: true });
-    } finally {
-      locatingNow.current = false;
-      if (mounted()) setLocating(false);
-    }
-  }
+    },
+    { onError: (e) => showMessage(`Exception: ${errorText(e)}`, { error: true }) },
+  );
 
   // The guard is taken on the tap, before the address lookup: a second tap meanwhile books nothing.
   const [send, submitting] = useBusyAction(

@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
+import { expectData } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { readVendorChat, readVendorMessages, type VendorMessage } from '../../core/models/vendor';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, PageShell, TextField, useMounted } from '../../core/ui';
 import { Spinner } from '../../core/ui/LoadView';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -43,12 +44,14 @@ export function VendorChatScreen({ route }: Props) {
     { report: true },
   );
 
-  async function send() {
-    const id = chatId.current;
-    const message = text.trim();
-    if (id === null || message === '') return;
-    setText('');
-    try {
+  // No busy state: each message goes out; the text is not put back after a failure, the customer sees
+  // what failed and types again.
+  const [send] = useBusyAction(
+    async () => {
+      const id = chatId.current;
+      const message = text.trim();
+      if (id === null || message === '') return;
+      setText('');
       const store = AppStore.instance;
       const reply = await ApiClient.vendorSendMessage(
         id,
@@ -58,11 +61,9 @@ export function VendorChatScreen({ route }: Props) {
       expectData(reply, 'Could not send the message');
       if (!mounted()) return;
       load.reload();
-    } catch (e) {
-      // The text is not put back: the customer sees the error and types again.
-      if (mounted()) showMessage(errorText(e), { error: true });
-    }
-  }
+    },
+    { exclusive: false },
+  );
 
   const state = load.state;
   const messages = state.status === 'idle' ? undefined : state.data;
