@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { currentCustomer, normaliseMobile, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import { getMeta, setMeta, type Db } from '../db.ts';
+import { orderItemJson, readOrderItems, type OrderItemRow } from '../orderItems.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../reply.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { demoOrders, products as seedProducts } from '../seed/shop.ts';
@@ -39,7 +40,7 @@ export const PAYMENT_METHODS = ['COD', 'UPI', 'Online'] as const;
 type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 const paysOnline = (method: PaymentMethod) => method !== 'COD';
 
-export const MAX_QUANTITY = 99;
+export { MAX_QUANTITY } from '../orderItems.ts';
 const MAX_LINES = 100;
 const GST_PERCENT = 18;
 const SHIPPING_PAISE = 0;
@@ -105,8 +106,6 @@ const orderBody = z.object({
   // subtotal, gstAmount, shippingCharge and totalAmount are the app's own sums: never read.
 });
 
-const positiveInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1;
-
 interface PricedLine {
   productId: number;
   name: string;
@@ -124,20 +123,7 @@ interface ProductPrice {
 /** Checks every item and prices it from the products table. */
 function priceItems(db: Db, items: unknown[]): PricedLine[] {
   const find = db.prepare('SELECT id, name, price, in_stock FROM products WHERE id = ?');
-  const seen = new Set<number>();
-  return items.map((raw, i) => {
-    const where = `Item ${i + 1}`;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
-      throw badRequest(`${where} must be an object with productId and quantity`);
-    const { productId, quantity } = raw as { productId?: unknown; quantity?: unknown };
-    if (!positiveInt(productId))
-      throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
-    const id = productId as number;
-    if (!positiveInt(quantity) || (quantity as number) > MAX_QUANTITY) {
-      throw badRequest(`${where}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
-    }
-    if (seen.has(id)) throw badRequest(`${where}: product ${id} is listed twice`);
-    seen.add(id);
+  return readOrderItems(items).map(({ where, productId: id, quantity }) => {
     const product = find.get(id) as ProductPrice | undefined;
     if (!product) throw badRequest(`${where}: product ${id} is not in the shop`);
     if (product.in_stock !== 1) throw badRequest(`${product.name} is out of stock`);
@@ -145,7 +131,7 @@ function priceItems(db: Db, items: unknown[]): PricedLine[] {
       productId: id,
       name: product.name,
       unitPaise: toPaise(product.price),
-      quantity: quantity as number,
+      quantity,
     };
   });
 }
@@ -475,20 +461,7 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
         orderStatus: o.order_status,
         paymentStatus: o.payment_status,
         paidAt: o.paid_at,
-        items: (
-          items.all(o.id) as {
-            product_id: number;
-            product_name: string;
-            unit_price_paise: number;
-            quantity: number;
-          }[]
-        ).map((i) => ({
-          productId: i.product_id,
-          productName: i.product_name,
-          unitPrice: rupees(i.unit_price_paise),
-          quantity: i.quantity,
-          lineTotal: rupees(i.unit_price_paise * i.quantity),
-        })),
+        items: (items.all(o.id) as OrderItemRow[]).map(orderItemJson),
       })),
     );
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { orderItemJson, type OrderItemRow } from '../orderItems.ts';
 import { currentCustomer, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
@@ -362,20 +363,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     return ok(
       orders.map((o) => ({
         ...orderJson(o),
-        items: (
-          items.all(o.id) as {
-            product_id: number;
-            product_name: string;
-            unit_price_paise: number;
-            quantity: number;
-          }[]
-        ).map((i) => ({
-          productId: i.product_id,
-          productName: i.product_name,
-          unitPrice: rupees(i.unit_price_paise),
-          quantity: i.quantity,
-          lineTotal: rupees(i.unit_price_paise * i.quantity),
-        })),
+        items: (items.all(o.id) as OrderItemRow[]).map(orderItemJson),
       })),
     );
   });

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { readOrderItems } from '../orderItems.ts';
 import { badRequest } from '../reply.ts';
 import { DIRECTORY_CENTRE } from '../seed/vendors.ts';
 
@@ -7,7 +8,7 @@ import { DIRECTORY_CENTRE } from '../seed/vendors.ts';
 
 export const DEFAULT_RADIUS_KM = 3;
 export const MAX_RADIUS_KM = 50;
-export const MAX_QUANTITY = 99;
+export { MAX_QUANTITY } from '../orderItems.ts';
 export const MAX_LINES = 100;
 export const MAX_MESSAGE = 1000;
 
@@ -183,25 +184,10 @@ interface PricedLine {
   quantity: number;
 }
 
-const positiveInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1;
-
 /** Checks every item against the vendor's own list and prices it from there. */
 export function priceItems(db: Db, vendor: ShopRow, items: unknown[]): PricedLine[] {
   const find = db.prepare('SELECT * FROM vendor_products WHERE id = ?');
-  const seen = new Set<number>();
-  return items.map((raw, i) => {
-    const where = `Item ${i + 1}`;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
-      throw badRequest(`${where} must be an object with productId and quantity`);
-    const { productId, quantity } = raw as { productId?: unknown; quantity?: unknown };
-    if (!positiveInt(productId))
-      throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
-    const id = productId as number;
-    if (!positiveInt(quantity) || (quantity as number) > MAX_QUANTITY) {
-      throw badRequest(`${where}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
-    }
-    if (seen.has(id)) throw badRequest(`${where}: product ${id} is listed twice`);
-    seen.add(id);
+  return readOrderItems(items).map(({ where, productId: id, quantity }) => {
     const product = find.get(id) as ProductRow | undefined;
     if (!product || product.vendor_id !== vendor.id)
       throw badRequest(`${where}: product ${id} is not sold by ${vendor.name}`);
@@ -209,7 +195,7 @@ export function priceItems(db: Db, vendor: ShopRow, items: unknown[]): PricedLin
       productId: id,
       name: product.name,
       unitPaise: product.price_paise,
-      quantity: quantity as number,
+      quantity,
     };
   });
 }

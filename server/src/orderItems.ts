@@ -1,0 +1,52 @@
+import { badRequest } from './reply.ts';
+
+// The item list both checkouts (the shop's and a vendor's) take, and how an ordered line goes back out.
+
+export const MAX_QUANTITY = 99;
+
+const positiveInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1;
+
+/** One requested line, checked for shape; `where` names it in a refusal ("Item 2"). */
+export interface ItemRequest {
+  where: string;
+  productId: number;
+  quantity: number;
+}
+
+/** Checks each item's shape, id and quantity, and that no product is listed twice; pricing is the caller's. */
+export function readOrderItems(items: unknown[]): ItemRequest[] {
+  const seen = new Set<number>();
+  return items.map((raw, i) => {
+    const where = `Item ${i + 1}`;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      throw badRequest(`${where} must be an object with productId and quantity`);
+    const { productId, quantity } = raw as { productId?: unknown; quantity?: unknown };
+    if (!positiveInt(productId))
+      throw badRequest(`${where}: productId must be a product id (a whole number, 1 or more)`);
+    const id = productId as number;
+    if (!positiveInt(quantity) || (quantity as number) > MAX_QUANTITY) {
+      throw badRequest(`${where}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
+    }
+    if (seen.has(id)) throw badRequest(`${where}: product ${id} is listed twice`);
+    seen.add(id);
+    return { where, productId: id, quantity: quantity as number };
+  });
+}
+
+export interface OrderItemRow {
+  product_id: number;
+  product_name: string;
+  unit_price_paise: number;
+  quantity: number;
+}
+
+/** An ordered line as the order lists answer it, in rupees. */
+export function orderItemJson(row: OrderItemRow) {
+  return {
+    productId: row.product_id,
+    productName: row.product_name,
+    unitPrice: row.unit_price_paise / 100,
+    quantity: row.quantity,
+    lineTotal: (row.unit_price_paise * row.quantity) / 100,
+  };
+}
