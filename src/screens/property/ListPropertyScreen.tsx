@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
 import { Brand } from '../../core/theme/AppTheme';
@@ -19,8 +20,6 @@ export function ListPropertyScreen() {
   const [form, setForm] = useState<ListingForm>(EMPTY_LISTING);
   const picker = usePhotoPicker(MAX_PROPERTY_PHOTOS);
   const [typeMenu, setTypeMenu] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  const waitingRef = useRef(false);
 
   const checkout = useGatewayCheckout(
     listingPaymentRow(
@@ -38,18 +37,10 @@ export function ListPropertyScreen() {
   const set = (key: keyof ListingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   /** Photos still converting are waited for: a listing never goes out with the previous selection. */
-  async function submit() {
-    if (waitingRef.current) return;
-    waitingRef.current = true;
-    setWaiting(true);
-    try {
-      await picker.settled();
-    } finally {
-      waitingRef.current = false;
-      if (mounted()) setWaiting(false);
-    }
+  const [submit, waiting] = useBusyAction(async () => {
+    await picker.settled();
     if (mounted()) checkout.pay();
-  }
+  });
 
   const photoLabel = picker.converting
     ? 'Preparing photos…'
