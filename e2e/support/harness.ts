@@ -1,31 +1,17 @@
 // Browser flows: a fresh sandbox on a free port with its own database, and Debian's Chromium driven by
 // playwright-core. Screenshots of each step go to e2e/screenshots/ (git-ignored).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { spawnSandbox } from '../../src/testing/spawnSandbox';
 import { checkAccessibility } from './axe';
 import { findChromium } from './chromium.mjs';
 
 const root = join(__dirname, '..', '..');
 
 export type Sandbox = { url: string; stop: () => Promise<void>; output: () => string };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The exported web app the flows drive. */
 export const webDir = process.env.E2E_WEB_DIR ?? join(root, 'dist');
@@ -42,54 +28,15 @@ export function assertWebBuild(dir: string = webDir): void {
 
 export async function startSandbox(extraEnv: Record<string, string> = {}): Promise<Sandbox> {
   assertWebBuild();
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivane-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+  return spawnSandbox(
     {
-      cwd: join(root, 'server'),
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_TEST_CONTROLS: '1',
-        // Every flow signs in and asks for codes from 127.0.0.1; the default budgets are sized for one person.
-        SANDBOX_LIMIT_SCALE: '100',
-        SANDBOX_WEB_DIR: webDir,
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Every flow signs in and asks for codes from 127.0.0.1; the default budgets are sized for one person.
+      SANDBOX_LIMIT_SCALE: '100',
+      SANDBOX_WEB_DIR: webDir,
+      ...extraEnv,
     },
+    'brivane-e2e-',
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode != null) throw new Error(`sandbox exited early:\n${output}`);
-    try {
-      const res = await fetch(`${url}/api/mobile/ads`);
-      if (res.status > 0) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`sandbox did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return {
-    url,
-    output: () => output,
-    stop: async () => {
-      if (child.exitCode == null) {
-        child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** `webgl`: draw WebGL in software (SwiftShader), for flows with a map. */
