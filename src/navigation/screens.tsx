@@ -48,10 +48,12 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
     import('../screens/property/MyPropertyBookingsScreen').then((m) => m.MyPropertyBookingsScreen),
   ),
   InstantHireScreen: lazyScreen(() =>
-    import('../screens/operations/InstantHireScreen').then((m) => m.InstantHireScreen),
+    import('../screens/operations/instantHire/InstantHireScreen').then((m) => m.InstantHireScreen),
   ),
   InstantHireTrackingScreen: lazyScreen(() =>
-    import('../screens/operations/InstantHireTrackingScreen').then((m) => m.InstantHireTrackingScreen),
+    import('../screens/operations/instantHire/InstantHireTrackingScreen').then(
+      (m) => m.InstantHireTrackingScreen,
+    ),
   ),
   SearchScreen: lazyScreen(() => import('../screens/catalog/SearchScreen').then((m) => m.SearchScreen)),
   ServiceDetailScreen: lazyScreen(() =>
@@ -63,11 +65,15 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
   ProfessionalDetailScreen: lazyScreen(() =>
     import('../screens/catalog/ProfessionalDetailScreen').then((m) => m.ProfessionalDetailScreen),
   ),
-  BookingScreen: lazyScreen(() => import('../screens/operations/BookingScreen').then((m) => m.BookingScreen)),
-  TrackingScreen: lazyScreen(() =>
-    import('../screens/operations/TrackingScreen').then((m) => m.TrackingScreen),
+  BookingScreen: lazyScreen(() =>
+    import('../screens/operations/booking/BookingScreen').then((m) => m.BookingScreen),
   ),
-  AddressScreen: lazyScreen(() => import('../screens/operations/AddressScreen').then((m) => m.AddressScreen)),
+  TrackingScreen: lazyScreen(() =>
+    import('../screens/operations/booking/TrackingScreen').then((m) => m.TrackingScreen),
+  ),
+  AddressScreen: lazyScreen(() =>
+    import('../screens/operations/addresses/AddressScreen').then((m) => m.AddressScreen),
+  ),
   EditCustomerProfileScreen: lazyScreen(() =>
     import('../screens/profile/EditCustomerProfileScreen').then((m) => m.EditCustomerProfileScreen),
   ),
@@ -75,16 +81,16 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
     import('../screens/shop/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
   ),
   InquiriesScreen: lazyScreen(() =>
-    import('../screens/operations/InquiriesScreen').then((m) => m.InquiriesScreen),
+    import('../screens/operations/inquiries/InquiriesScreen').then((m) => m.InquiriesScreen),
   ),
   InquiryFormScreen: lazyScreen(() =>
-    import('../screens/operations/InquiryFormScreen').then((m) => m.InquiryFormScreen),
+    import('../screens/operations/inquiries/InquiryFormScreen').then((m) => m.InquiryFormScreen),
   ),
   InquiryDetailScreen: lazyScreen(() =>
-    import('../screens/operations/InquiryDetailScreen').then((m) => m.InquiryDetailScreen),
+    import('../screens/operations/inquiries/InquiryDetailScreen').then((m) => m.InquiryDetailScreen),
   ),
   InquiryChatScreen: lazyScreen(() =>
-    import('../screens/operations/InquiryChatScreen').then((m) => m.InquiryChatScreen),
+    import('../screens/operations/inquiries/InquiryChatScreen').then((m) => m.InquiryChatScreen),
   ),
   CartScreen: lazyScreen(() => import('../screens/shop/CartScreen').then((m) => m.CartScreen)),
   CheckoutScreen: lazyScreen(() => import('../screens/shop/CheckoutScreen').then((m) => m.CheckoutScreen)),
@@ -95,7 +101,7 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
     import('../screens/shop/ProductImageViewer').then((m) => m.ProductImageViewer),
   ),
   ReferralScreen: lazyScreen(() =>
-    import('../screens/operations/ReferralScreen').then((m) => m.ReferralScreen),
+    import('../screens/operations/referral/ReferralScreen').then((m) => m.ReferralScreen),
   ),
   AiSearchScreen: lazyScreen(() => import('../screens/catalog/AiSearchScreen').then((m) => m.AiSearchScreen)),
   ZazuDoruScreen: lazyScreen(() => import('../screens/vendor/ZazuDoruScreen').then((m) => m.ZazuDoruScreen)),
@@ -115,7 +121,7 @@ export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
     import('../screens/vendor/VendorOrderHistoryScreen').then((m) => m.VendorOrderHistoryScreen),
   ),
   PaymentWebViewScreen: lazyScreen(() =>
-    import('../screens/operations/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),
+    import('../screens/operations/payments/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen),
   ),
 };
 

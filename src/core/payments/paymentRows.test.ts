@@ -1,6 +1,6 @@
 import { CartManager } from '../../screens/shop/CartManager';
-import { instantPaymentRow } from '../../screens/operations/instantHirePayment';
-import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiryPayment';
+import { instantPaymentRow } from '../../screens/operations/instantHire/instantHirePayment';
+import { inquiryPaymentRow, type InquiryPayment } from '../../screens/operations/inquiries/inquiryPayment';
 import { shopPaymentRow, type CheckoutForm } from '../../screens/shop/shopPayment';
 import { VendorCart } from '../../screens/vendor/VendorCart';
 import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import * as Location from 'expo-location';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { geocoder } from '../../core/geocoding/geocoding';
-import { AppStore, type JsonRecord } from '../../core/store/AppStore';
-import { deferred } from '../../testing/deferred';
-import { expectError } from '../../testing/messages';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
-import { signedInStore } from '../../testing/signedIn';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { geocoder } from '../../../core/geocoding/geocoding';
+import { AppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { deferred } from '../../../testing/deferred';
+import { expectError } from '../../../testing/messages';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
+import { signedInStore } from '../../../testing/signedIn';
 
 withScreens('MainShell', 'InstantHireScreen', 'InstantHireTrackingScreen');
 
@@ -19,9 +19,11 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
-jest.mock('../../core/geocoding/geocoding', () => ({ geocoder: { forward: jest.fn(), reverse: jest.fn() } }));
+jest.mock('../../../core/geocoding/geocoding', () => ({
+  geocoder: { forward: jest.fn(), reverse: jest.fn() },
+}));
 // The screens around the form: bare pages standing in for the shell and the tracking screen.
-jest.mock('../main_shell/MainShell', () => ({ MainShell: () => <MockText>Shell</MockText> }));
+jest.mock('../../main_shell/MainShell', () => ({ MainShell: () => <MockText>Shell</MockText> }));
 jest.mock('./InstantHireTrackingScreen', () => ({
   InstantHireTrackingScreen: ({ route }: { route: { params: { instantBookingId: number } } }) => (
     <MockText>{`Tracking ${route.params.instantBookingId}`}</MockText>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectError, expectNoMessage, signedInStore, TOKEN } from '../../testing';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectError, expectNoMessage, signedInStore, TOKEN } from '../../../testing';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('InquiriesScreen', 'InquiryDetailScreen');
 

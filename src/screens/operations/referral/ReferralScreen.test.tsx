@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { messageHost } from '../../core/ui/messages';
-import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { messageHost } from '../../../core/ui/messages';
+import { deferred, expectError, signedInStore, TOKEN } from '../../../testing';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('ReferralScreen');
 

@@ -2,10 +2,10 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import * as Location from 'expo-location';
 
-import { AppStore, type JsonRecord } from '../../core/store/AppStore';
-import { messageHost } from '../../core/ui/messages';
-import { pushForResult } from '../../navigation/results';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { AppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { messageHost } from '../../../core/ui/messages';
+import { pushForResult } from '../../../navigation/results';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('MainShell', 'AddressScreen');
 
@@ -18,7 +18,7 @@ jest.mock('expo-location', () => ({
 }));
 
 // The opener under the address book: a bare page standing in for the shell.
-jest.mock('../main_shell/MainShell', () => ({ MainShell: () => <MockText>Opener</MockText> }));
+jest.mock('../../main_shell/MainShell', () => ({ MainShell: () => <MockText>Opener</MockText> }));
 
 const store = AppStore.instance;
 const location = jest.mocked(Location);

@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
-import { useLoad } from '../../core/hooks/useLoad';
-import { readInquirySummary, type InquirySummary } from '../../core/models/inquiry';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, Spinner, StatusChip } from '../../core/ui';
-import { push } from '../../navigation/nav';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectList } from '../../../core/api/reply';
+import { useLoad } from '../../../core/hooks/useLoad';
+import { readInquirySummary, type InquirySummary } from '../../../core/models/inquiry';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand } from '../../../core/theme/AppTheme';
+import { EmptyState, GlassCard, PageShell, Spinner, StatusChip } from '../../../core/ui';
+import { push } from '../../../navigation/nav';
 
 export async function loadInquiries(): Promise<InquirySummary[]> {
   const { mobile, token } = AppStore.instance;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import type { JsonMap } from '../../core/data/JsonValue';
-import type { JobHubCallbacks } from '../../core/jobHub';
-import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
-import { messageHost } from '../../core/ui/messages';
-import { deferred, type Deferred } from '../../testing/deferred';
-import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
-import { expectError } from '../../testing/messages';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
-import { signedInStore } from '../../testing/signedIn';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import type { JsonMap } from '../../../core/data/JsonValue';
+import type { JobHubCallbacks } from '../../../core/jobHub';
+import { resetGatewayFlows } from '../../../core/payments/checkoutFlow';
+import { messageHost } from '../../../core/ui/messages';
+import { deferred, type Deferred } from '../../../testing/deferred';
+import { fakeGateway, type FakeGateway } from '../../../testing/fakeGateway';
+import { expectError } from '../../../testing/messages';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
+import { signedInStore } from '../../../testing/signedIn';
 
 withScreens('MainShell', 'InstantHireTrackingScreen');
 
@@ -19,7 +19,7 @@ withScreens('MainShell', 'InstantHireTrackingScreen');
 
 type MockHub = { jobId: number; callbacks: JobHubCallbacks; connect: jest.Mock; disconnect: jest.Mock };
 const mockHubs: MockHub[] = [];
-jest.mock('../../core/jobHub', () => ({
+jest.mock('../../../core/jobHub', () => ({
   JobHubClient: class {
     constructor(jobId: number, callbacks: JobHubCallbacks) {
       const hub = {
@@ -34,7 +34,7 @@ jest.mock('../../core/jobHub', () => ({
   },
 }));
 // The screen beneath: a bare page standing in for the shell.
-jest.mock('../main_shell/MainShell', () => ({ MainShell: () => <MockText>Shell</MockText> }));
+jest.mock('../../main_shell/MainShell', () => ({ MainShell: () => <MockText>Shell</MockText> }));
 
 signedInStore();
 

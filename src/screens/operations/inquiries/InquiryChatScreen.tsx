@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData, expectList } from '../../core/api/reply';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
-import { readInquiryMessage, type InquiryMessage } from '../../core/models/inquiry';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { PageShell, Spinner, TextField, useMounted } from '../../core/ui';
-import type { ScreenProps } from '../../navigation/routes';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData, expectList } from '../../../core/api/reply';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
+import { readInquiryMessage, type InquiryMessage } from '../../../core/models/inquiry';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand } from '../../../core/theme/AppTheme';
+import { PageShell, Spinner, TextField, useMounted } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
 
 type Props = ScreenProps<'InquiryChatScreen'>;
 

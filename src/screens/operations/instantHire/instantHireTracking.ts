@@ -1,16 +1,16 @@
-import { ApiClient } from '../../core/api/ApiClient';
-import { ApiException } from '../../core/api/ApiException';
-import { lenientData, readReply } from '../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../core/data/JsonValue';
-import { JobHubClient, type JobHubCallbacks } from '../../core/jobHub';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { lenientData, readReply } from '../../../core/api/reply';
+import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { JobHubClient, type JobHubCallbacks } from '../../../core/jobHub';
 import {
   readPaymentOrder,
   statusRow,
   withStatus,
   withStatusEvent,
   withWorkerLocation,
-} from '../../core/models/instantHire';
-import { AppStore } from '../../core/store/AppStore';
+} from '../../../core/models/instantHire';
+import { AppStore } from '../../../core/store/AppStore';
 
 export const INSTANT_POLL_MS = 3000;
 

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { ApiException } from '../../core/api/ApiException';
-import { errorText, expectData, listIn } from '../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../core/data/JsonValue';
-import { geocoder } from '../../core/geocoding/geocoding';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { useLoad } from '../../core/hooks/useLoad';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { errorText, expectData, listIn } from '../../../core/api/reply';
+import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { geocoder } from '../../../core/geocoding/geocoding';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { useLoad } from '../../../core/hooks/useLoad';
 import {
   CURRENT_LOCATION,
   REQUEST_MESSAGES,
@@ -20,13 +20,13 @@ import {
   requestBody,
   requestProblem,
   serviceLabel,
-} from '../../core/models/instantHire';
-import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
-import { Inert } from '../../core/ui/Inert';
-import { pushForResult } from '../../navigation/results';
-import type { ScreenProps } from '../../navigation/routes';
+} from '../../../core/models/instantHire';
+import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import { Inert } from '../../../core/ui/Inert';
+import { pushForResult } from '../../../navigation/results';
+import type { ScreenProps } from '../../../navigation/routes';
 
 type Props = ScreenProps<'InstantHireScreen'>;
 

@@ -1,7 +1,7 @@
-import { ApiClient } from '../../core/api/ApiClient';
-import type { GatewayRow, Prefill } from '../../core/payments/checkoutFlow';
-import { AppStore } from '../../core/store/AppStore';
-import { showMessage } from '../../core/ui';
+import { ApiClient } from '../../../core/api/ApiClient';
+import type { GatewayRow, Prefill } from '../../../core/payments/checkoutFlow';
+import { AppStore } from '../../../core/store/AppStore';
+import { showMessage } from '../../../core/ui';
 
 export type InquiryPayment = { inquiryId: number; prefill: Prefill };
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState } from '../../core/ui';
+import { Brand } from '../../../core/theme/AppTheme';
+import { EmptyState } from '../../../core/ui';
 import { allowsFraming } from './framingPolicy';
 import type { PaymentFrameComponent, PaymentFrameProps } from './PaymentFrame.types';
 

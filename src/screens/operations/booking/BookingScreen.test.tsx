@@ -2,12 +2,12 @@ import { DeviceEventEmitter, Pressable as MockPressable, View as MockView } from
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { ApiException } from '../../core/api/ApiException';
-import { AppStore } from '../../core/store/AppStore';
-import { messageHost } from '../../core/ui/messages';
-import type { RootStackParams } from '../../navigation/routes';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { AppStore } from '../../../core/store/AppStore';
+import { messageHost } from '../../../core/ui/messages';
+import type { RootStackParams } from '../../../navigation/routes';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 import { bookingProblem, formatDate, isPickable, pickableDates, type BookingFields } from './bookingForm';
 
 withScreens('BookingScreen', 'TrackingScreen', 'PaymentWebViewScreen');

@@ -2,19 +2,19 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { lazyModule } from '../../core/lazyModule';
-import { addressLine, readSavedAddress } from '../../core/models/address';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../core/ui';
-import { ContactFields, useContact } from '../../core/ui/checkout';
-import { closePagesAbove, push } from '../../navigation/nav';
-import { Inert } from '../../core/ui/Inert';
-import type { ScreenProps } from '../../navigation/routes';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData } from '../../../core/api/reply';
+import { JsonValue } from '../../../core/data/JsonValue';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { lazyModule } from '../../../core/lazyModule';
+import { addressLine, readSavedAddress } from '../../../core/models/address';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../../core/ui';
+import { ContactFields, useContact } from '../../../core/ui/checkout';
+import { closePagesAbove, push } from '../../../navigation/nav';
+import { Inert } from '../../../core/ui/Inert';
+import type { ScreenProps } from '../../../navigation/routes';
 import {
   TIME_SLOTS,
   type BookingFields,
@@ -27,7 +27,7 @@ import {
   pickableDates,
   type TimeSlot,
 } from './bookingForm';
-import { isOpenablePaymentUrl } from './paymentUrl';
+import { isOpenablePaymentUrl } from '../payments/paymentUrl';
 import type { PreferredDatePickerProps } from './PreferredDatePicker';
 
 export const POLL_INTERVAL_MS = 3000;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell } from '../../core/ui';
-import { lazyScreen } from '../../navigation/lazyScreen';
-import type { ScreenProps } from '../../navigation/routes';
+import { Brand } from '../../../core/theme/AppTheme';
+import { EmptyState, PageShell } from '../../../core/ui';
+import { lazyScreen } from '../../../navigation/lazyScreen';
+import type { ScreenProps } from '../../../navigation/routes';
 import { openablePaymentUrl } from './paymentUrl';
 
 // The web view (or frame) is fetched when the page opens, not with the app.

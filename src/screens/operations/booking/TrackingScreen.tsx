@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../core/ui';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData } from '../../../core/api/reply';
+import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
+import { dataOf, useLoad } from '../../../core/hooks/useLoad';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
+import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
 
 export type TimelineEntry = { title: string; subtitle: string };
 

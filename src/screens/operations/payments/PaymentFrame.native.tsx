@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { EmptyState } from '../../core/ui';
+import { EmptyState } from '../../../core/ui';
 import type { PaymentFrameComponent, PaymentFrameProps } from './PaymentFrame.types';
 import { isOpenablePaymentUrl } from './paymentUrl';
 

@@ -1,23 +1,23 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData } from '../../../core/api/reply';
+import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
 import {
   canStartProject,
   EMPTY_INQUIRY,
   readInquiryDetail,
   type InquiryDetail,
   type RequirementLine,
-} from '../../core/models/inquiry';
-import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
-import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, GlassCard, PageShell, SectionTitle, Spinner, StatusChip } from '../../core/ui';
-import { push } from '../../navigation/nav';
-import type { ScreenProps } from '../../navigation/routes';
+} from '../../../core/models/inquiry';
+import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
+import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand } from '../../../core/theme/AppTheme';
+import { BusyButton, GlassCard, PageShell, SectionTitle, Spinner, StatusChip } from '../../../core/ui';
+import { push } from '../../../navigation/nav';
+import type { ScreenProps } from '../../../navigation/routes';
 import { inquiryPaymentRow } from './inquiryPayment';
 
 type Props = ScreenProps<'InquiryDetailScreen'>;

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Button, Dialog, Divider, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData, expectList } from '../../core/api/reply';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { dataOf, useEverSettled, useLoad } from '../../core/hooks/useLoad';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData, expectList } from '../../../core/api/reply';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
 import {
   canWithdraw,
   EMPTY_WALLET,
@@ -15,9 +15,9 @@ import {
   withdrawalTitle,
   type Wallet,
   type Withdrawal,
-} from '../../core/models/referral';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
+} from '../../../core/models/referral';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
   PageShell,
@@ -27,7 +27,7 @@ import {
   TextField,
   showMessage,
   useMounted,
-} from '../../core/ui';
+} from '../../../core/ui';
 
 export type WalletPage = { wallet: Wallet; withdrawals: Withdrawal[] };
 

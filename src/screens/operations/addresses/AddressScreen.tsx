@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { JsonValue } from '../../core/data/JsonValue';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { addressLine, readSavedAddress, type SavedAddress } from '../../core/models/address';
-import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
+import { JsonValue } from '../../../core/data/JsonValue';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { addressLine, readSavedAddress, type SavedAddress } from '../../../core/models/address';
+import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { Brand } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
   GlassCard,
@@ -16,10 +16,10 @@ import {
   TextField,
   showMessage,
   useMounted,
-} from '../../core/ui';
-import { ContactFields } from '../../core/ui/checkout';
-import type { ScreenProps } from '../../navigation/routes';
-import { useResultSender } from '../../navigation/results';
+} from '../../../core/ui';
+import { ContactFields } from '../../../core/ui/checkout';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useResultSender } from '../../../navigation/results';
 
 export type AddressForm = {
   label: string;

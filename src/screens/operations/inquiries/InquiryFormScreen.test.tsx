@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { ImageOptimizer, type SourceImage } from '../../core/imageOptimizer';
-import { releasePreviews } from '../../core/previewUrls';
-import { messageHost } from '../../core/ui/messages';
-import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { ImageOptimizer, type SourceImage } from '../../../core/imageOptimizer';
+import { releasePreviews } from '../../../core/previewUrls';
+import { messageHost } from '../../../core/ui/messages';
+import { deferred, expectError, signedInStore, TOKEN } from '../../../testing';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('ProfessionalDetailScreen', 'InquiryFormScreen');
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../core/previewUrls', () => ({ releasePreviews: jest.fn() }));
+jest.mock('../../../core/previewUrls', () => ({ releasePreviews: jest.fn() }));
 
 signedInStore();
 

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { usePhotoPicker, type PreparedImage } from '../../core/photoPicker';
-import { releasePreviews } from '../../core/previewUrls';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
-import type { ScreenProps } from '../../navigation/routes';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { expectData } from '../../../core/api/reply';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { usePhotoPicker, type PreparedImage } from '../../../core/photoPicker';
+import { releasePreviews } from '../../../core/previewUrls';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
 
 type Props = ScreenProps<'InquiryFormScreen'>;
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { deferred, expectError, expectNoMessage, signedInStore, TOKEN } from '../../testing';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { deferred, expectError, expectNoMessage, signedInStore, TOKEN } from '../../../testing';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('InquiryChatScreen');
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { ApiException } from '../../core/api/ApiException';
-import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
-import { messageHost } from '../../core/ui/messages';
-import { deferred, expectError, signedInStore, TOKEN } from '../../testing';
-import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { resetGatewayFlows } from '../../../core/payments/checkoutFlow';
+import { messageHost } from '../../../core/ui/messages';
+import { deferred, expectError, signedInStore, TOKEN } from '../../../testing';
+import { fakeGateway, type FakeGateway } from '../../../testing/fakeGateway';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('InquiryDetailScreen', 'InquiryChatScreen');
 

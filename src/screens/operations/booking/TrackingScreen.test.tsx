@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { ApiClient, TransportError } from '../../core/api/ApiClient';
-import { ApiException } from '../../core/api/ApiException';
-import { AppStore } from '../../core/store/AppStore';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { ApiClient, TransportError } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { AppStore } from '../../../core/store/AppStore';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 
 withScreens('TrackingScreen', 'PaymentWebViewScreen');
 

@@ -2,13 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { readInstantJob, workerLine, type InstantJob, type Worker } from '../../core/models/instantHire';
-import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
-import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../core/store/AppStore';
-import { Brand, Radius } from '../../core/theme/AppTheme';
+import { ApiClient } from '../../../core/api/ApiClient';
+import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { readInstantJob, workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
+import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
+import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
+import { AppStore } from '../../../core/store/AppStore';
+import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
   GlassCard,
@@ -17,10 +17,10 @@ import {
   confirmDialog,
   showMessage,
   useMounted,
-} from '../../core/ui';
-import { RemoteImage } from '../../core/ui/RemoteImage';
-import type { ScreenProps } from '../../navigation/routes';
-import { MapboxWorkerMap } from '../../widgets/MapboxWorkerMap';
+} from '../../../core/ui';
+import { RemoteImage } from '../../../core/ui/RemoteImage';
+import type { ScreenProps } from '../../../navigation/routes';
+import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
 import { instantPaymentRow } from './instantHirePayment';
 import { InstantTracking, acceptedOrThrow } from './instantHireTracking';
 

@@ -1,7 +1,7 @@
-import { ApiClient } from '../../core/api/ApiClient';
-import type { JsonMap } from '../../core/data/JsonValue';
-import type { GatewayRow, Prefill } from '../../core/payments/checkoutFlow';
-import { AppStore } from '../../core/store/AppStore';
+import { ApiClient } from '../../../core/api/ApiClient';
+import type { JsonMap } from '../../../core/data/JsonValue';
+import type { GatewayRow, Prefill } from '../../../core/payments/checkoutFlow';
+import { AppStore } from '../../../core/store/AppStore';
 
 export type InstantPaymentContext = { bookingId: number };
 

@@ -3,8 +3,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../core/theme/AppTheme';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { AppTheme } from '../../../core/theme/AppTheme';
+import { renderScreen, withScreens } from '../../../testing/renderScreen';
 import { allowsFraming } from './framingPolicy';
 import { PaymentFrame as WebPaymentFrame } from './PaymentFrame.web';
 import { isOpenablePaymentUrl, openablePaymentUrl } from './paymentUrl';
