@@ -5,9 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { NOT_YOURS } from '../src/auth.ts';
+import { MIN_VISIT_PAISE } from '../src/instantHire/records.ts';
 import { MESSAGES } from '../src/instantHire/schemas.ts';
 import { ROUTE_STEPS, STEP_MS } from '../src/instantHire/simulator.ts';
-import { MIN_VISIT_PAISE } from '../src/routes/instantHire.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -108,6 +108,26 @@ describe('asking for a worker', () => {
     const callOut = (await create({ ...base, serviceTypeId: unpriced.id, quantity: 3 })).body.data;
     assert.equal(callOut.estimatedPrice, (MIN_VISIT_PAISE * 3) / 100);
   });
+
+  // Sliding Window costs ₹3500 a unit; no visit costs less than the call-out charge.
+  const fractions: [number, number][] = [
+    [0.1, 350],
+    [0.05, MIN_VISIT_PAISE / 100],
+    [0.001, MIN_VISIT_PAISE / 100],
+  ];
+  for (const [quantity, price] of fractions) {
+    test(`a quantity of ${quantity} is priced at ₹${price}, estimate and final price alike`, async () => {
+      const r = await create({ ...base, quantity });
+      assert.equal(r.status, 201);
+      assert.equal(r.body.data.quantity, quantity);
+      assert.equal(r.body.data.estimatedPrice, price);
+      const id = r.body.data.instantBookingId as number;
+      await runUntil(id, 'InProgress');
+      await endWork(id);
+      assert.equal((await runUntil(id, 'WorkEnded')).finalPrice, price);
+      assert.equal((await endWork(id)).body.data.paymentAmountPaise, price * 100);
+    });
+  }
 
   const refusals: [string, Record<string, unknown>, number, string][] = [
     ['no service', { serviceTypeId: null }, 400, MESSAGES.service],

@@ -71,6 +71,13 @@ export interface JobRow {
 
 export const rupees = (paise: number) => paise / 100;
 
+/** The call-out charge: a unit's price where the catalogue names none, and the least any visit costs. */
+export const MIN_VISIT_PAISE = 29_900;
+
+/** A visit's price for a (possibly fractional) quantity of units, never below the call-out charge. */
+export const visitPaise = (unitPaise: number, quantity: number) =>
+  Math.max(MIN_VISIT_PAISE, Math.round(unitPaise * quantity));
+
 export function workerOf(row: JobRow): WorkerState | null {
   return row.worker_json ? (JSON.parse(row.worker_json) as WorkerState) : null;
 }

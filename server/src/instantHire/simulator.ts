@@ -1,6 +1,15 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
-import { type JobRow, orderJson, rupees, STATUS, workerJson, workerOf, type WorkerState } from './records.ts';
+import {
+  type JobRow,
+  MIN_VISIT_PAISE,
+  orderJson,
+  rupees,
+  STATUS,
+  workerJson,
+  workerOf,
+  type WorkerState,
+} from './records.ts';
 import { etaMinutes, remainingKm, routeTo, type Point } from './route.ts';
 
 // The simulated worker: it accepts a job, drives to it along a route, works and asks to be paid, each step on
@@ -222,7 +231,8 @@ export class WorkerSimulator {
 
   /** The worker confirms the end: the final price, and the payment order at once in that scenario. */
   private endWork(row: JobRow): void {
-    const final = row.estimated_paise;
+    // Never below the call-out charge, even for a job stored with a smaller estimate.
+    const final = Math.max(MIN_VISIT_PAISE, row.estimated_paise);
     const updated = this.update(row.id, { status: STATUS.workEnded, final_paise: final }, {});
     if (!updated) return;
     const withOrder = row.scenario === 'orderAtOnce' ? this.openOrder(updated) : updated;

@@ -10,11 +10,13 @@ import {
   CANCELLABLE,
   FINISHED,
   type JobRow,
+  MIN_VISIT_PAISE,
   orderJson,
   PAYMENT,
   type Scenario,
   STATUS,
   statusJson,
+  visitPaise,
   WORKING,
 } from '../instantHire/records.ts';
 import {
@@ -72,17 +74,15 @@ const migrations = [
   },
 ];
 
-/** The call-out charge when the catalogue names no price for a service. */
-export const MIN_VISIT_PAISE = 29_900;
 export const BOOKING_NOT_FOUND = 'Booking not found';
 
-/** The price from the catalogue: the service's base price for each unit, at least the call-out charge. */
+/** The price from the catalogue: the service's base price for each unit, and never below the call-out charge. */
 function priceOf(db: Db, serviceId: number, quantity: number): { name: string; paise: number } {
   const row = db.prepare('SELECT name, base_price FROM services WHERE id = ?').get(serviceId) as
     { name: string; base_price: number | null } | undefined;
   if (!row) throw badRequest(MESSAGES.unknownService);
   const unit = row.base_price && row.base_price > 0 ? Math.round(row.base_price * 100) : MIN_VISIT_PAISE;
-  return { name: row.name, paise: Math.max(100, Math.round(unit * quantity)) };
+  return { name: row.name, paise: visitPaise(unit, quantity) };
 }
 
 const sameText = (a: string, b: string) => {
