@@ -504,6 +504,24 @@ describe('links use the configured origin, never the Host header', () => {
       assert.ok(ad.mediaUrl.startsWith('https://sandbox.brivane.example/uploads/'), ad.mediaUrl);
   });
 
+  test('the pictures of the property listings, in browse and detail', async () => {
+    const browse = await forged('GET', '/api/mobile/property?type=Sell&page=1');
+    const items = browse.body.data.items as { propertyId: number; primaryImage: string | null }[];
+    assert.ok(items.length > 0);
+    const detail = await forged(
+      'GET',
+      `/api/mobile/property/${items[0]!.propertyId}?viewerMobile=${DEMO_CUSTOMER.mobile}`,
+    );
+    const links = [
+      ...items.map((p) => p.primaryImage),
+      detail.body.data.primaryImage,
+      ...(detail.body.data.images as { imageUrl: string }[]).map((i) => i.imageUrl),
+    ];
+    assert.ok(links.length > items.length + 1);
+    for (const link of links)
+      assert.ok(String(link).startsWith('https://sandbox.brivane.example/uploads/'), String(link));
+  });
+
   test('unset, the origin is the address the sandbox prints', async () => {
     const plain = await startTestServer();
     try {

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 
 // A listing's row, its rules, and the JSON the app reads for it.
@@ -41,11 +40,7 @@ export interface PropertyRow {
   created_at: string;
 }
 
-/** The page's origin, for absolute picture URLs (the app uses them as sent). */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
+/** Pictures go out absolute on the sandbox's public origin (the app uses them as sent). */
 const absolute = (origin: string, path: string) => `${origin}/${path.replace(/^\/+/, '')}`;
 
 function imagesOf(db: Db, id: number): string[] {

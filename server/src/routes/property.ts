@@ -13,7 +13,6 @@ import {
   MAX_DAYS_AHEAD,
   MAX_LISTING_PHOTOS,
   MAX_NIGHTS,
-  originOf,
   type PropertyRow,
   RENT_HOLD_MS,
 } from '../property/records.ts';
@@ -214,7 +213,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const rows = db
       .prepare(`SELECT * FROM properties WHERE ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as PropertyRow[];
-    const origin = originOf(request);
+    const origin = ctx.publicOrigin;
     return ok({ items: rows.map((p) => cardJson(db, origin, p)), page, pageSize: PAGE_SIZE, total });
   });
 
@@ -222,7 +221,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get<IdRoute>('/api/mobile/property/:id', async (request) => {
     const me = currentCustomer(request);
     const id = idParam(request.params.id, 'property');
-    return ok(detailJson(db, originOf(request), visibleProperty(id, me)));
+    return ok(detailJson(db, ctx.publicOrigin, visibleProperty(id, me)));
   });
 
   app.post<IdRoute>('/api/mobile/property/:id/enquiry', async (request, reply) => {
@@ -304,7 +303,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
         fee.rzp_payment_id === fields.rzpPaymentId &&
         gateway.signatureMatches(fee.rzp_order_id, fields.rzpPaymentId, fields.rzpSignature)
       ) {
-        return ok(detailJson(db, originOf(request), findProperty(fee.property_id)!), 'Property submitted');
+        return ok(detailJson(db, ctx.publicOrigin, findProperty(fee.property_id)!), 'Property submitted');
       }
       throw badRequest('This listing fee has already been used');
     }
@@ -380,7 +379,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       throw e;
     }
     reply.status(201);
-    return ok(detailJson(db, originOf(request), findProperty(stored_id!)!), 'Property submitted');
+    return ok(detailJson(db, ctx.publicOrigin, findProperty(stored_id!)!), 'Property submitted');
   });
 
   // ---- rent orders and bookings ----
@@ -591,7 +590,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     const rows = db
       .prepare('SELECT * FROM properties WHERE owner_customer_id = ? ORDER BY created_at DESC, id DESC')
       .all(me.id) as PropertyRow[];
-    const origin = originOf(request);
+    const origin = ctx.publicOrigin;
     return ok(rows.map((p) => ({ ...cardJson(db, origin, p), status: p.status, createdAt: p.created_at })));
   });
 
