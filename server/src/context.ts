@@ -38,6 +38,11 @@ export interface Area {
   migrations?: Migration[];
   seed?: (db: Db, seed: SeedName, tools: SeedTools) => void;
   routes?: (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+  /**
+   * The folders under uploads/ that this area's customers' photos are written to, each with every path its
+   * rows name there; at start, any other file in them is removed.
+   */
+  uploads?: { folder: string; named: (db: Db) => string[] }[];
   /** Removes the customer's identity from this area's rows when the account is deleted. */
   eraseCustomer?: (db: Db, customerId: number) => void;
 }

@@ -14,6 +14,7 @@ import { precompressDir } from './precompress.ts';
 import { consoleSms, OtpService, type SmsSender } from './otp.ts';
 import { areas as defaultAreas } from './routes/index.ts';
 import { applySeed, seedIfNew, type SeedName } from './seed.ts';
+import { removeUnnamedUploads } from './uploads.ts';
 
 export interface StartOptions extends Partial<Omit<Settings, 'limits'>> {
   /** Limits to change from the settings' ones. */
@@ -72,6 +73,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ]);
   if (seed) applySeed(db, areas, uploadsDir, seed);
   else seedIfNew(db, areas, uploadsDir);
+  // Photos a crash left between writing them and committing the row that names them.
+  for (const { folder, named } of areas.flatMap((a) => a.uploads ?? []))
+    removeUnnamedUploads(uploadsDir, folder, named(db));
 
   const hub = new JobHub(hubOptions);
   const clock = new SimClock(settings.simSpeed);

@@ -7,6 +7,10 @@
  *   const stored = storePhotos(ctx.uploadsDir, 'property', form.photos);
  *   try { ...insert rows with stored.urls... } catch (e) { stored.remove(); throw e; }
  *
+ * Files are written before the rows that name them are committed, so a committed row never names a missing
+ * file. A crash in between leaves files no row names: the area lists the folder under `uploads` (context.ts)
+ * and `removeUnnamedUploads` clears them at the next start.
+ *
  * The body is read as a stream and refused as soon as a limit is passed. A photo counts only by its first
  * bytes: JPEG, PNG or WebP, whatever its declared type or name, with its dimensions read from the header
  * and bounded. A refusal names the photo ("Photo 3 is not a JPEG, PNG or WebP image") and leaves no file.
@@ -14,7 +18,7 @@
  * each with that type.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -271,4 +275,26 @@ export function storePhotos(uploadsDir: string, folder: string, photos: CheckedP
     throw e;
   }
   return { paths, remove };
+}
+
+/**
+ * Removes the files under uploads/<folder>/ whose path ("uploads/<folder>/<name>") no row names: photos
+ * written by a request that never committed. Answers how many went.
+ */
+export function removeUnnamedUploads(uploadsDir: string, folder: string, named: Iterable<string>): number {
+  if (!/^[a-z0-9-]+$/.test(folder)) throw new Error(`Bad upload folder ${folder}`);
+  const keep = new Set(named);
+  let entries;
+  try {
+    entries = readdirSync(path.join(uploadsDir, folder), { withFileTypes: true });
+  } catch {
+    return 0; // nothing uploaded there yet
+  }
+  let removed = 0;
+  for (const entry of entries) {
+    if (!entry.isFile() || keep.has(`uploads/${folder}/${entry.name}`)) continue;
+    rmSync(path.join(uploadsDir, folder, entry.name), { force: true });
+    removed++;
+  }
+  return removed;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -12,6 +12,7 @@ import {
   storePhotos,
   type UploadOptions,
 } from '../src/uploads.ts';
+import { DEMO_CUSTOMER, startTestServer } from './helpers.ts';
 import { html, jpeg, pdf, photoForm, png, svg, webp } from './support/images.ts';
 
 // The upload checker on a route of its own: what a photo route answers, and what it leaves on disk.
@@ -192,5 +193,69 @@ describe('image headers', () => {
     assert.deepEqual(readImageHeader(extended), { type: 'image/webp', width: 800, height: 600 });
     assert.deepEqual(readImageHeader(jpeg(4000, 3000)), { type: 'image/jpeg', width: 4000, height: 3000 });
     assert.equal(readImageHeader(Buffer.from('GIF89a')), 'unknown');
+  });
+});
+
+// A crash between writing a request's photos and committing its row leaves files that no row names.
+describe('photos no row names', () => {
+  it('are removed at the next start, in every photo folder, while named files stay', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brivane-unnamed-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const token = await first.signIn();
+      const professionalId = first.db.prepare('SELECT id FROM professionals LIMIT 1').pluck().get();
+      const inquiry = await fetch(`${first.url}/api/mobile/inquiries`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: photoForm(
+          {
+            professionalId: String(professionalId),
+            customerName: DEMO_CUSTOMER.fullName,
+            mobile: DEMO_CUSTOMER.mobile,
+            email: DEMO_CUSTOMER.email,
+            projectType: 'Modular kitchen',
+            description: 'L-shaped kitchen',
+            requirementsJson: '[]',
+          },
+          [{ bytes: webp(40, 30) }],
+        ),
+      });
+      assert.equal(inquiry.status, 201, await inquiry.clone().text());
+      const asked = await first.request('POST', '/api/mobile/ai/search', {
+        token,
+        body: { query: 'sliding windows', conversationId: null, photo: webp(64, 48).toString('base64') },
+      });
+      assert.equal(asked.status, 200, asked.text);
+      const named = [
+        ...((await inquiry.json()) as { data: { images: string[] } }).data.images,
+        first.db.prepare('SELECT photo_path FROM ai_turns WHERE photo_path IS NOT NULL').pluck().get(),
+        first.db.prepare('SELECT path FROM property_images LIMIT 1').pluck().get(),
+        first.db.prepare('SELECT image_url FROM products LIMIT 1').pluck().get(),
+      ] as string[];
+      const unnamed = ['property', 'inquiries', 'assistant', 'products'].map(
+        (folder) => `uploads/${folder}/${'0'.repeat(32)}.webp`,
+      );
+      for (const file of unnamed) writeFileSync(path.join(dataDir, file), webp());
+      await first.close();
+
+      const again = await startTestServer({ dataDir });
+      try {
+        const onDisk = (file: string) => existsSync(path.join(dataDir, file));
+        assert.deepEqual(
+          named.filter((file) => !onDisk(file)),
+          [],
+          'every named file stays',
+        );
+        assert.deepEqual(
+          unnamed.filter(onDisk),
+          [unnamed[3]],
+          'folders no customer photo goes to are left alone',
+        );
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

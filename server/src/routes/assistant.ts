@@ -353,6 +353,13 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 export const assistantArea: Area = {
   name: 'assistant',
   migrations,
+  uploads: [
+    {
+      folder: 'assistant',
+      named: (db) =>
+        db.prepare('SELECT photo_path FROM ai_turns WHERE photo_path IS NOT NULL').pluck().all() as string[],
+    },
+  ],
   // Runs after the catalogue and the shop have their rows.
   seed: (db) => buildIndex(db),
   eraseCustomer(db, customerId) {

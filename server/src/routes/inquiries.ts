@@ -318,6 +318,12 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
 export const inquiriesArea: Area = {
   name: 'inquiries',
   migrations,
+  uploads: [
+    {
+      folder: 'inquiries',
+      named: (db) => db.prepare('SELECT url FROM inquiry_images').pluck().all() as string[],
+    },
+  ],
   seed(db, seed) {
     if (seed === 'empty') return;
     const c = DEMO_CUSTOMER;

@@ -650,6 +650,12 @@ export const propertyArea: Area = {
   name: 'property',
   migrations,
   routes,
+  uploads: [
+    {
+      folder: 'property',
+      named: (db) => db.prepare('SELECT path FROM property_images').pluck().all() as string[],
+    },
+  ],
   seed(db, seed, { image }) {
     if (seed === 'empty') return;
     const insert = db.prepare(
