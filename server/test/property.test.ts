@@ -324,6 +324,9 @@ describe('listing a property', () => {
 describe('rent bookings', () => {
   // The test clock starts at the real time and only moves minutes ahead here.
   const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  /** The same day as the booking form writes it: DD/MM/YYYY. */
+  const slashed = (offset: number) => day(offset).split('-').reverse().join('/');
+  const BOTH_FORMS = /^Check-(in|out) date must be a date written as YYYY-MM-DD or DD\/MM\/YYYY$/;
   const stay = (from: number, to: number) => ({
     tenantName: 'Asha Patil',
     tenantMobile: DEMO_CUSTOMER.mobile,
@@ -340,8 +343,11 @@ describe('rent bookings', () => {
     post(`/api/mobile/property/${rental.propertyId}/book`, body, as);
 
   const bad: [string, Record<string, unknown>, number, RegExp][] = [
-    ['words for a date', { checkInDate: 'next Monday' }, 400, /YYYY-MM-DD/],
-    ['a date that does not exist', { checkInDate: '2031-02-30' }, 400, /YYYY-MM-DD/],
+    ['words for a date', { checkInDate: 'next Monday' }, 400, BOTH_FORMS],
+    ['a date that does not exist', { checkInDate: '2031-02-30' }, 400, BOTH_FORMS],
+    ['a DD/MM/YYYY date that does not exist', { checkOutDate: '30/02/2031' }, 400, BOTH_FORMS],
+    ['a day and month the other way round', { checkInDate: '02/20/2031' }, 400, BOTH_FORMS],
+    ['a past DD/MM/YYYY check-in', { checkInDate: slashed(-2), checkOutDate: day(3) }, 400, /past/],
     ['check-out before check-in', { checkInDate: day(5), checkOutDate: day(3) }, 400, /after check-in/],
     ['check-out on check-in', { checkInDate: day(5), checkOutDate: day(5) }, 400, /after check-in/],
     ['a past check-in', { checkInDate: day(-2), checkOutDate: day(3) }, 400, /past/],
@@ -420,5 +426,26 @@ describe('rent bookings', () => {
       (b: any) => b.checkInDate === day(60),
     );
     assert.equal(codes.length, 1);
+  });
+
+  test('takes dates written DD/MM/YYYY as the same days, in either form at either step', async () => {
+    const created = await order({ ...stay(80, 82), checkInDate: slashed(80), checkOutDate: slashed(82) });
+    assert.equal(created.status, 200, created.text);
+    assert.equal(created.body.data.nights, 2);
+    const clash = await order(
+      { ...stay(81, 83), tenantMobile: other.mobile, tenantName: 'Ravi' },
+      other.token,
+    );
+    assert.equal(clash.status, 409, 'the held days are the same days, whatever their form');
+    const proof = await pay(created.body.data.orderId);
+    const booked = await confirm({
+      ...stay(80, 82),
+      tenantEmail: '',
+      tenantAadhaar: null,
+      tenantAddress: null,
+      ...proof,
+    });
+    assert.equal(booked.status, 201, booked.text);
+    assert.deepEqual([booked.body.data.checkInDate, booked.body.data.checkOutDate], [day(80), day(82)]);
   });
 });

@@ -87,24 +87,41 @@ export const enquiryBody = z.object({
     .transform((v) => v ?? ''),
 });
 
-export const DATE_MESSAGE = (field: string) => `${field} must be a date written as YYYY-MM-DD`;
+export const DATE_MESSAGE = (field: string) => `${field} must be a date written as YYYY-MM-DD or DD/MM/YYYY`;
 
-/** A real calendar date written YYYY-MM-DD, as days since the epoch. */
-export function dayNumber(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
+/**
+ * A real calendar date, written YYYY-MM-DD or DD/MM/YYYY (as the booking form's free text usually is),
+ * in the first form; null for anything else. Stays are stored and compared in that form.
+ */
+export function isoDay(value: string): string | null {
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const slashed = iso ? null : /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+  const parts = iso ? [iso[1], iso[2], iso[3]] : slashed ? [slashed[3], slashed[2], slashed[1]] : null;
+  if (!parts) return null;
+  const [y, mo, d] = parts.map(Number) as [number, number, number];
+  const back = new Date(Date.UTC(y, mo - 1, d));
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return t / 86_400_000;
+  return `${parts[0]}-${parts[1]}-${parts[2]}`;
 }
+
+/** A date as days since the epoch, in either form `isoDay` reads. */
+export function dayNumber(value: string): number | null {
+  const day = isoDay(value);
+  return day === null ? null : Date.parse(`${day}T00:00:00Z`) / 86_400_000;
+}
+
+/** A stay's date, turned into YYYY-MM-DD when it is one; anything else is left for the stay check to refuse. */
+const stayDate = (field: string) =>
+  z
+    .string({ error: DATE_MESSAGE(field) })
+    .trim()
+    .transform((v) => isoDay(v) ?? v);
 
 export const rentOrderBody = z.object({
   tenantName: required('tenantName', 100, 'Enter the tenant name'),
   tenantMobile: mobile(),
-  checkInDate: z.string({ error: DATE_MESSAGE('checkInDate') }).trim(),
-  checkOutDate: z.string({ error: DATE_MESSAGE('checkOutDate') }).trim(),
+  checkInDate: stayDate('checkInDate'),
+  checkOutDate: stayDate('checkOutDate'),
 });
 
 const proof = {
