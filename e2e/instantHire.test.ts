@@ -3,13 +3,12 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import { launchBrowser, openApp, startSandbox, type Sandbox } from './support/harness';
+import { BHIWANDI, requestWorker } from './support/instantHire';
 
 // Instant hire in the browser: the form, the live job with its moving worker, the payment that opens by
 // itself, cancelling, and a job that finishes on polling alone once the hub is gone. The sandbox's worker
 // runs on a sped-up clock; the browser shares a position in Bhiwandi and draws WebGL in software.
-
-const BHIWANDI = { latitude: 19.2967, longitude: 73.0631 };
 
 async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${sandbox.url}${path}`, {
@@ -18,30 +17,6 @@ async function control(sandbox: Sandbox, path: string, body: unknown): Promise<v
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `${path}: ${await res.text()}`);
-}
-
-/** Signs in, opens Instant Hire from the shell's pill and asks for a worker at the current location. */
-async function requestWorker(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
-  await signIn(page, demo.mobile, demo.password);
-  await page.getByTestId('home.root').getByText('Hi, Asha').waitFor();
-  await page.getByTestId('shell.instantHire').click();
-  const form = page.getByTestId('instantHire.root');
-  await form.getByText('Fast help, right when you need it.').waitFor();
-  assert.equal(await form.getByLabel('What do you need?', { exact: true }).inputValue(), 'Sliding Window');
-  assert.equal(await form.getByLabel('Your name', { exact: true }).inputValue(), demo.name);
-  await page.getByTestId('instantHire.locate').click();
-  // No geocoder in this build: the position itself is the address.
-  await page.getByText('Current location added').waitFor();
-  assert.equal(
-    await form.getByLabel('Pickup / service address', { exact: true }).inputValue(),
-    'Current location',
-  );
-  await form.getByLabel('Landmark (optional)', { exact: true }).fill('Near Hanuman temple');
-  // Floating labels animate into place.
-  await page.waitForTimeout(350);
-  await shot('form');
-  await page.getByTestId('instantHire.submit').click();
-  await page.getByTestId('instantTracking.root').waitFor();
 }
 
 const tracking = (page: Page) => page.getByTestId('instantTracking.root');

@@ -205,6 +205,44 @@ describe('projects, referral wallet and assistant', () => {
     await shot('pending');
   });
 
+  it('copying the referral code says "copied" only when the browser took the text', async () => {
+    const { page, shot } = await openApp(browser, sandbox, 'projects-referral-copy', {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
+    const copied = page.getByTestId('message.info').getByText('Referral code copied', { exact: true });
+    await openProfile(page);
+    await page.getByTestId('profile.row.referral').click();
+    await page.getByTestId('referral.code').getByText('ASHA7K2Q').waitFor();
+
+    // The clipboard API takes it.
+    await page.getByTestId('referral.copy').click();
+    await copied.waitFor();
+    assert.equal(await clipboardText(), 'ASHA7K2Q');
+    await shot('copied');
+
+    // A page the browser refuses both ways (as without a secure context): the error, not "copied".
+    await page.evaluate(async () => {
+      await navigator.clipboard.writeText('something else');
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+      const command = document.execCommand.bind(document);
+      document.execCommand = () => false;
+      (window as { restoreCopyCommand?: () => void }).restoreCopyCommand = () => {
+        document.execCommand = command;
+      };
+    });
+    await page.getByTestId('referral.copy').click();
+    await page.getByTestId('message.error').getByText('Could not copy the referral code').waitFor();
+    assert.equal(await clipboardText(), 'something else');
+    await shot('copy-refused');
+
+    // The clipboard API still refused, but the older copy command does the copy.
+    await page.evaluate(() => (window as { restoreCopyCommand?: () => void }).restoreCopyCommand?.());
+    await page.getByTestId('referral.copy').click();
+    await copied.waitFor();
+    assert.equal(await clipboardText(), 'ASHA7K2Q');
+  });
+
   it('the assistant names a seeded service for sliding windows, and a follow-up keeps the conversation', async () => {
     const { page, shot } = await openApp(browser, sandbox, 'projects-assistant');
     const bodies: { conversationId: unknown; history: unknown[] }[] = [];

@@ -144,6 +144,24 @@ describe('headers and bodies', () => {
     await ApiClient.post('x', { body: {} });
     expect(last().headers.authorization).toBeUndefined();
   });
+
+  // A browser holds a GET back behind an earlier one to the same address when the cache may answer it.
+  it.each([
+    ['get', () => ApiClient.get('instant-bookings/8', 't')],
+    ['post', () => ApiClient.post('x', { token: 't' })],
+    ['put', () => ApiClient.put('x', {}, 't')],
+    ['delete', () => ApiClient.delete('x', 't')],
+    ['multipart', () => ApiClient.multipart('x', { a: '1' }, [], 't')],
+  ])('%s never uses the HTTP cache', async (_name, call) => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      await call();
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent.mock.calls[0][1]?.cache).toBe('no-store');
+    } finally {
+      sent.mockRestore();
+    }
+  });
 });
 
 describe('reply decoding', () => {

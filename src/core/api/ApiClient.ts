@@ -358,7 +358,9 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
     let bytes: ArrayBuffer;
     try {
       // A redirect would carry the request (a password, the token) to wherever it points: never follow one.
-      res = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+      // No HTTP cache: the client never caches, and a browser holds a GET back behind an unanswered one to
+      // the same address while the cache might serve it (a slow status answer would stall the next polls).
+      res = await fetch(url, { ...init, cache: 'no-store', redirect: 'error', signal: controller.signal });
       // A platform that follows redirects anyway: its reply is not used.
       if (res.redirected || !sameOrigin(res.url, url)) {
         controller.abort();

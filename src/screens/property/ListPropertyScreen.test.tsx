@@ -8,6 +8,7 @@ import { resetGatewayFlows } from '../../core/payments/checkoutFlow';
 import { fakeGateway, type FakeGateway } from '../../testing/fakeGateway';
 import { AppStore } from '../../core/store/AppStore';
 import { messageHost } from '../../core/ui/messages';
+import { goBack, push } from '../../navigation/nav';
 import { renderScreen, withScreens } from '../../testing/renderScreen';
 
 withScreens('PropertyHubScreen', 'ListPropertyScreen');
@@ -302,6 +303,32 @@ describe('ListPropertyScreen: paying', () => {
     expect(utils.getByTestId('property.listForm.type').props.accessibilityState).toMatchObject({
       disabled: true,
     });
+  });
+
+  it('reopened while a Rent fee’s proof is held, opens on Rent, locked, and re-sends the listing as Rent', async () => {
+    listProperty.mockResolvedValueOnce({ success: false, message: 'City is too long' });
+    const utils = await renderForm();
+    await act(async () => fireEvent.press(utils.getByTestId('property.listForm.type')));
+    await act(async () => fireEvent.press(utils.getByTestId('property.listForm.type.Rent')));
+    fill(utils);
+    await submit(utils);
+    gateway.pay(PROOF);
+    await settle();
+    expect(shown()).toEqual({ text: 'City is too long', error: true });
+
+    await act(async () => goBack());
+    await act(async () => push('ListPropertyScreen'));
+    const type = utils.getByTestId('property.listForm.type');
+    expect(type.props.accessibilityLabel).toBe('Listing type: Rent');
+    expect(type.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(utils.getByTestId('property.listForm.paid')).toBeTruthy();
+
+    fill(utils, { City: 'Thane' });
+    await submit(utils);
+    expect(feeOrder).toHaveBeenCalledTimes(1);
+    expect(listProperty.mock.calls[1][0]).toMatchObject(KEYS);
+    expect(sentListing(1)).toMatchObject({ listingType: 'Rent', city: 'Thane' });
+    expect(shown()).toEqual({ text: 'Property submitted', error: false });
   });
 
   it('ignores a gateway success when no fee order was created here', async () => {

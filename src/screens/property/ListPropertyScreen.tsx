@@ -10,14 +10,18 @@ import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../..
 import { Inert } from '../../core/ui/Inert';
 import { goBack } from '../../navigation/nav';
 import { EMPTY_LISTING, type ListingForm } from './listingForm';
-import { listingPaymentRow } from './listingPayment';
+import { heldListingType, listingPaymentRow } from './listingPayment';
 
 export const MAX_PROPERTY_PHOTOS = 8;
 const LISTING_TYPES = ['Sell', 'Rent'] as const;
 
 export function ListPropertyScreen() {
   const mounted = useMounted();
-  const [form, setForm] = useState<ListingForm>(EMPTY_LISTING);
+  // Reopened while a paid fee's proof is held: the listing goes out as the type that fee was paid for.
+  const [form, setForm] = useState<ListingForm>(() => ({
+    ...EMPTY_LISTING,
+    listingType: heldListingType() ?? EMPTY_LISTING.listingType,
+  }));
   const picker = usePhotoPicker(MAX_PROPERTY_PHOTOS);
   const [typeMenu, setTypeMenu] = useState(false);
 

@@ -1,9 +1,11 @@
 import { ApiClient, type PropertyListing, type UploadFile } from '../../core/api/ApiClient';
-import type { GatewayRow, Prefill } from '../../core/payments/checkoutFlow';
+import { gatewayFlow, type GatewayRow, type Prefill } from '../../core/payments/checkoutFlow';
 import { AppStore } from '../../core/store/AppStore';
 import { listingProblem, listingRecord, type ListingForm } from './listingForm';
 
 export type ListingContext = { listing: PropertyListing };
+
+const FLOW_KEY = 'listing';
 
 const stored = (): Prefill => ({
   name: AppStore.instance.userName,
@@ -23,7 +25,7 @@ export function listingPaymentRow(
 ): GatewayRow<ListingContext> {
   const owner = () => ({ name: AppStore.instance.userName, mobile: AppStore.instance.mobile });
   return {
-    key: 'listing',
+    key: FLOW_KEY,
     check: () => listingProblem(form()),
     context: () => ({ listing: listingRecord(form(), owner()) }),
     create: {
@@ -54,4 +56,9 @@ export function listingPaymentRow(
     keepRefusedProof: true,
     onPaid: ({ shown }) => onListed(shown),
   };
+}
+
+/** The listing type a paid fee whose proof is still held was priced for; null when none is held. */
+export function heldListingType(): string | null {
+  return gatewayFlow<ListingContext>(FLOW_KEY).heldContext?.listing.listingType ?? null;
 }

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Button, Dialog, Divider, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../../core/api/ApiClient';
 import { expectData, expectList } from '../../../core/api/reply';
+import { copyText } from '../../../core/clipboard';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
 import {
@@ -91,12 +91,7 @@ export function ReferralScreen() {
   }
 
   async function copy() {
-    let copied = false;
-    try {
-      copied = await Clipboard.setStringAsync(wallet.referralCode);
-    } catch {
-      copied = false;
-    }
+    const copied = await copyText(wallet.referralCode);
     if (!mounted()) return;
     // A browser may refuse the clipboard: say so rather than claim it worked.
     if (copied) showMessage('Referral code copied');
