@@ -1,5 +1,6 @@
 import type { Area } from '../context.ts';
-import { accountArea } from './account.ts';
+import { accountArea } from '../areas/account/area.ts';
+import { referralArea } from '../areas/referral/area.ts';
 import { assistantArea } from './assistant.ts';
 import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
@@ -8,7 +9,6 @@ import { hubArea } from './hub.ts';
 import { inquiriesArea } from './inquiries.ts';
 import { instantHireArea } from './instantHire.ts';
 import { propertyArea } from './property.ts';
-import { referralArea } from './referral.ts';
 import { sandboxControlsArea } from './sandboxControls.ts';
 import { shopArea } from './shop.ts';
 import { shopOrdersArea } from './shopOrders.ts';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
 import { notFound, ok, parse } from '../reply.ts';
 import { applySeed, SEED_NAMES } from '../seed.ts';
-import { findByIdentifier } from './account.ts';
+import { findByIdentifier } from '../areas/account/records.ts';
 
 const lastOtpQuery = z.object({
   identifier: z.string({ error: 'identifier is required' }).trim().min(1, 'identifier is required'),
