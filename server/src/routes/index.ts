@@ -1,7 +1,7 @@
 import type { Area } from '../context.ts';
 import { accountArea } from '../areas/account/area.ts';
+import { assistantArea } from '../areas/assistant/area.ts';
 import { referralArea } from '../areas/referral/area.ts';
-import { assistantArea } from './assistant.ts';
 import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
