@@ -1,8 +1,8 @@
 import type { Area } from '../context.ts';
 import { accountArea } from '../areas/account/area.ts';
 import { assistantArea } from '../areas/assistant/area.ts';
+import { bookingArea } from '../areas/booking/area.ts';
 import { referralArea } from '../areas/referral/area.ts';
-import { bookingArea } from './booking.ts';
 import { catalogArea } from './catalog.ts';
 import { gatewayArea } from './gateway.ts';
 import { hubArea } from './hub.ts';

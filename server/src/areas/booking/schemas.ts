@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { normaliseMobile } from '../auth.ts';
-import { badRequest } from '../reply.ts';
+import { normaliseMobile } from '../../auth.ts';
+import { badRequest } from '../../reply.ts';
 
 // What the booking form and the pay-link control accept.
 

@@ -1,3 +1,8 @@
+import type { Db } from '../../db.ts';
+import type { SeedName } from '../../seed.ts';
+import { DEMO_CUSTOMER } from '../account/seed.ts';
+import { addHistory } from './records.ts';
+
 // Service visits the demo customer has already booked, each with its timeline. Amounts in rupees.
 
 export interface SeedBookingStep {
@@ -112,3 +117,44 @@ export const demoBookings: SeedBooking[] = [
     ],
   },
 ];
+
+export function seedBookings(db: Db, seed: SeedName): void {
+  if (seed === 'empty') return;
+  const serviceId = db.prepare('SELECT id FROM services WHERE name = ?');
+  const insert = db.prepare(
+    `INSERT INTO bookings (tracking_code, customer_id, service_id, service_type, customer_name, mobile, email, address,
+       preferred_date, preferred_time_slot, description, amount_paise, total_paise, status, payment_status,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const c = DEMO_CUSTOMER;
+  for (const b of demoBookings) {
+    const first = b.steps[0]!;
+    const last = b.steps[b.steps.length - 1]!;
+    const service = serviceId.get(b.service) as { id: number } | undefined;
+    const id = Number(
+      insert.run(
+        b.trackingCode,
+        c.id,
+        service?.id ?? null,
+        b.service,
+        c.fullName,
+        c.mobile,
+        c.email,
+        b.address,
+        b.preferredDate,
+        b.preferredTimeSlot,
+        b.description,
+        Math.round(b.amount * 100),
+        Math.round(b.totalAmount * 100),
+        last.status,
+        b.paymentStatus,
+        first.at,
+        last.at,
+      ).lastInsertRowid,
+    );
+    b.steps.forEach((step, i) =>
+      addHistory(db, id, i === 0 ? null : b.steps[i - 1]!.status, step.status, step.notes, step.at),
+    );
+  }
+}

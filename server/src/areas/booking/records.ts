@@ -1,10 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { sha256 } from '../auth.ts';
-import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
-import { badRequest } from '../reply.ts';
+import { sha256 } from '../../auth.ts';
+import type { AppContext } from '../../context.ts';
+import type { Db } from '../../db.ts';
+import { badRequest } from '../../reply.ts';
 
 // A booking's rows: its record, its status timeline, its pay links, and its visit fee from the catalogue.
+
+export const BOOKING_NOT_FOUND = 'Booking not found';
+export const JOB_NOT_FOUND = 'Job not found';
 
 export const BOOKING_STATUS = { paymentPending: 'Payment pending', confirmed: 'Confirmed' } as const;
 export const PAYMENT_STATUS = {
@@ -152,4 +155,71 @@ export function historyOf(db: Db, bookingId: number) {
     changedAt: h.changed_at,
     notes: h.notes,
   }));
+}
+
+export interface NewBooking {
+  customerId: number;
+  serviceId: number | null;
+  serviceType: string;
+  customerName: string;
+  mobile: string;
+  email: string | null;
+  address: string;
+  preferredDate: string | null;
+  preferredTimeSlot: string | null;
+  description: string;
+  feePaise: number;
+}
+
+/**
+ * Stores a new booking with the first line of its timeline. One with a visit fee waits for its payment,
+ * with a gateway order and a pay link (its token is answered once, here); one without is confirmed at once.
+ */
+export function insertBooking(ctx: AppContext, input: NewBooking, at: string) {
+  const { db, gateway } = ctx;
+  const fee = input.feePaise;
+  return db.transaction(() => {
+    const code = newTrackingCode(db);
+    const status = fee > 0 ? BOOKING_STATUS.paymentPending : BOOKING_STATUS.confirmed;
+    const order =
+      fee > 0 ? gateway.createOrder({ amountPaise: fee, receipt: code, purpose: 'booking' }) : null;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO bookings (tracking_code, customer_id, service_id, service_type, customer_name, mobile, email, address,
+             preferred_date, preferred_time_slot, description, amount_paise, total_paise, status, payment_status,
+             gateway_order_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          code,
+          input.customerId,
+          input.serviceId,
+          input.serviceType,
+          input.customerName,
+          input.mobile,
+          input.email,
+          input.address,
+          input.preferredDate,
+          input.preferredTimeSlot,
+          input.description,
+          fee,
+          fee,
+          status,
+          fee > 0 ? PAYMENT_STATUS.pending : PAYMENT_STATUS.none,
+          order?.id ?? null,
+          at,
+          at,
+        ).lastInsertRowid,
+    );
+    addHistory(
+      db,
+      id,
+      null,
+      status,
+      fee > 0 ? `Booking received; visit fee ${money(fee)} due` : 'Booking received; no visit fee',
+      at,
+    );
+    return { id, code, status, token: fee > 0 ? issuePayToken(db, id, at) : null };
+  })();
 }
