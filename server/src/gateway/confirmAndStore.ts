@@ -97,7 +97,12 @@ export function confirmAndStore<T>(
     if (again) return again.answer;
     payable.due?.();
     if (!payable.gatewayOrderId) throw new Error('confirmAndStore: no gateway order is open to confirm');
-    const result = gateway.confirmPayment({ expectedOrderId: payable.gatewayOrderId, ...proof });
+    const result = gateway.confirmPayment({
+      expectedOrderId: payable.gatewayOrderId,
+      rzpOrderId: proof.rzpOrderId,
+      rzpPaymentId: proof.rzpPaymentId,
+      rzpSignature: proof.rzpSignature,
+    });
     if (!result.ok) throw (payable.refused ?? badRequest)(result.message);
     return write(result.paymentId);
   })();

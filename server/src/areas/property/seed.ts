@@ -1,4 +1,6 @@
-// Properties: enough rows for the screens that come next.
+import type { Db } from '../../db.ts';
+import type { SeedName, SeedTools } from '../../seed.ts';
+import { ACTIVE } from './records.ts';
 
 /** Seeded listings; the first picture of each is its card's. Owners are people outside the app. */
 export const properties = [
@@ -156,3 +158,49 @@ export const properties = [
     description: 'Ground-floor warehouse with a loading bay and 24-hour security.',
   },
 ];
+
+export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): void {
+  if (seed === 'empty') return;
+  const insert = db.prepare(
+    `INSERT INTO properties (title, description, listing_type, property_type, bhk_type, built_up_area, price, address, locality, city,
+       pincode, owner_name, owner_mobile, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
+  const rooms = ['Living room', 'Bedroom', 'Kitchen'];
+  properties.forEach((p, i) => {
+    // Newest first in the lists: the first seeded listing is the most recent.
+    const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
+    const id = Number(
+      insert.run(
+        p.title,
+        p.description,
+        p.listingType,
+        p.propertyType,
+        p.bhkType,
+        p.builtUpArea,
+        p.price,
+        p.address,
+        p.locality,
+        p.city,
+        p.pincode,
+        p.owner,
+        p.ownerMobile,
+        ACTIVE,
+        created,
+      ).lastInsertRowid,
+    );
+    for (let n = 0; n < p.photos; n++) {
+      const label = n === 0 ? p.title : `${rooms[n - 1] ?? 'Room'} · ${p.locality}`;
+      addImage.run(
+        id,
+        n,
+        image(`property/listing-${i + 1}-${n + 1}.svg`, {
+          label,
+          color: p.color,
+          variant: n,
+        }),
+      );
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { normaliseMobile } from '../auth.ts';
+import { normaliseMobile } from '../../auth.ts';
 
 // What the browse query, the listing, enquiry and rent forms, and the test controls accept.
 

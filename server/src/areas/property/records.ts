@@ -1,4 +1,6 @@
-import type { Db } from '../db.ts';
+import type { Customer } from '../../auth.ts';
+import type { Db } from '../../db.ts';
+import { notFound } from '../../reply.ts';
 
 // A listing's row, its rules, and the JSON the app reads for it.
 
@@ -83,4 +85,24 @@ export function detailJson(db: Db, origin: string, p: PropertyRow) {
     status: p.status,
     createdAt: p.created_at,
   };
+}
+
+export const findProperty = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM properties WHERE id = ?').get(id) as PropertyRow | undefined;
+
+/** A listing the customer may see: an active one, or their own. */
+export function visibleProperty(db: Db, id: number, me: Customer): PropertyRow {
+  const p = findProperty(db, id);
+  if (!p || (p.status !== ACTIVE && p.owner_customer_id !== me.id)) throw notFound('Property not found');
+  return p;
+}
+
+/** A listing fee's order: paid for one type of listing, and once used, the listing it paid for. */
+export interface FeeRow {
+  rzp_order_id: string;
+  customer_id: number;
+  listing_type: ListingType;
+  amount_paise: number;
+  property_id: number | null;
+  rzp_payment_id: string | null;
 }
