@@ -1,3 +1,8 @@
+import type { Db } from '../../db.ts';
+import type { SeedName } from '../../seed.ts';
+import { DEMO_CUSTOMER } from '../account/seed.ts';
+import { advanceOf, INQUIRY_DELAYS, INQUIRY_STATUS, insertMessage, insertRequirements } from './records.ts';
+
 // Design-project inquiries the demo customer has already sent: one of each stage. Amounts in rupees.
 
 export interface SeedInquiry {
@@ -59,3 +64,50 @@ export const demoInquiries: SeedInquiry[] = [
     messages: [],
   },
 ];
+
+export function seedInquiries(db: Db, seed: SeedName): void {
+  if (seed === 'empty') return;
+  const c = DEMO_CUSTOMER;
+  const professional = db.prepare('SELECT id, full_name FROM professionals WHERE full_name = ?');
+  const insert = db.prepare(
+    `INSERT INTO inquiries (customer_id, professional_id, professional_name, customer_name, mobile, email, project_type,
+       description, status, quote_paise, quote_due_at, quoted_at, advance_paise, advance_paid, chat_unlocked, paid_at,
+       paid_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const d of demoInquiries) {
+    const p = professional.get(d.professional) as { id: number; full_name: string } | undefined;
+    if (!p) continue;
+    const quote = d.quoteRupees === null ? null : d.quoteRupees * 100;
+    const paid = d.status === INQUIRY_STATUS.advancePaid;
+    const id = Number(
+      insert.run(
+        c.id,
+        p.id,
+        p.full_name,
+        c.fullName,
+        c.mobile,
+        c.email,
+        d.projectType,
+        d.description,
+        d.status,
+        quote,
+        // A pending demo inquiry is quoted a little after the sandbox starts.
+        d.status === INQUIRY_STATUS.pending ? Date.now() + INQUIRY_DELAYS.quote : null,
+        quote === null ? null : `${d.date}T15:00:00.000Z`,
+        paid && quote !== null ? advanceOf(quote) : null,
+        paid ? 1 : 0,
+        paid ? 1 : 0,
+        paid ? `${d.date}T16:00:00.000Z` : null,
+        paid ? 'app' : null,
+        `${d.date}T09:30:00.000Z`,
+        `${d.date}T16:00:00.000Z`,
+      ).lastInsertRowid,
+    );
+    insertRequirements(db, id, d.requirements);
+    d.messages.forEach(([senderType, message], i) => {
+      const at = Date.parse(`${d.date}T16:00:00.000Z`) + i * 60_000;
+      insertMessage(db, id, senderType, senderType === 'Customer' ? c.fullName : p.full_name, message, at);
+    });
+  }
+}

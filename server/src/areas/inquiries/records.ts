@@ -1,7 +1,7 @@
-import type { Customer } from '../auth.ts';
-import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
-import { badRequest } from '../reply.ts';
+import type { Customer } from '../../auth.ts';
+import type { AppContext } from '../../context.ts';
+import type { Db } from '../../db.ts';
+import { ApiError, badRequest, idParam, notFound } from '../../reply.ts';
 import type { InquirySimulator } from './simulator.ts';
 
 // An inquiry's rows, its quote and advance, and the JSON the app reads for it.
@@ -181,4 +181,39 @@ export function createInquiry(
     input.images.forEach((url, i) => insertImage.run(id, url, i));
     return db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow;
   })();
+}
+
+export const loadInquiry = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM inquiries WHERE id = ?').get(id) as InquiryRow | undefined;
+
+export const imagesOf = (db: Db, id: number) =>
+  (
+    db.prepare('SELECT url FROM inquiry_images WHERE inquiry_id = ? ORDER BY sort').all(id) as {
+      url: string;
+    }[]
+  ).map((r) => r.url);
+
+const requirementsOf = (db: Db, id: number) =>
+  (
+    db
+      .prepare(
+        'SELECT room_or_item, details FROM inquiry_requirements WHERE inquiry_id = ? ORDER BY sort, id',
+      )
+      .all(id) as { room_or_item: string; details: string }[]
+  ).map((r) => ({ roomOrItem: r.room_or_item, details: r.details }));
+
+/** One inquiry as its page reads it: the inquiry with its images, and its requirement lines. */
+export const inquiryPage = (db: Db, row: InquiryRow) => ({
+  inquiry: inquiryJson(row, imagesOf(db, row.id)),
+  requirements: requirementsOf(db, row.id),
+});
+
+/** The caller's own inquiry, the simulator caught up first: 404 when there is none, 403 when it is another's. */
+export function ownInquiry(db: Db, sim: InquirySimulator, me: Customer, rawId: string): InquiryRow {
+  const id = idParam(rawId, 'inquiry');
+  sim.catchUp();
+  const row = loadInquiry(db, id);
+  if (!row) throw notFound(INQUIRY_NOT_FOUND);
+  if (row.customer_id !== me.id) throw new ApiError(403, NOT_YOUR_INQUIRY);
+  return row;
 }

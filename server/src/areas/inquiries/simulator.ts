@@ -1,5 +1,5 @@
-import type { AppContext } from '../context.ts';
-import type { Db } from '../db.ts';
+import type { AppContext } from '../../context.ts';
+import type { Db } from '../../db.ts';
 import {
   INQUIRY_DELAYS,
   INQUIRY_STATUS,
