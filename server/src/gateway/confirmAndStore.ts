@@ -81,15 +81,16 @@ export function repeatedProof<T>(
 
 /**
  * Confirms a payment proof and stores what it paid for, in one transaction: `order` reads the row inside
- * it, and `write` stores the outcome with the captured payment's id. A proof sent again gets the row's
- * repeated answer without a second capture; a refused proof, or a throw inside `write`, leaves the payment
- * uncaptured and nothing stored, so the same proof may be sent again.
+ * it (what it answers, with any fields of the area's own, is handed to `write`), and `write` stores the
+ * outcome with the captured payment's id. A proof sent again gets the row's repeated answer without a second
+ * capture; a refused proof, or a throw inside `write`, leaves the payment uncaptured and nothing stored, so
+ * the same proof may be sent again.
  */
-export function confirmAndStore<T>(
+export function confirmAndStore<T, O extends Payable<T> = Payable<T>>(
   { db, gateway }: { db: Db; gateway: Gateway },
   proof: PaymentProof,
-  order: () => Payable<T>,
-  write: (paymentId: string) => T,
+  order: () => O,
+  write: (paymentId: string, order: O) => T,
 ): T {
   return db.transaction((): T => {
     const payable = order();
@@ -104,6 +105,6 @@ export function confirmAndStore<T>(
       rzpSignature: proof.rzpSignature,
     });
     if (!result.ok) throw (payable.refused ?? badRequest)(result.message);
-    return write(result.paymentId);
+    return write(result.paymentId, payable);
   })();
 }

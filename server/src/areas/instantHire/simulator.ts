@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { AppContext } from '../context.ts';
+import type { AppContext } from '../../context.ts';
 import {
   type JobRow,
   MIN_VISIT_PAISE,
@@ -10,7 +10,7 @@ import {
   workerOf,
   type WorkerState,
 } from './records.ts';
-import { etaMinutes, remainingKm, routeTo, type Point } from './route.ts';
+import { etaMinutes, remainingKm, routeTo, type Point } from './workerRoute.ts';
 
 // The simulated worker: it accepts a job, drives to it along a route, works and asks to be paid, each step on
 // the sandbox clock.

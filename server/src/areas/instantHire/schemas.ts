@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { normaliseMobile } from '../auth.ts';
-import type { Db } from '../db.ts';
+import { normaliseMobile } from '../../auth.ts';
+import type { Db } from '../../db.ts';
 import { SCENARIOS } from './records.ts';
 
 // What the request form and the job's other calls accept.

@@ -1,3 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+import { currentCustomer } from '../../auth.ts';
+import type { Db } from '../../db.ts';
+import { idParam, type IdRoute, notFound } from '../../reply.ts';
+
 // An instant-hire job's row, its statuses, and the JSON the app reads for it.
 
 export const STATUS = {
@@ -132,4 +137,19 @@ export function statusJson(row: JobRow, keyId: string) {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+export const BOOKING_NOT_FOUND = 'Booking not found';
+
+export const jobById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM instant_bookings WHERE id = ?').get(id) as JobRow;
+
+/** The caller's own job; anyone else's is reported exactly like a missing one. */
+export function ownJob(db: Db, request: FastifyRequest<IdRoute>): JobRow {
+  const me = currentCustomer(request);
+  const id = idParam(request.params.id, 'booking');
+  const row = db.prepare('SELECT * FROM instant_bookings WHERE id = ? AND customer_id = ?').get(id, me.id) as
+    JobRow | undefined;
+  if (!row) throw notFound(BOOKING_NOT_FOUND);
+  return row;
 }
