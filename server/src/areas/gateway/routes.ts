@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext, Area } from '../context.ts';
-import { GatewayRefusal } from '../gateway/gateway.ts';
+import type { AppContext } from '../../context.ts';
+import { GatewayRefusal } from '../../gateway/gateway.ts';
 
-const checkoutScript = readFileSync(new URL('../gateway/checkout.js', import.meta.url), 'utf8');
+const checkoutScript = readFileSync(new URL('./checkout.js', import.meta.url), 'utf8');
 
 interface CheckoutBody {
   key_id?: unknown;
@@ -14,7 +14,7 @@ interface CheckoutBody {
 const isCheckoutBody = (body: unknown): body is CheckoutBody => typeof body === 'object' && body !== null;
 
 // The sandbox's stand-in for the gateway's web checkout: the script and the two outcomes its sheet reports.
-async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<void> {
+export async function gatewayRoutes(app: FastifyInstance, { gateway }: AppContext): Promise<void> {
   // A page on another origin (a dev server) may load the script from here; these calls carry no credentials.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*');
@@ -54,5 +54,3 @@ async function routes(app: FastifyInstance, { gateway }: AppContext): Promise<vo
     outcome((b) => ({ error: gateway.decline(b.key_id, b.order_id) })),
   );
 }
-
-export const gatewayArea: Area = { name: 'gateway', routes };

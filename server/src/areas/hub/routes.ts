@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { customerForBearer, SIGN_IN_AGAIN } from '../auth.ts';
-import type { AppContext, Area } from '../context.ts';
-import { ApiError, ok, parse } from '../reply.ts';
+import { customerForBearer, SIGN_IN_AGAIN } from '../../auth.ts';
+import type { AppContext } from '../../context.ts';
+import { ApiError, ok, parse } from '../../reply.ts';
 
 const dropBody = z.object({ refuse: z.boolean({ error: 'refuse must be true or false' }).optional() });
 const pushBody = z.object({
@@ -19,7 +19,7 @@ const single = (value: string | string[] | undefined) => (typeof value === 'stri
 
 // The hub's HTTP half: negotiation. Its WebSocket half is attached to the HTTP server at start. Only a
 // signed-in customer may connect; which job groups they may join is the instant-hire area's rule.
-async function routes(app: FastifyInstance, { hub, db, settings }: AppContext): Promise<void> {
+export async function hubRoutes(app: FastifyInstance, { hub, db, settings }: AppContext): Promise<void> {
   hub.requireToken((token) => customerForBearer(db, `Bearer ${token}`)?.id ?? null);
 
   app.post<NegotiateRoute>(`${hub.path}/negotiate`, async (request) => {
@@ -45,5 +45,3 @@ async function routes(app: FastifyInstance, { hub, db, settings }: AppContext): 
     });
   }
 }
-
-export const hubArea: Area = { name: 'hub', routes };

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext, Area } from '../context.ts';
-import { notFound, ok, parse } from '../reply.ts';
-import { applySeed, SEED_NAMES } from '../seed.ts';
-import { findByIdentifier } from '../areas/account/records.ts';
+import type { AppContext } from '../../context.ts';
+import { notFound, ok, parse } from '../../reply.ts';
+import { applySeed, SEED_NAMES } from '../../seed.ts';
+import { findByIdentifier } from '../account/records.ts';
 
 const lastOtpQuery = z.object({
   identifier: z.string({ error: 'identifier is required' }).trim().min(1, 'identifier is required'),
@@ -25,7 +25,7 @@ const simulatorsBody = z.object({
 });
 
 // Controls for automated tests only: registered when SANDBOX_TEST_CONTROLS=1, otherwise every path here is a 404.
-async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function sandboxControlsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   if (!ctx.settings.testControls) return;
 
   app.get('/sandbox/last-otp', async (request) => {
@@ -67,5 +67,3 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
     );
   });
 }
-
-export const sandboxControlsArea: Area = { name: 'sandboxControls', routes };
