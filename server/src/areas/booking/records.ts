@@ -141,6 +141,9 @@ export function bookingForToken(db: Db, token: string): BookingRow | undefined {
     .get(sha256(token)) as BookingRow | undefined;
 }
 
+/** The keys every answer about one booking starts with. */
+export const bookingIds = (b: BookingRow) => ({ id: b.id, bookingId: b.id, trackingCode: b.tracking_code });
+
 export const needsPayment = (b: BookingRow) => b.amount_paise > 0 && b.payment_status !== PAYMENT_STATUS.paid;
 
 export function historyOf(db: Db, bookingId: number) {

@@ -6,6 +6,7 @@ import { badRequest, idParam, type IdRoute, notFound, ok, parse } from '../../re
 import { payPageRoutes } from './payRoutes.ts';
 import {
   BOOKING_NOT_FOUND,
+  bookingIds,
   type BookingRow,
   historyOf,
   insertBooking,
@@ -98,9 +99,7 @@ async function bookingStatus({ db }: AppContext, request: FastifyRequest<IdRoute
     BookingRow | undefined;
   if (!b) throw notFound(BOOKING_NOT_FOUND);
   return ok({
-    id: b.id,
-    bookingId: b.id,
-    trackingCode: b.tracking_code,
+    ...bookingIds(b),
     status: b.status,
     paymentStatus: b.payment_status,
     paymentRequired: needsPayment(b),
@@ -117,9 +116,7 @@ async function trackJob({ db }: AppContext, request: FastifyRequest<CodeRoute>) 
     : undefined;
   if (!b) throw notFound(JOB_NOT_FOUND);
   return ok({
-    id: b.id,
-    bookingId: b.id,
-    trackingCode: b.tracking_code,
+    ...bookingIds(b),
     title: b.service_type,
     serviceType: b.service_type,
     status: b.status,

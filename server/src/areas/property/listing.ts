@@ -15,6 +15,7 @@ import {
   type ListingType,
   listingTypeOf,
   MAX_LISTING_PHOTOS,
+  paymentOrderJson,
 } from './records.ts';
 import { feeOrderBody, listingJson, listProofFields } from './schemas.ts';
 import type { Trials } from './trials.ts';
@@ -42,10 +43,7 @@ export async function listingFeeOrder(ctx: AppContext, request: FastifyRequest) 
   })();
   return ok(
     {
-      orderId: order.id,
-      keyId: gateway.keyId,
-      amountPaise: amount,
-      currency: 'INR',
+      ...paymentOrderJson(gateway, order),
       listingType: type,
       description: type === 'Rent' ? 'Listing fee for a rental' : 'Listing fee for a sale',
     },

@@ -1,5 +1,6 @@
 import type { Customer } from '../../auth.ts';
 import type { Db } from '../../db.ts';
+import type { Gateway, GatewayOrder } from '../../gateway/gateway.ts';
 import { notFound } from '../../reply.ts';
 
 // A listing's row, its rules, and the JSON the app reads for it.
@@ -86,6 +87,14 @@ export function detailJson(db: Db, origin: string, p: PropertyRow) {
     createdAt: p.created_at,
   };
 }
+
+/** What the app's checkout needs of a fee's or a stay's gateway order. */
+export const paymentOrderJson = (gateway: Gateway, order: GatewayOrder) => ({
+  orderId: order.id,
+  keyId: gateway.keyId,
+  amountPaise: order.amount,
+  currency: 'INR',
+});
 
 export const findProperty = (db: Db, id: number) =>
   db.prepare('SELECT * FROM properties WHERE id = ?').get(id) as PropertyRow | undefined;

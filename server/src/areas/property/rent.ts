@@ -3,7 +3,7 @@ import { currentCustomer, type Customer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
 import { confirmAndStore, type Payable, repeatedProof } from '../../gateway/confirmAndStore.ts';
 import { ApiError, badRequest, idParam, type IdRoute, ok, parse } from '../../reply.ts';
-import { RENT_HOLD_MS, visibleProperty } from './records.ts';
+import { paymentOrderJson, RENT_HOLD_MS, visibleProperty } from './records.ts';
 import { confirmBody, rentOrderBody } from './schemas.ts';
 import {
   advancePaise,
@@ -53,10 +53,7 @@ export async function rentOrder(ctx: AppContext, request: FastifyRequest<IdRoute
   })();
   return ok(
     {
-      orderId: order.id,
-      keyId: gateway.keyId,
-      amountPaise: amount,
-      currency: 'INR',
+      ...paymentOrderJson(gateway, order),
       nights,
       description: `Booking advance for ${nights} night${nights === 1 ? '' : 's'}`,
     },
