@@ -1,31 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { currentCustomer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
 import { ApiError, ok, parse } from '../../reply.ts';
 import {
-  BAD_UPI,
   MIN_WITHDRAWAL_COINS,
   PAISE_PER_COIN,
   settleWithdrawals,
   TOO_FEW_COINS,
-  UPI_ID,
   walletOf,
   WITHDRAWAL_SETTLE_MS,
   WITHDRAWAL_STATUS,
   withdrawalJson,
   type WithdrawalRow,
 } from './records.ts';
-
-const withdrawBody = z.object({
-  mobile: z.string().nullish(),
-  upiId: z
-    .string({ error: 'Enter your UPI ID' })
-    .trim()
-    .min(1, 'Enter your UPI ID')
-    .max(160, BAD_UPI)
-    .regex(UPI_ID, BAD_UPI),
-});
+import { withdrawBody } from './schemas.ts';
 
 export async function referralRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // The paths name the customer's mobile; the ownership check has already matched it to the token.
