@@ -16,7 +16,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', 'server/**/*.ts', '*.js'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'plugins/**/*.js',
+      'e2e/**/*.{mjs,ts}',
+      'bench/**/*.{mjs,ts}',
+      'server/**/*.ts',
+      '*.js',
+    ],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
