@@ -7,9 +7,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AppStore } from '../core/store/AppStore';
 import { navigationRef, replaceWith } from './nav';
 import type { RootStackParams, RouteName } from './routes';
+import { onSignedInSide, sideDecidedAtStart } from './signInSide';
 
 // The browser's address bar, Back, Forward and reload follow the stack. Every route has an entry below, so
 // the checker refuses a route added without one: its readable path (/kebab-case of its name when none is
@@ -163,7 +163,7 @@ export function stackForPath(path: string, names: readonly string[]): Route[] {
         : { name: route.name };
     })
     .filter((route): route is Route => route != null && route.name !== 'SplashScreen');
-  if (!AppStore.instance.isLoggedIn) {
+  if (!onSignedInSide()) {
     const kept = routes.filter((route) => signedOut.has(route.name));
     return kept.length > 0 ? kept : [{ name: 'SignInScreen' }];
   }
@@ -213,10 +213,11 @@ export function appLinking(names: readonly string[]): LinkingOptions<RootStackPa
  */
 export function openAfterSplash(): void {
   started = true;
+  sideDecidedAtStart();
   const path = initialPath;
   initialPath = '';
   if (!path || path === '/' || !navigationRef.isReady()) {
-    replaceWith(AppStore.instance.isLoggedIn ? 'MainShell' : 'SignInScreen');
+    replaceWith(onSignedInSide() ? 'MainShell' : 'SignInScreen');
     return;
   }
   const names = navigationRef.getRootState()?.routeNames ?? [];
@@ -235,14 +236,15 @@ export function openAfterSplash(): void {
 
 /**
  * Keeps the stack on one side of the sign-in: Back or Forward into a page of the other side (the browser
- * keeps entries from before a sign-in or sign-out) lands on the sign-in screen or the shell instead.
+ * keeps entries from before a sign-in or sign-out) lands on the sign-in screen or the shell instead. The
+ * side is the one the flows last put the customer on (see signInSide), so it never undoes their sign-in.
  */
 export function keepToOneSide(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
   const names = state.routes.map((route) => route.name).filter((name) => name !== 'SplashScreen');
   if (names.length === 0) return;
-  const signedIn = AppStore.instance.isLoggedIn;
+  const signedIn = onSignedInSide();
   const wrongSide = names.some((name) => signedOut.has(name) === signedIn);
   if (!wrongSide) return;
   navigationRef.dispatch(
