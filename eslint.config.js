@@ -33,8 +33,6 @@ const notYetOnClients = [
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
   'src/screens/operations/referral/ReferralScreen.tsx',
-  'src/screens/profile/EditCustomerProfileScreen.tsx',
-  'src/screens/profile/ProfileScreen.tsx',
   'src/screens/property/ActivityList.tsx',
   'src/screens/property/MyListingsScreen.tsx',
   'src/screens/property/MyPropertyBookingsScreen.tsx',
