@@ -21,10 +21,6 @@ const clientOnly = [
 // Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
 // client leaves the list.
 const notYetOnClients = [
-  'src/screens/auth/OtpScreen.tsx',
-  'src/screens/auth/ResetOtpScreen.tsx',
-  'src/screens/auth/SignInScreen.tsx',
-  'src/screens/auth/SignUpScreen.tsx',
   'src/screens/catalog/AiSearchScreen.tsx',
   'src/screens/operations/inquiries/InquiriesScreen.tsx',
   'src/screens/operations/inquiries/InquiryChatScreen.tsx',
