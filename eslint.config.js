@@ -2,6 +2,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Screens draw with the kit so that texts and inputs stay themed and labelled.
+const kitOnly = { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use the kit.' };
+
+const clientOnly = [
+  {
+    group: ['**/core/api', '**/core/api/ApiClient'],
+    importNames: ['ApiClient'],
+    message: "Call the area's client (api.ts); it applies the reply rule and returns typed records.",
+  },
+  {
+    group: ['**/core/data/JsonValue'],
+    importNames: ['JsonValue', 'isJsonMap'],
+    message: "Read JSON in the area's client or in core/models; screens take typed records.",
+  },
+];
+
+// Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
+// client leaves the list.
+const notYetOnClients = [
+  'src/screens/catalog/AiSearchScreen.tsx',
+  'src/screens/operations/inquiries/InquiriesScreen.tsx',
+  'src/screens/operations/inquiries/InquiryChatScreen.tsx',
+  'src/screens/operations/inquiries/InquiryDetailScreen.tsx',
+  'src/screens/operations/inquiries/InquiryFormScreen.tsx',
+  'src/screens/operations/instantHire/InstantHireScreen.tsx',
+  'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
+  'src/screens/operations/referral/ReferralScreen.tsx',
+  'src/screens/property/ActivityList.tsx',
+  'src/screens/property/MyListingsScreen.tsx',
+  'src/screens/property/MyPropertyBookingsScreen.tsx',
+  'src/screens/property/PropertyDetailScreen.tsx',
+  'src/screens/property/PropertyEnquiriesScreen.tsx',
+  'src/screens/property/PropertyListScreen.tsx',
+  'src/screens/vendor/VendorCartScreen.tsx',
+  'src/screens/vendor/VendorChatScreen.tsx',
+  'src/screens/vendor/VendorDetailScreen.tsx',
+  'src/screens/vendor/VendorOrderHistoryScreen.tsx',
+  'src/screens/vendor/ZazuDoruScreen.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,12 +74,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
-    rules: {
-      // Screens draw with the kit so that texts and inputs stay themed and labelled.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use the kit.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly] }] },
+  },
+  {
+    // Screens reach the backend through their area's client (`api.ts`) and read typed records from it.
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['src/screens/**/*.test.tsx', ...notYetOnClients],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitOnly], patterns: clientOnly }] },
   },
 ]);

@@ -1,12 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { readProfessional, type Professional } from '../../core/models/professional';
-import { readReview, type Review } from '../../core/models/review';
+import type { Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
@@ -16,7 +14,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { NoReviews } from './NoReviews';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
 import { ReviewRow } from './ReviewRow';
-import { professionalRecentEntry } from './catalogText';
+import { fetchProfessionalPage } from './api';
 
 type Props = ScreenProps<'ProfessionalDetailScreen'>;
 
@@ -27,16 +25,10 @@ export function ProfessionalDetailScreen({ route }: Props) {
   const { professionalId } = route.params;
   const load = useLoad(
     async (): Promise<Loaded> => {
-      const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
-      const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
-      const professional = JsonValue.map(payload.professional);
+      const { recent, ...page } = await fetchProfessionalPage(professionalId);
       // Recorded even when the page was closed meanwhile: the customer did open it.
-      await AppStore.instance.addRecentViewed(professionalRecentEntry(professional, professionalId));
-      return {
-        professional: readProfessional(professional),
-        reviews: JsonValue.maps(payload.reviews).map(readReview),
-        portfolio: JsonValue.maps(payload.portfolio).map((item) => JsonValue.string(item.imageUrl)),
-      };
+      await AppStore.instance.addRecentViewed(recent);
+      return page;
     },
     [professionalId],
     { report: true },
@@ -125,7 +117,7 @@ function Portfolio({ items, name }: { items: string[]; name: string }) {
         testID="professional.portfolio"
         renderItem={({ item, index }) => (
           <RemoteImage
-            url={ApiClient.resolveAssetUrl(item)}
+            url={assetUrl(item)}
             width={130}
             height={100}
             fit="cover"

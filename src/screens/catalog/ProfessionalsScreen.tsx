@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
 import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
-import { readProfessional, type Professional } from '../../core/models/professional';
-import { AppStore } from '../../core/store/AppStore';
+import type { Professional } from '../../core/models/professional';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
+import { fetchProfessionals } from './api';
 
 type Props = ScreenProps<'ProfessionalsScreen'>;
 
@@ -22,13 +20,11 @@ export function ProfessionalsScreen({ route }: Props) {
   // Each submit asks for a new load, even of the same text.
   const [submitted, setSubmitted] = useState({ text: '', count: 0 });
   const load = useLoad(
-    async () => {
-      const search = submitted.text.trim() || null;
-      const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
-      return expectList(reply, 'Unable to load professionals', { items: true }).map(readProfessional);
-    },
+    () => fetchProfessionals(submitted.text.trim() || null, category),
     [category, submitted],
-    { report: true },
+    {
+      report: true,
+    },
   );
 
   function search() {

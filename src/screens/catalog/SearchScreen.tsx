@@ -2,30 +2,16 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
 import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
-import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { searchRows, type ResultKind, type SearchRow } from './catalogText';
+import { searchCatalogue } from './api';
+import type { ResultKind, SearchRow } from './catalogText';
 
 export function SearchScreen() {
   const [query, setQuery] = useState('');
-  const load = useLoad(
-    async () => {
-      const text = query.trim();
-      const token = AppStore.instance.token;
-      const answers = await Promise.all([
-        ApiClient.getProfessionals(text, token),
-        ApiClient.getProducts(text, token),
-        ApiClient.getServices(token, text),
-      ]);
-      return searchRows(answers);
-    },
-    [],
-    { manual: true, report: true },
-  );
+  const load = useLoad(() => searchCatalogue(query), [], { manual: true, report: true });
 
   function search() {
     // Clearing also abandons a search still in flight, so it cannot refill the list afterwards.

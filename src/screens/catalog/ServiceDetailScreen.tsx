@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
+import { moneyText } from '../../core/data/money';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { readReview, type Review } from '../../core/models/review';
+import type { Review } from '../../core/models/review';
 import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
@@ -15,7 +14,7 @@ import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { NoReviews } from './NoReviews';
 import { ReviewRow } from './ReviewRow';
-import { serviceRecentEntry } from './catalogText';
+import { fetchServicePage } from './api';
 
 type Props = ScreenProps<'ServiceDetailScreen'>;
 
@@ -26,12 +25,10 @@ export function ServiceDetailScreen({ route }: Props) {
   const { serviceId } = route.params;
   const load = useLoad(
     async (): Promise<Page> => {
-      const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
-      const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
-      const loaded = JsonValue.map(payload.service);
+      const { service, reviews, recent } = await fetchServicePage(serviceId);
       // Recorded even when the page was closed meanwhile: the customer did open it.
-      await AppStore.instance.addRecentViewed(serviceRecentEntry(loaded, serviceId));
-      return { service: readService(loaded), reviews: JsonValue.maps(payload.reviews).map(readReview) };
+      await AppStore.instance.addRecentViewed(recent);
+      return { service, reviews };
     },
     [serviceId],
     { report: true },
@@ -79,7 +76,7 @@ function ServiceHead({ service, onBook }: { service: Service; onBook: () => void
     <View>
       <View style={styles.header}>
         <RemoteImage
-          url={ApiClient.resolveAssetUrl(service.imageUrl)}
+          url={assetUrl(service.imageUrl)}
           width="100%"
           height={HEADER_HEIGHT}
           fit="cover"
@@ -94,7 +91,7 @@ function ServiceHead({ service, onBook }: { service: Service; onBook: () => void
       <Text style={styles.description}>{service.description}</Text>
       {service.basePrice !== null ? (
         <Text style={styles.price} testID="service.price">
-          {`From ${JsonValue.money(service.basePrice)}`}
+          {`From ${moneyText(service.basePrice)}`}
         </Text>
       ) : null}
       <View style={styles.book}>

@@ -1,18 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readOrder, type Order } from '../../core/models/order';
-import { AppStore } from '../../core/store/AppStore';
+import type { Order } from '../../core/models/order';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { fetchOrders } from './api';
 
 export function OrderHistoryScreen() {
   // Kept on the page on failure: an empty list here would tell someone who just paid that there are no orders.
-  const load = useLoad(loadOrders, [], { report: true });
+  const load = useLoad(fetchOrders, [], { report: true });
   return (
     <PageShell title="My orders" testID="orders.root">
       <LoadView
@@ -42,12 +39,6 @@ export function OrderHistoryScreen() {
       </LoadView>
     </PageShell>
   );
-}
-
-async function loadOrders(): Promise<Order[]> {
-  const store = AppStore.instance;
-  const reply = await ApiClient.getMyOrders(store.mobile, store.token);
-  return JsonValue.maps(expectData(reply, 'The server did not send your orders.')).map(readOrder);
 }
 
 function OrderCard({ order, index }: { order: Order; index: number }) {

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
-import { JsonValue } from '../../../core/data/JsonValue';
+import { moneyText } from '../../../core/data/money';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
@@ -28,6 +26,7 @@ import {
   type TimeSlot,
 } from './bookingForm';
 import { isOpenablePaymentUrl } from '../payments/paymentUrl';
+import { fetchBookingStatus, submitBooking } from './api';
 import type { PreferredDatePickerProps } from './PreferredDatePicker';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -96,9 +95,8 @@ export function BookingScreen({ route, navigation }: Props) {
     if (bookingId < 1 || checking.current || confirmed.current) return;
     checking.current = true;
     try {
-      const reply = await ApiClient.getBookingStatus(bookingId, AppStore.instance.token);
+      const status = await fetchBookingStatus(bookingId);
       if (!mounted() || confirmed.current) return;
-      const status = JsonValue.string(JsonValue.map(expectData(reply, '')).status);
       if (status !== 'Confirmed') return;
       confirmed.current = true;
       stopPolling();
@@ -114,7 +112,7 @@ export function BookingScreen({ route, navigation }: Props) {
     // The payment page may still be open over this screen; the dialog belongs to the booking.
     closePagesAbove(route.key);
     setPayment(null);
-    void showReceived(`Thank you!\n\nYour payment of ${JsonValue.money(amount)} was successful.`);
+    void showReceived(`Thank you!\n\nYour payment of ${moneyText(amount)} was successful.`);
   }
 
   /** "Booking received" until "Done", then back to where the booking was opened from. */
@@ -127,15 +125,13 @@ export function BookingScreen({ route, navigation }: Props) {
   }
 
   const [send, submitting] = useBusyAction(async (fields: BookingFields) => {
-    const reply = await ApiClient.createBooking(bookingBody(fields, serviceId), AppStore.instance.token);
+    const answer = await submitBooking(bookingBody(fields, serviceId));
     if (!mounted()) return;
-    const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
-    if (JsonValue.boolean(data.paymentRequired)) {
-      const amount = JsonValue.decimal(data.amount);
-      setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
-      startPolling(JsonValue.integer(data.id), amount);
+    if (answer.kind === 'payment') {
+      setPayment({ link: answer.link, amount: answer.amount });
+      startPolling(answer.bookingId, answer.amount);
     } else {
-      void showReceived(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
+      void showReceived(answer.message);
     }
   });
 
@@ -263,7 +259,7 @@ function PaymentStep({ payment }: { payment: Payment }) {
         <Text style={styles.payHeading} role="heading">
           Payment required to confirm
         </Text>
-        <Text style={styles.amount}>{JsonValue.money(payment.amount)}</Text>
+        <Text style={styles.amount}>{moneyText(payment.amount)}</Text>
         <Text style={styles.darkText}>
           Complete payment in the secure payment page. We will automatically check the booking status when you
           return.

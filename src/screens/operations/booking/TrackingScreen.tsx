@@ -2,34 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../../core/hooks/useLoad';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
-
-export type TimelineEntry = { title: string; subtitle: string };
-
-export type TrackedJob = {
-  title: string;
-  status: string;
-  total: string;
-  siteAddress: string;
-  history: TimelineEntry[];
-};
+import { fetchTrackedJob } from './api';
+import type { TimelineEntry, TrackedJob } from './trackedJob';
 
 export function TrackingScreen() {
   const [code, setCode] = useState('');
-  const load = useLoad(
-    async () => {
-      const reply = await ApiClient.trackJob(code.trim(), AppStore.instance.token);
-      return readJob(JsonValue.map(expectData(reply, 'Job not found')));
-    },
-    [],
-    { manual: true, keepOnFailure: false },
-  );
+  const load = useLoad(() => fetchTrackedJob(code), [], { manual: true, keepOnFailure: false });
 
   function track() {
     if (code.trim() === '') return;
@@ -112,20 +93,6 @@ function TimelineRow({ entry, testID }: { entry: TimelineEntry; testID: string }
       </View>
     </View>
   );
-}
-
-/** What the card and timeline show of a tracked job; anything missing takes its fallback. */
-export function readJob(job: JsonMap): TrackedJob {
-  return {
-    title: JsonValue.string(job.title, 'Your project'),
-    status: JsonValue.string(job.status, 'Pending'),
-    total: JsonValue.money(job.totalAmount),
-    siteAddress: JsonValue.string(job.siteAddress),
-    history: JsonValue.maps(job.history).map((entry) => ({
-      title: JsonValue.string(entry.newStatus, 'Update'),
-      subtitle: `${JsonValue.date(entry.changedAt)} ${JsonValue.string(entry.notes)}`,
-    })),
-  };
 }
 
 const styles = StyleSheet.create({

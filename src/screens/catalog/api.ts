@@ -1,0 +1,72 @@
+import { ApiClient } from '../../core/api/ApiClient';
+import { expectData, expectList } from '../../core/api/reply';
+import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { readProfessional, type Professional } from '../../core/models/professional';
+import { readReview, type Review } from '../../core/models/review';
+import { readService, type Service } from '../../core/models/service';
+import { AppStore } from '../../core/store/AppStore';
+import { professionalRecentEntry, searchRows, serviceRecentEntry, type SearchRow } from './catalogText';
+
+// The catalogue's backend calls: services, professionals and the search across them. Each asks with the
+// stored token, applies the strict reply rule (the search reads its lists without deciding anything) and
+// returns typed records; a failure is thrown for the screen to show.
+
+/** One search over professionals, products and services at once, in that order. */
+export async function searchCatalogue(query: string): Promise<SearchRow[]> {
+  const text = query.trim();
+  const token = AppStore.instance.token;
+  const answers = await Promise.all([
+    ApiClient.getProfessionals(text, token),
+    ApiClient.getProducts(text, token),
+    ApiClient.getServices(token, text),
+  ]);
+  return searchRows(answers);
+}
+
+/** The directory, or one category of it (an empty category is sent as it is); null searches for all. */
+export async function fetchProfessionals(
+  search: string | null,
+  category: string | null,
+): Promise<Professional[]> {
+  const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
+  return expectList(reply, 'Unable to load professionals', { items: true }).map(readProfessional);
+}
+
+export type ServicePage = {
+  service: Service;
+  reviews: Review[];
+  /** The recently viewed entry of this visit. */
+  recent: JsonMap;
+};
+
+export async function fetchServicePage(serviceId: number): Promise<ServicePage> {
+  const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
+  const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
+  const service = JsonValue.map(payload.service);
+  return {
+    service: readService(service),
+    reviews: JsonValue.maps(payload.reviews).map(readReview),
+    recent: serviceRecentEntry(service, serviceId),
+  };
+}
+
+export type ProfessionalPage = {
+  professional: Professional;
+  reviews: Review[];
+  /** The portfolio's picture paths, as sent. */
+  portfolio: string[];
+  /** The recently viewed entry of this visit. */
+  recent: JsonMap;
+};
+
+export async function fetchProfessionalPage(professionalId: number): Promise<ProfessionalPage> {
+  const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
+  const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
+  const professional = JsonValue.map(payload.professional);
+  return {
+    professional: readProfessional(professional),
+    reviews: JsonValue.maps(payload.reviews).map(readReview),
+    portfolio: JsonValue.maps(payload.portfolio).map((item) => JsonValue.string(item.imageUrl)),
+    recent: professionalRecentEntry(professional, professionalId),
+  };
+}
