@@ -28,11 +28,29 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
     rules: {
-      // Screens draw with the kit so that texts and inputs stay themed and labelled.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use the kit.' }] },
-      ],
+      // Screens draw with the kit so that texts, inputs and spinners stay themed and labelled: a load's
+      // states come from LoadView, any other spinner from the kit's Spinner.
+      'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput', 'ActivityIndicator']) }],
     },
   },
+  {
+    // Still drawing their own load spinner, until they move onto LoadView.
+    files: [
+      'src/screens/property/PropertyDetailScreen.tsx',
+      'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput']) }] },
+  },
 ]);
+
+function kitOnly(names) {
+  const message = 'Use the kit (src/core/ui): LoadView for a load, Spinner for any other spinner.';
+  return [
+    { name: 'react-native', importNames: names, message },
+    {
+      name: 'react-native-paper',
+      importNames: names.filter((name) => name === 'ActivityIndicator'),
+      message,
+    },
+  ].filter((path) => path.importNames.length > 0);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
@@ -12,7 +12,7 @@ import { choosePhotos, PREPARE_FAILED } from '../../core/photoPicker';
 import { releasePreviews } from '../../core/previewUrls';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { EmptyState, PageShell, Spinner, TextField, showMessage, useMounted } from '../../core/ui';
 import { aiSearchBody } from './aiSearchBody';
 
 export const NO_ANSWER = 'I could not find a matching answer.';
@@ -185,7 +185,7 @@ export function AiSearchScreen() {
           testID="ai.send"
         >
           {busy ? (
-            <ActivityIndicator size={20} color={Brand.white} />
+            <Spinner size={20} color={Brand.white} inline />
           ) : (
             <Icon source="arrow-up" size={24} color={Brand.white} />
           )}

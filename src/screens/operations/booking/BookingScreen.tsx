@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../../core/api/ApiClient';
@@ -10,7 +10,15 @@ import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../../core/ui';
+import {
+  BusyButton,
+  PageShell,
+  Spinner,
+  TextField,
+  resultDialog,
+  showMessage,
+  useMounted,
+} from '../../../core/ui';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { closePagesAbove, push } from '../../../navigation/nav';
 import { Inert } from '../../../core/ui/Inert';
@@ -278,7 +286,7 @@ function PaymentStep({ payment }: { payment: Payment }) {
         />
       </View>
       <Text style={styles.waiting}>Waiting for payment confirmation…</Text>
-      <ActivityIndicator color={Brand.orange} style={styles.spinner} accessibilityLabel="Waiting" />
+      <Spinner label="Waiting" size="small" inline style={styles.spinner} />
     </View>
   );
 }
