@@ -6,6 +6,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { expectData } from '../../../core/api/reply';
 import { JsonValue } from '../../../core/data/JsonValue';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { usePoll } from '../../../core/hooks/usePoll';
 import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
@@ -41,7 +42,7 @@ import type { PreferredDatePickerProps } from './PreferredDatePicker';
 export const POLL_INTERVAL_MS = 3000;
 
 type Props = ScreenProps<'BookingScreen'>;
-type Payment = { link: string; amount: number };
+type Payment = { bookingId: number; link: string; amount: number };
 type Picker = { Component: ComponentType<PreferredDatePickerProps>; now: Date };
 
 export function BookingScreen({ route, navigation }: Props) {
@@ -60,21 +61,23 @@ export function BookingScreen({ route, navigation }: Props) {
   const [slot, setSlot] = useState<TimeSlot | null>(null);
   const [payment, setPayment] = useState<Payment | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
-  // Refs, not state: timer ticks within one frame must see each other at once.
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const checking = useRef(false);
-  const confirmed = useRef(false);
   const dialog = useRef<{ close: () => void } | null>(null);
 
   useEffect(() => {
-    const timer = pollTimer;
     const shown = dialog;
-    return () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      // The dialog belongs to this screen: it goes with it.
-      shown.current?.close();
-    };
+    // The dialog belongs to this screen: it goes with it.
+    return () => shown.current?.close();
   }, []);
+
+  // The payment step asks for the booking's status until it reads "Confirmed". One request at a time, so
+  // a slow answer and the ticks after it cannot bring one confirmation twice; failures are silent.
+  usePoll(() => bookingStatus(payment?.bookingId ?? 0), POLL_INTERVAL_MS, {
+    active: payment !== null && payment.bookingId > 0,
+    until: (status) => status === 'Confirmed',
+    onDone: () => {
+      if (payment) onPaymentSuccess(payment.amount);
+    },
+  });
 
   async function pickDate() {
     let Component: ComponentType<PreferredDatePickerProps>;
@@ -86,36 +89,6 @@ export function BookingScreen({ route, navigation }: Props) {
     }
     if (!mounted()) return;
     setPicker({ Component, now: new Date() });
-  }
-
-  function startPolling(bookingId: number, amount: number) {
-    stopPolling();
-    confirmed.current = false;
-    pollTimer.current = setInterval(() => void checkStatus(bookingId, amount), POLL_INTERVAL_MS);
-  }
-
-  function stopPolling() {
-    if (pollTimer.current !== null) clearInterval(pollTimer.current);
-    pollTimer.current = null;
-  }
-
-  // One request at a time; a tick while one is out is skipped, so one confirmation cannot arrive twice.
-  async function checkStatus(bookingId: number, amount: number) {
-    if (bookingId < 1 || checking.current || confirmed.current) return;
-    checking.current = true;
-    try {
-      const reply = await ApiClient.getBookingStatus(bookingId, AppStore.instance.token);
-      if (!mounted() || confirmed.current) return;
-      const status = JsonValue.string(JsonValue.map(expectData(reply, '')).status);
-      if (status !== 'Confirmed') return;
-      confirmed.current = true;
-      stopPolling();
-      onPaymentSuccess(amount);
-    } catch {
-      // Polling failures are silent; the next tick asks again.
-    } finally {
-      checking.current = false;
-    }
   }
 
   function onPaymentSuccess(amount: number) {
@@ -139,9 +112,11 @@ export function BookingScreen({ route, navigation }: Props) {
     if (!mounted()) return;
     const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
     if (JsonValue.boolean(data.paymentRequired)) {
-      const amount = JsonValue.decimal(data.amount);
-      setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
-      startPolling(JsonValue.integer(data.id), amount);
+      setPayment({
+        bookingId: JsonValue.integer(data.id),
+        link: JsonValue.string(data.paymentShortUrl),
+        amount: JsonValue.decimal(data.amount),
+      });
     } else {
       void showReceived(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
     }
@@ -289,6 +264,12 @@ function PaymentStep({ payment }: { payment: Payment }) {
       <Spinner label="Waiting" size="small" inline style={styles.spinner} />
     </View>
   );
+}
+
+/** The booking's status as text; a refusal or an odd answer is a failed ask. */
+async function bookingStatus(bookingId: number): Promise<string> {
+  const reply = await ApiClient.getBookingStatus(bookingId, AppStore.instance.token);
+  return JsonValue.string(JsonValue.map(expectData(reply, '')).status);
 }
 
 // The calendar is fetched on the first tap of the date field; a failed fetch is tried again next time.
