@@ -7,7 +7,7 @@ import { readProfessional, type Professional } from '../../core/models/professio
 import type { Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
+import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -33,10 +33,8 @@ export function ProfessionalDetailScreen({ route }: Props) {
     [professionalId],
     { report: true },
   );
-  // A failed load still shows the page, with its fallbacks.
-  const page = dataOf(load.state) ?? EMPTY;
-
-  const name = page.professional.name;
+  // The title and the inquiry go by what is on show: the page, or its fallbacks after a failed load.
+  const name = (dataOf(load.state) ?? EMPTY).professional.name;
 
   function inquire() {
     // The id this page was opened with, which is the one the backend was asked about.
@@ -45,21 +43,28 @@ export function ProfessionalDetailScreen({ route }: Props) {
 
   return (
     <PageShell title={name} testID="professional.root">
-      {load.state.status === 'loading' ? (
-        <Spinner label="Loading professional" testID="professional.loading" style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={page.reviews}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <ReviewRow review={item} testID={`professional.review.${index}`} />
-          )}
-          ListHeaderComponent={<ProfileHead page={page} name={name} onInquire={inquire} />}
-          ListEmptyComponent={NoReviews}
-          contentContainerStyle={styles.content}
-          testID="professional.page"
-        />
-      )}
+      {/* A failed load still shows the page, with its fallbacks. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading professional"
+        spinnerTestID="professional.loading"
+        style={styles.spinner}
+        fallback={EMPTY}
+      >
+        {(page) => (
+          <FlatList
+            data={page.reviews}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <ReviewRow review={item} testID={`professional.review.${index}`} />
+            )}
+            ListHeaderComponent={<ProfileHead page={page} name={name} onInquire={inquire} />}
+            ListEmptyComponent={NoReviews}
+            contentContainerStyle={styles.content}
+            testID="professional.page"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

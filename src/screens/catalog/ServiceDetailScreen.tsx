@@ -8,7 +8,7 @@ import type { Review } from '../../core/models/review';
 import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
+import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -33,9 +33,8 @@ export function ServiceDetailScreen({ route }: Props) {
     [serviceId],
     { report: true },
   );
-  // A failed load still shows the page, with its fallbacks.
-  const page = dataOf(load.state) ?? EMPTY;
-  const { service, reviews } = page;
+  // The title and the booking go by what is on show: the page, or its fallbacks after a failed load.
+  const { service } = dataOf(load.state) ?? EMPTY;
 
   function book() {
     push('BookingScreen', {
@@ -48,19 +47,26 @@ export function ServiceDetailScreen({ route }: Props) {
   const name = service.name;
   return (
     <PageShell title={name} testID="service.root">
-      {load.state.status === 'loading' ? (
-        <Spinner label="Loading service" testID="service.loading" style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={reviews}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <ReviewRow review={item} testID={`service.review.${index}`} />}
-          ListHeaderComponent={<ServiceHead service={service} onBook={book} />}
-          ListEmptyComponent={NoReviews}
-          contentContainerStyle={styles.content}
-          testID="service.page"
-        />
-      )}
+      {/* A failed load still shows the page, with its fallbacks. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading service"
+        spinnerTestID="service.loading"
+        style={styles.spinner}
+        fallback={EMPTY}
+      >
+        {(page) => (
+          <FlatList
+            data={page.reviews}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <ReviewRow review={item} testID={`service.review.${index}`} />}
+            ListHeaderComponent={<ServiceHead service={page.service} onBook={book} />}
+            ListEmptyComponent={NoReviews}
+            contentContainerStyle={styles.content}
+            testID="service.page"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

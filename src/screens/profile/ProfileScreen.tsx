@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { policyUrl } from '../../config';
 import { assetUrl } from '../../core/api/assetUrl';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore, useAppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard, SectionTitle, confirmDialog, showMessage, useMounted } from '../../core/ui';
+import { GlassCard, SectionTitle, Spinner, confirmDialog, showMessage, useMounted } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push, resetTo } from '../../navigation/nav';
 import { deleteAccount as eraseAccount } from './api';
@@ -289,7 +289,7 @@ function Row({ icon, title, subtitle, id, onTap, danger = false, busy = false }:
           <Text style={styles.rowSubtitle}>{subtitle}</Text>
         </View>
         {busy ? (
-          <ActivityIndicator size={18} color={tint} />
+          <Spinner size={18} color={tint} inline />
         ) : (
           <Icon source="chevron-right" size={22} color={Brand.inactive} />
         )}

@@ -17,25 +17,24 @@ export function OrderHistoryScreen() {
         loadingLabel="Loading orders"
         failedTitle="Could not load your orders"
         onRetry={load.retry}
+        empty={
+          <EmptyState
+            title="No orders yet"
+            message="Your shop orders will appear here."
+            testID="orders.empty"
+          />
+        }
         testID="orders"
       >
-        {(orders) =>
-          orders.length === 0 ? (
-            <EmptyState
-              title="No orders yet"
-              message="Your shop orders will appear here."
-              testID="orders.empty"
-            />
-          ) : (
-            <FlatList
-              data={orders}
-              keyExtractor={(order, index) => `${order.code}-${index}`}
-              renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
-            />
-          )
-        }
+        {(orders) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(order, index) => `${order.code}-${index}`}
+            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+          />
+        )}
       </LoadView>
     </PageShell>
   );

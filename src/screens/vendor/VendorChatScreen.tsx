@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { expectData } from '../../core/api/reply';
@@ -8,14 +7,11 @@ import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { readVendorChat, readVendorMessages, type VendorMessage } from '../../core/models/vendor';
 import { AppStore } from '../../core/store/AppStore';
-import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, PageShell, TextField, useMounted } from '../../core/ui';
-import { Spinner } from '../../core/ui/LoadView';
+import { LoadView, PageShell, useMounted } from '../../core/ui';
+import { ChatInputBar, ChatList } from '../../core/ui/chat';
 import type { ScreenProps } from '../../navigation/routes';
 
 type Props = ScreenProps<'VendorChatScreen'>;
-
-const NAVY = '#1A2332';
 
 /** Text messages with one vendor. The list is loaded on opening and after each message sent; no polling. */
 export function VendorChatScreen({ route }: Props) {
@@ -65,96 +61,47 @@ export function VendorChatScreen({ route }: Props) {
     { exclusive: false },
   );
 
-  const state = load.state;
-  const messages = state.status === 'idle' ? undefined : state.data;
-
   return (
     <PageShell title={shopName} testID="vendorChat.root">
       <View style={styles.body}>
-        {messages !== undefined ? (
-          <FlatList
-            data={messages}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => <Bubble message={item} index={index} />}
-            contentContainerStyle={styles.list}
-            testID="vendorChat.list"
-          />
-        ) : state.status === 'failed' ? (
-          <EmptyState title="Could not open the chat" message={state.error} onRetry={load.retry} />
-        ) : (
-          <Spinner label="Loading messages" testID="vendorChat.loading" />
-        )}
+        {/* A failure before any list loaded shows why, with "Try again"; later ones keep the list. */}
+        <LoadView
+          state={load.state}
+          loadingLabel="Loading messages"
+          spinnerTestID="vendorChat.loading"
+          keepData
+          failedTitle="Could not open the chat"
+          onRetry={load.retry}
+        >
+          {(messages) => (
+            <ChatList
+              messages={messages}
+              isMine={fromCustomer}
+              maxWidth={300}
+              sides={SIDES}
+              speakers={SPEAKERS}
+              testID="vendorChat"
+            />
+          )}
+        </LoadView>
       </View>
-      <View style={styles.bar}>
-        <View style={styles.field}>
-          <TextField
-            label="Message vendor…"
-            floatingLabel={false}
-            placeholder="Message vendor…"
-            value={text}
-            onChangeText={setText}
-            // No submit action: on the web Enter would fire it, and the Enter key must never send.
-            returnKeyType="default"
-            testID="vendorChat.input"
-          />
-        </View>
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={Brand.orange}
-          iconColor={Brand.white}
-          size={24}
-          style={styles.send}
-          onPress={() => void send()}
-          accessibilityLabel="Send message"
-          testID="vendorChat.send"
-        />
-      </View>
+      <ChatInputBar
+        value={text}
+        onChangeText={setText}
+        onSend={() => void send()}
+        label="Message vendor…"
+        placeholder="Message vendor…"
+        sendLabel="Send message"
+        testID="vendorChat"
+      />
     </PageShell>
   );
 }
 
-function Bubble({ message, index }: { message: VendorMessage; index: number }) {
-  const mine = message.fromCustomer;
-  return (
-    <View style={[styles.bubbleRow, mine ? styles.right : styles.left]} testID={`vendorChat.row.${index}`}>
-      <View
-        style={[styles.bubble, mine ? styles.mine : styles.theirs]}
-        testID={`vendorChat.message.${index}`}
-        accessibilityLabel={mine ? `You: ${message.text}` : `Vendor: ${message.text}`}
-      >
-        <Text style={mine ? styles.mineText : styles.theirsText}>{message.text}</Text>
-      </View>
-    </View>
-  );
-}
+const SIDES = { mine: 'customer', theirs: 'vendor' };
+const SPEAKERS = { mine: 'You', theirs: 'Vendor' };
+const fromCustomer = (message: VendorMessage) => message.fromCustomer;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  list: { padding: 16, gap: 8 },
-  bubbleRow: { flexDirection: 'row' },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
-  bubble: { maxWidth: 300, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
-  mine: { backgroundColor: NAVY, borderBottomRightRadius: 6 },
-  theirs: {
-    backgroundColor: Brand.white,
-    borderBottomLeftRadius: 6,
-    borderWidth: 1,
-    borderColor: Brand.cardBorder,
-  },
-  mineText: { color: Brand.white },
-  theirsText: { color: Brand.title },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: Brand.white,
-    borderTopWidth: 1,
-    borderTopColor: Brand.border,
-  },
-  field: { flex: 1 },
-  send: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

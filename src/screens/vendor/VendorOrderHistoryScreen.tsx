@@ -8,15 +8,12 @@ import { useLoad } from '../../core/hooks/useLoad';
 import { readVendorOrders, type VendorOrder } from '../../core/models/vendor';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
-import { Spinner } from '../../core/ui/LoadView';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
 
 /** The customer's ZazuDoru orders, newest first as the backend sends them. */
 export function VendorOrderHistoryScreen() {
   const load = useLoad(fetchOrders, [], { report: true });
   const state = load.state;
-  // A failed refresh keeps the list that was shown.
-  const orders = state.status === 'idle' ? undefined : state.data;
   const refreshing = state.status === 'loading' && state.refreshing;
 
   return (
@@ -35,32 +32,39 @@ export function VendorOrderHistoryScreen() {
         />
       }
     >
-      {state.status === 'loading' && orders === undefined ? (
-        <Spinner label="Loading vendor orders" testID="vendorOrders.loading" />
-      ) : orders === undefined || orders.length === 0 ? (
-        <EmptyState
-          title="No vendor orders"
-          message="Orders from ZazuDoru vendors will appear here."
-          testID="vendorOrders.empty"
-        />
-      ) : (
-        <FlatList
-          data={orders}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={load.reload}
-              colors={[Brand.orange]}
-              tintColor={Brand.orange}
-            />
-          }
-          testID="vendorOrders.list"
-        />
-      )}
+      {/* A failed refresh keeps the list that was shown. */}
+      <LoadView
+        state={state}
+        loadingLabel="Loading vendor orders"
+        spinnerTestID="vendorOrders.loading"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No vendor orders"
+            message="Orders from ZazuDoru vendors will appear here."
+            testID="vendorOrders.empty"
+          />
+        }
+      >
+        {(orders) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={load.reload}
+                colors={[Brand.orange]}
+                tintColor={Brand.orange}
+              />
+            }
+            testID="vendorOrders.list"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

@@ -8,8 +8,7 @@ import { useLoad } from '../../core/hooks/useLoad';
 import { readVendorShops, shopCountLine, type VendorShop } from '../../core/models/vendor';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, TextField } from '../../core/ui';
-import { Spinner } from '../../core/ui/LoadView';
+import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { CartAction } from './CartAction';
 
@@ -18,9 +17,6 @@ export function ZazuDoruScreen() {
   const [search, setSearch] = useState('');
   // Each search starts a run; only the newest one's answer or failure is applied.
   const load = useLoad(() => fetchShops(search), [], { report: true });
-  const state = load.state;
-  // A failure keeps what was listed before.
-  const shops = state.status === 'loaded' || state.status === 'failed' ? (state.data ?? []) : [];
 
   return (
     <PageShell
@@ -55,26 +51,33 @@ export function ZazuDoruScreen() {
           testID="vendors.search"
         />
       </View>
-      {state.status === 'loading' || state.status === 'idle' ? (
-        <Spinner label="Loading nearby vendors" testID="vendors.loading" />
-      ) : shops.length === 0 ? (
-        <EmptyState
-          title="No nearby vendors"
-          message="Try again or search a different term."
-          onRetry={state.status === 'failed' ? load.retry : undefined}
-          testID="vendors.empty"
-        />
-      ) : (
-        <FlatList
-          data={shops}
-          keyExtractor={(shop, index) => `${shop.vendorId}-${index}`}
-          renderItem={({ item, index }) => <ShopCard shop={item} index={index} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          keyboardShouldPersistTaps="handled"
-          testID="vendors.list"
-        />
-      )}
+      {/* A failure keeps what was listed before. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading nearby vendors"
+        spinnerTestID="vendors.loading"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No nearby vendors"
+            message="Try again or search a different term."
+            onRetry={load.state.status === 'failed' ? load.retry : undefined}
+            testID="vendors.empty"
+          />
+        }
+      >
+        {(shops) => (
+          <FlatList
+            data={shops}
+            keyExtractor={(shop, index) => `${shop.vendorId}-${index}`}
+            renderItem={({ item, index }) => <ShopCard shop={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            keyboardShouldPersistTaps="handled"
+            testID="vendors.list"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

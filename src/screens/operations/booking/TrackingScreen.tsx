@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { dataOf, useLoad } from '../../../core/hooks/useLoad';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
+import { LoadView, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
 import { fetchTrackedJob } from './api';
 import type { TimelineEntry, TrackedJob } from './trackedJob';
 
@@ -18,7 +18,6 @@ export function TrackingScreen() {
   }
 
   const { state } = load;
-  // The job stays on show while another lookup runs; a failed lookup replaces it with its error.
   const job = dataOf(state) ?? null;
 
   const header = (
@@ -35,20 +34,26 @@ export function TrackingScreen() {
         onSubmitEditing={track}
       />
       {state.status === 'loading' ? <Spinner label="Looking up" size="small" style={styles.spinner} /> : null}
-      {state.status === 'failed' ? (
-        <EmptyState
-          title="Could not find job"
-          message={state.error}
-          onRetry={track}
-          testID="tracking.error"
-        />
-      ) : null}
-      {job ? <JobCard job={job} /> : null}
-      {job ? (
-        <View style={styles.section}>
-          <SectionTitle title="Project timeline" />
-        </View>
-      ) : null}
+      {/* The job stays on show under the spinner while another lookup runs; a failed lookup replaces it
+          with its error. */}
+      <LoadView
+        state={state}
+        loadingLabel="Looking up"
+        loading={null}
+        keepData
+        failedTitle="Could not find job"
+        onRetry={track}
+        testID="tracking"
+      >
+        {(found) => (
+          <>
+            <JobCard job={found} />
+            <View style={styles.section}>
+              <SectionTitle title="Project timeline" />
+            </View>
+          </>
+        )}
+      </LoadView>
     </View>
   );
 

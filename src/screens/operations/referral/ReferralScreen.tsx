@@ -6,7 +6,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { expectData, expectList } from '../../../core/api/reply';
 import { copyText } from '../../../core/clipboard';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
+import { dataOf, useLoad } from '../../../core/hooks/useLoad';
 import {
   canWithdraw,
   EMPTY_WALLET,
@@ -20,9 +20,9 @@ import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
+  LoadView,
   PageShell,
   SectionTitle,
-  Spinner,
   StatusChip,
   TextField,
   showMessage,
@@ -32,6 +32,8 @@ import {
 export type WalletPage = { wallet: Wallet; withdrawals: Withdrawal[] };
 
 export const COPY_FAILED = 'Could not copy the referral code';
+
+const EMPTY_PAGE: WalletPage = { wallet: EMPTY_WALLET, withdrawals: [] };
 
 /** The wallet and its withdrawals, asked for at the same time. */
 export async function loadWallet(): Promise<WalletPage> {
@@ -49,12 +51,7 @@ export async function loadWallet(): Promise<WalletPage> {
 export function ReferralScreen() {
   const mounted = useMounted();
   const load = useLoad(loadWallet, [], { report: true });
-  const page = dataOf(load.state);
-  const wallet = page?.wallet ?? EMPTY_WALLET;
-  const withdrawals = page?.withdrawals ?? [];
-
-  const settled = useEverSettled(load.state);
-  const { status } = load.state;
+  const { wallet } = dataOf(load.state) ?? EMPTY_PAGE;
 
   // Kept while the screen lives, so the dialog opens with the last text typed.
   const [upiId, setUpiId] = useState('');
@@ -100,33 +97,34 @@ export function ReferralScreen() {
 
   return (
     <PageShell title="Refer & earn" subtitle="Share Brivane and earn coins" testID="referral.root">
-      {!settled && status === 'loading' ? (
-        <Spinner label="Loading your wallet" />
-      ) : (
-        <FlatList
-          data={withdrawals}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <WithdrawalRow withdrawal={item} index={index} />}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <CodeCard wallet={wallet} onCopy={() => void copy()} />
-              <BusyButton
-                label="Request withdrawal"
-                icon="wallet-outline"
-                onPressed={canWithdraw(wallet) ? openDialog : undefined}
-                testID="referral.withdraw"
-              />
-              <SectionTitle title="Withdrawal history" />
-            </View>
-          }
-          ListEmptyComponent={
-            <Text style={styles.none} testID="referral.history.empty">
-              No withdrawal requests yet.
-            </Text>
-          }
-          contentContainerStyle={styles.list}
-        />
-      )}
+      {/* The spinner belongs to the first load only; a reload keeps the wallet (or its fallbacks) on show. */}
+      <LoadView state={load.state} loadingLabel="Loading your wallet" keepData fallback={EMPTY_PAGE}>
+        {(page) => (
+          <FlatList
+            data={page.withdrawals}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <WithdrawalRow withdrawal={item} index={index} />}
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <CodeCard wallet={page.wallet} onCopy={() => void copy()} />
+                <BusyButton
+                  label="Request withdrawal"
+                  icon="wallet-outline"
+                  onPressed={canWithdraw(page.wallet) ? openDialog : undefined}
+                  testID="referral.withdraw"
+                />
+                <SectionTitle title="Withdrawal history" />
+              </View>
+            }
+            ListEmptyComponent={
+              <Text style={styles.none} testID="referral.history.empty">
+                No withdrawal requests yet.
+              </Text>
+            }
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
       <Portal>
         {/* Drawn only while open, so a closed dialog is gone at once (no fade to wait through). */}
         {dialog !== null ? (
