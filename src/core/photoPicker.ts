@@ -44,7 +44,8 @@ export async function choosePhotos(
   const assets = result.canceled ? [] : (result.assets ?? []);
   if (assets.length === 0) return null;
   // The web picker takes neither the limit nor the quality.
-  return assets.slice(0, limit).map((a) => ({ uri: a.uri, name: a.fileName ?? null }));
+  // On the web the asset also carries the picked file, which the conversion reads without a copy.
+  return assets.slice(0, limit).map((a) => ({ uri: a.uri, name: a.fileName ?? null, file: a.file }));
 }
 
 export async function pickPhotos(limit: number): Promise<PreparedImage[] | null> {
