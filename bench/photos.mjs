@@ -196,7 +196,7 @@ try {
         name === 'app' ? await appRun(browser, sandbox.url, paths) : await baselineRun(browser, paths, sizes);
       samples[name].push(sample);
       console.log(
-        `${(sample.perPhoto / 1000).toFixed(2)} s a photo, longest task ${Math.round(sample.longest)} ms, ` +
+        `${Math.round(sample.perPhoto)} ms a photo, longest task ${Math.round(sample.longest)} ms, ` +
           `+${Math.round(sample.rise / 2 ** 20)} MB a photo`,
       );
     }
@@ -208,7 +208,6 @@ try {
 }
 
 const med = (name, key) => median(samples[name].map((s) => s[key]));
-const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (v) => `${Math.round(v)} ms`;
 const mb = (bytes) => `+${Math.round(bytes / 2 ** 20)} MB`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '');
@@ -229,8 +228,8 @@ const label = `${count} photos of ${PHOTO.width}×${PHOTO.height}`;
 const rows = [
   [
     `photos: time per photo, ${label} (list-a-property form)`,
-    s(app.perPhoto),
-    s(base.perPhoto),
+    ms(app.perPhoto),
+    ms(base.perPhoto),
     ratio(app.perPhoto, base.perPhoto),
     '≤ 1.3×',
     yes(app.perPhoto <= 1.3 * base.perPhoto),
