@@ -129,11 +129,12 @@ export class ReplyCache {
     this.entries.set(key, entry);
     this.bytes += entry.plain.length;
     this.evict(key);
-    // Until the compressed copies are ready the plain bytes are sent.
+    // Until the compressed copies are ready the plain bytes are sent. Brotli 7 takes a few ms a megabyte on
+    // zlib's threads; 11 would shave a fifth more off at a second a megabyte.
     void Promise.all([
       brotli(entry.plain, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: 7,
           [constants.BROTLI_PARAM_SIZE_HINT]: entry.plain.length,
         },
       }),
