@@ -28,11 +28,11 @@ interface Entry {
   gz?: Buffer;
 }
 
-/** The meta key that holds a version counter. */
-const metaKey = (name: string) => `version:${name}`;
+/** Version counters are kept in the meta table under this prefix. */
+const VERSION_PREFIX = 'version:';
 
 /** The current value of a version counter ("0" before its first change). */
-export const currentVersion = (db: Db, name: string) => getMeta(db, metaKey(name)) ?? '0';
+export const currentVersion = (db: Db, name: string) => getMeta(db, VERSION_PREFIX + name) ?? '0';
 
 /**
  * SQL for triggers that move a version counter on every insert, update and delete of `table`. `name` is an SQL
@@ -41,7 +41,7 @@ export const currentVersion = (db: Db, name: string) => getMeta(db, metaKey(name
  */
 export function versionTriggers(table: string, name: string): string {
   const bump = (row: 'NEW' | 'OLD') =>
-    `INSERT INTO meta (key, value) VALUES ('version:' || (${name.replaceAll('ROW.', `${row}.`)}), 1)
+    `INSERT INTO meta (key, value) VALUES ('${VERSION_PREFIX}' || (${name.replaceAll('ROW.', `${row}.`)}), 1)
        ON CONFLICT(key) DO UPDATE SET value = value + 1;`;
   return `
     CREATE TRIGGER ${table}_version_insert AFTER INSERT ON ${table} BEGIN ${bump('NEW')} END;
@@ -64,15 +64,16 @@ export async function jsonList<T>(items: readonly T[], toJson: (item: T) => unkn
   return Buffer.from(parts.join(''));
 }
 
-/** Whether an accept-encoding header allows `coding` (a q of 0 refuses it). */
+/** Whether an accept-encoding header allows `coding`: named, or "*" when it is not named; a q of 0 refuses. */
 export function accepts(header: string | undefined, coding: 'br' | 'gzip'): boolean {
+  const weights = new Map<string, number>();
   for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((s) => s.trim());
-    if (name !== coding && name !== '*') continue;
+    const [name = '', ...params] = part.split(';').map((s) => s.trim());
     const q = params.find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
   }
-  return false;
+  const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+  return weight > 0;
 }
 
 export class ReplyCache {

@@ -172,6 +172,8 @@ describe('accept-encoding', () => {
     ['br;q=0, gzip', 'br', false],
     ['br; q=0.5', 'br', true],
     ['*', 'br', true],
+    ['*, br;q=0', 'br', false],
+    ['br;q=0, *', 'gzip', true],
     ['identity', 'br', false],
   ];
   for (const [header, coding, expected] of cases) {
