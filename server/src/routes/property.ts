@@ -34,6 +34,7 @@ import {
 } from '../property/schemas.ts';
 import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
 import { properties as seedProperties } from '../seed/directory.ts';
+import { copyOf, LARGE, stepsBefore } from '../seed/large.ts';
 import { readUpload, registerUploads, storePhotos } from '../uploads.ts';
 
 // Property hub: listings for sale and rent, enquiries to their owners, a paid listing with its photos, and
@@ -148,6 +149,14 @@ const migrations = [
       );
       CREATE INDEX property_bookings_property ON property_bookings(property_id, check_in);
       CREATE INDEX property_bookings_customer ON property_bookings(customer_id);
+    `,
+  },
+  {
+    // Thousands of listings: a page of the browse list read in its order by index, with or without a type.
+    id: 'property/3',
+    sql: `
+      CREATE INDEX properties_list ON properties(status, listing_type, created_at DESC, id DESC);
+      CREATE INDEX properties_list_all ON properties(status, created_at DESC, id DESC);
     `,
   },
 ];
@@ -665,6 +674,7 @@ export const propertyArea: Area = {
     );
     const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
     const rooms = ['Living room', 'Bedroom', 'Kitchen'];
+    const pictures: string[][] = [];
     seedProperties.forEach((p, i) => {
       // Newest first in the lists: the first seeded listing is the most recent.
       const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
@@ -687,19 +697,41 @@ export const propertyArea: Area = {
           created,
         ).lastInsertRowid,
       );
+      pictures.push([]);
       for (let n = 0; n < p.photos; n++) {
         const label = n === 0 ? p.title : `${rooms[n - 1] ?? 'Room'} · ${p.locality}`;
-        addImage.run(
-          id,
-          n,
-          image(`property/listing-${i + 1}-${n + 1}.svg`, {
-            label,
-            color: p.color,
-            variant: n,
-          }),
-        );
+        const path = image(`property/listing-${i + 1}-${n + 1}.svg`, { label, color: p.color, variant: n });
+        addImage.run(id, n, path);
+        pictures[i]!.push(path);
       }
     });
+    if (seed !== 'large') return;
+
+    // Older copies of the demo listings, an hour apart, with the same pictures.
+    const oldest = new Date(Date.UTC(2025, 9, 20 - seedProperties.length, 9, 0, 0)).toISOString();
+    for (let n = 0; n < LARGE.listings - seedProperties.length; n++) {
+      const { base: p, index, lot } = copyOf(seedProperties, n);
+      const id = Number(
+        insert.run(
+          `${p.title} · ${lot}`,
+          p.description,
+          p.listingType,
+          p.propertyType,
+          p.bhkType,
+          p.builtUpArea,
+          p.price,
+          p.address,
+          p.locality,
+          p.city,
+          p.pincode,
+          p.owner,
+          p.ownerMobile,
+          ACTIVE,
+          stepsBefore(oldest, n, 60),
+        ).lastInsertRowid,
+      );
+      pictures[index]!.forEach((path, position) => addImage.run(id, position, path));
+    }
   },
   eraseCustomer(db, customerId) {
     db.prepare(
