@@ -32,11 +32,6 @@ const notYetOnClients = [
   'src/screens/property/PropertyDetailScreen.tsx',
   'src/screens/property/PropertyEnquiriesScreen.tsx',
   'src/screens/property/PropertyListScreen.tsx',
-  'src/screens/vendor/VendorCartScreen.tsx',
-  'src/screens/vendor/VendorChatScreen.tsx',
-  'src/screens/vendor/VendorDetailScreen.tsx',
-  'src/screens/vendor/VendorOrderHistoryScreen.tsx',
-  'src/screens/vendor/ZazuDoruScreen.tsx',
 ];
 
 module.exports = defineConfig([
