@@ -19,10 +19,6 @@ const clientOnly = [
 // client leaves the list.
 const notYetOnClients = [
   'src/screens/catalog/AiSearchScreen.tsx',
-  'src/screens/operations/inquiries/InquiriesScreen.tsx',
-  'src/screens/operations/inquiries/InquiryChatScreen.tsx',
-  'src/screens/operations/inquiries/InquiryDetailScreen.tsx',
-  'src/screens/operations/inquiries/InquiryFormScreen.tsx',
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
   'src/screens/operations/referral/ReferralScreen.tsx',
