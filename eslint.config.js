@@ -21,7 +21,6 @@ const notYetOnClients = [
   'src/screens/catalog/AiSearchScreen.tsx',
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-  'src/screens/operations/referral/ReferralScreen.tsx',
   'src/screens/property/ActivityList.tsx',
   'src/screens/property/MyListingsScreen.tsx',
   'src/screens/property/MyPropertyBookingsScreen.tsx',
