@@ -18,7 +18,6 @@ const clientOnly = [
 // Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
 // client leaves the list.
 const notYetOnClients = [
-  'src/screens/catalog/AiSearchScreen.tsx',
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
   'src/screens/property/ActivityList.tsx',
