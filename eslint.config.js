@@ -18,25 +18,14 @@ const clientOnly = [
 // Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
 // client leaves the list.
 const notYetOnClients = [
-  'src/screens/catalog/AiSearchScreen.tsx',
-  'src/screens/operations/inquiries/InquiriesScreen.tsx',
-  'src/screens/operations/inquiries/InquiryChatScreen.tsx',
-  'src/screens/operations/inquiries/InquiryDetailScreen.tsx',
-  'src/screens/operations/inquiries/InquiryFormScreen.tsx',
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-  'src/screens/operations/referral/ReferralScreen.tsx',
   'src/screens/property/ActivityList.tsx',
   'src/screens/property/MyListingsScreen.tsx',
   'src/screens/property/MyPropertyBookingsScreen.tsx',
   'src/screens/property/PropertyDetailScreen.tsx',
   'src/screens/property/PropertyEnquiriesScreen.tsx',
   'src/screens/property/PropertyListScreen.tsx',
-  'src/screens/vendor/VendorCartScreen.tsx',
-  'src/screens/vendor/VendorChatScreen.tsx',
-  'src/screens/vendor/VendorDetailScreen.tsx',
-  'src/screens/vendor/VendorOrderHistoryScreen.tsx',
-  'src/screens/vendor/ZazuDoruScreen.tsx',
 ];
 
 module.exports = defineConfig([

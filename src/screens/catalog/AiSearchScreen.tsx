@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { errorText, expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
-import { readBase64 } from '../../core/fileBase64';
+import { errorText } from '../../core/api/reply';
+import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { ImageOptimizer } from '../../core/imageOptimizer';
-import { readAssistantResults, type AssistantResult, type AssistantTurn } from '../../core/models/assistant';
+import type { AssistantResult, AssistantTurn } from '../../core/models/assistant';
 import { choosePhotos, PREPARE_FAILED } from '../../core/photoPicker';
 import { releasePreviews } from '../../core/previewUrls';
 import { AppStore } from '../../core/store/AppStore';
@@ -15,9 +13,8 @@ import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, PageShell, showMessage, useMounted } from '../../core/ui';
 import { ChatInputBar, ChatList } from '../../core/ui/chat';
 import { aiSearchBody } from './aiSearchBody';
+import { askAssistant } from './api';
 
-export const NO_ANSWER = 'I could not find a matching answer.';
-export const ASSISTANT_REFUSED = 'The assistant could not answer. Please try again.';
 /** The room photo is picked at this quality, then converted like every upload. */
 export const ROOM_PHOTO_QUALITY = 0.85;
 
@@ -64,24 +61,16 @@ export function AiSearchScreen() {
     append({ isUser: true, text, results: [] });
     setQuestion('');
     setRunning((n) => n + 1);
-    const store = AppStore.instance;
-    const body = aiSearchBody(text, turns.current, conversationId.current, store.mobile);
+    const body = aiSearchBody(text, turns.current, conversationId.current, AppStore.instance.mobile);
     // Taken now, so a second question sent before this one is answered does not carry it again.
     const room = photo.current && !photo.current.sent ? photo.current.uri : null;
     if (room) photo.current = { uri: room, sent: true };
+    // The send keeps its own failure handling: a failure is an answer bubble, not a message.
     try {
-      if (room) body.photo = await readBase64(room);
-      const reply = await ApiClient.aiSearch(body, store.token);
-      // A refusal with a 2xx status is an error bubble with its message, not "no matching answer".
-      const data = JsonValue.map(expectData(reply, ASSISTANT_REFUSED));
+      const answer = await askAssistant(body, room);
       if (!mounted()) return;
-      const id = JsonValue.string(data.conversationId);
-      if (id !== '') conversationId.current = id;
-      append({
-        isUser: false,
-        text: JsonValue.string(data.answer, NO_ANSWER),
-        results: readAssistantResults(data.results),
-      });
+      if (answer.conversationId !== null) conversationId.current = answer.conversationId;
+      append({ isUser: false, text: answer.text, results: answer.results });
     } catch (e) {
       if (!mounted()) return;
       // The photo did not reach the assistant: the next question takes it, unless it was replaced.
@@ -93,8 +82,10 @@ export function AiSearchScreen() {
     }
   }
 
-  async function pickImage() {
-    try {
+  // Not exclusive: a web gallery that never reports a cancel must not hold the button. A failure keeps the
+  // photo attached before.
+  const [pickImage] = useBusyAction(
+    async () => {
       const chosen = await choosePhotos(1, { quality: ROOM_PHOTO_QUALITY });
       if (chosen === null || !mounted()) return;
       const prepared = await ImageOptimizer.toWebp(chosen[0]!);
@@ -103,11 +94,9 @@ export function AiSearchScreen() {
         return;
       }
       attach({ uri: prepared.uri, sent: false });
-    } catch {
-      // The photo attached before stays.
-      if (mounted()) showMessage(PREPARE_FAILED, { error: true });
-    }
-  }
+    },
+    { exclusive: false, onError: () => showMessage(PREPARE_FAILED, { error: true }) },
+  );
 
   const busy = running > 0;
   const addPhoto = (

@@ -1,6 +1,18 @@
-import { ApiClient } from '../../core/api/ApiClient';
+import { ApiClient, type AiSearchBody } from '../../core/api/ApiClient';
+import { readBase64 } from '../../core/fileBase64';
 import { TOKEN, signedInStore } from '../../testing';
-import { fetchProfessionalPage, fetchProfessionals, fetchServicePage, searchCatalogue } from './api';
+import {
+  ASSISTANT_REFUSED,
+  askAssistant,
+  fetchProfessionalPage,
+  fetchProfessionals,
+  fetchServicePage,
+  NO_ANSWER,
+  searchCatalogue,
+  type AssistantAnswer,
+} from './api';
+
+jest.mock('../../core/fileBase64', () => ({ readBase64: jest.fn() }));
 
 signedInStore();
 
@@ -117,5 +129,88 @@ describe('fetchProfessionalPage', () => {
   it('fails on a refusal with the page text', async () => {
     jest.spyOn(ApiClient, 'getProfessionalDetail').mockResolvedValue({ success: false, message: '' });
     await expect(fetchProfessionalPage(5)).rejects.toThrow('Unable to load professional details');
+  });
+});
+
+describe('askAssistant', () => {
+  const question: AiSearchBody = {
+    query: 'Sliding window price?',
+    conversationId: null,
+    mobile: '9876543210',
+    history: [{ role: 'user', text: 'Sliding window price?' }],
+  };
+
+  it.each<[string, unknown, AssistantAnswer]>([
+    [
+      'an answer with its id and results',
+      {
+        success: true,
+        data: {
+          conversationId: 'conv_1',
+          answer: 'From ₹3500',
+          results: [{ title: 'Sliding Window', price: 3500 }],
+        },
+      },
+      {
+        conversationId: 'conv_1',
+        text: 'From ₹3500',
+        results: [{ title: 'Sliding Window', kind: '', price: '₹3500' }],
+      },
+    ],
+    [
+      'an empty id, which keeps the one held',
+      { success: true, data: { conversationId: '', answer: 'Yes' } },
+      { conversationId: null, text: 'Yes', results: [] },
+    ],
+    [
+      'an id sent as a number',
+      { success: true, data: { conversationId: 41, answer: 'Yes' } },
+      { conversationId: '41', text: 'Yes', results: [] },
+    ],
+    [
+      'no answer text',
+      { success: true, data: { conversationId: 'conv_1' } },
+      { conversationId: 'conv_1', text: NO_ANSWER, results: [] },
+    ],
+    [
+      'an empty answer, shown as it is',
+      { success: true, data: { answer: '' } },
+      { conversationId: null, text: '', results: [] },
+    ],
+    [
+      'data that is no map',
+      { success: true, data: 'Hello' },
+      { conversationId: null, text: NO_ANSWER, results: [] },
+    ],
+  ])('reads %s', async (_, reply, answer) => {
+    const search = jest.spyOn(ApiClient, 'aiSearch').mockResolvedValue(reply);
+
+    expect(await askAssistant(question, null)).toEqual(answer);
+    expect(search).toHaveBeenCalledWith(question, TOKEN);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal with its message', { success: false, message: 'Assistant offline' }, 'Assistant offline'],
+    ['a refusal without one', { success: false }, ASSISTANT_REFUSED],
+    ['an answer without success', { data: { answer: 'Yes' } }, ASSISTANT_REFUSED],
+    ['an HTML page', '<html>Bad gateway</html>', ASSISTANT_REFUSED],
+  ])('fails on %s', async (_, reply, text) => {
+    jest.spyOn(ApiClient, 'aiSearch').mockResolvedValue(reply);
+    await expect(askAssistant(question, null)).rejects.toThrow(text);
+  });
+
+  it('sends a room photo as base64 after the four keys, and fails when it cannot be read', async () => {
+    const search = jest.spyOn(ApiClient, 'aiSearch').mockResolvedValue({ success: true, data: {} });
+    jest.mocked(readBase64).mockResolvedValueOnce('UklGR…');
+
+    await askAssistant(question, 'blob:room.webp');
+
+    expect(readBase64).toHaveBeenCalledWith('blob:room.webp');
+    expect(search.mock.calls[0]![0]).toEqual({ ...question, photo: 'UklGR…' });
+    expect(question).not.toHaveProperty('photo');
+
+    jest.mocked(readBase64).mockRejectedValueOnce(new Error('The photo could not be read.'));
+    await expect(askAssistant(question, 'blob:gone')).rejects.toThrow('The photo could not be read.');
+    expect(search).toHaveBeenCalledTimes(1);
   });
 });

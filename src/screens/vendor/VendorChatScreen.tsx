@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readVendorChat, readVendorMessages, type VendorMessage } from '../../core/models/vendor';
-import { AppStore } from '../../core/store/AppStore';
+import type { VendorMessage } from '../../core/models/vendor';
 import { LoadView, PageShell, useMounted } from '../../core/ui';
 import { ChatInputBar, ChatList } from '../../core/ui/chat';
 import type { ScreenProps } from '../../navigation/routes';
+import { fetchVendorMessages, openVendorChat, sendVendorMessage } from './api';
 
 type Props = ScreenProps<'VendorChatScreen'>;
 
@@ -25,16 +23,10 @@ export function VendorChatScreen({ route }: Props) {
   // quick sends end on the list that holds both.
   const load = useLoad(
     async () => {
-      const store = AppStore.instance;
-      const chat = readVendorChat(
-        expectData(
-          await ApiClient.vendorChat(vendorId, store.mobile, store.userName, store.token),
-          'Could not open the chat',
-        ),
-      );
-      chatId.current = chat.chatId;
-      const reply = await ApiClient.vendorMessages(chat.chatId, store.mobile, store.token);
-      return readVendorMessages(expectData(reply, 'Could not load the messages'));
+      // Kept even when the messages then fail: the chat is open, so sending works.
+      const { chatId: id } = await openVendorChat(vendorId);
+      chatId.current = id;
+      return fetchVendorMessages(id);
     },
     [vendorId],
     { report: true },
@@ -48,13 +40,7 @@ export function VendorChatScreen({ route }: Props) {
       const message = text.trim();
       if (id === null || message === '') return;
       setText('');
-      const store = AppStore.instance;
-      const reply = await ApiClient.vendorSendMessage(
-        id,
-        { customerMobile: store.mobile, customerName: store.userName, messageText: message },
-        store.token,
-      );
-      expectData(reply, 'Could not send the message');
+      await sendVendorMessage(id, message);
       if (!mounted()) return;
       load.reload();
     },

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readVendorShops, shopCountLine, type VendorShop } from '../../core/models/vendor';
-import { AppStore } from '../../core/store/AppStore';
+import { shopCountLine, type VendorShop } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
+import { fetchShops } from './api';
 import { CartAction } from './CartAction';
 
 /** The ZazuDoru directory: nearby vendor shops, searchable, with the orders and the vendor cart. */
@@ -111,13 +109,6 @@ function ShopCard({ shop, index }: { shop: VendorShop; index: number }) {
 
 function Separator() {
   return <View style={styles.separator} />;
-}
-
-/** The shops near the customer: the trimmed search text, left out when blank. */
-async function fetchShops(text: string): Promise<VendorShop[]> {
-  const search = text.trim();
-  const reply = await ApiClient.vendorShops(search === '' ? null : search, AppStore.instance.token);
-  return readVendorShops(expectData(reply, 'Could not load nearby vendors'));
 }
 
 const styles = StyleSheet.create({

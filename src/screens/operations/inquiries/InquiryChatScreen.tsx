@@ -1,24 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData, expectList } from '../../../core/api/reply';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
-import { readInquiryMessage, type InquiryMessage } from '../../../core/models/inquiry';
-import { AppStore } from '../../../core/store/AppStore';
+import type { InquiryMessage } from '../../../core/models/inquiry';
 import { LoadView, PageShell, useMounted } from '../../../core/ui';
 import { ChatInputBar, ChatList } from '../../../core/ui/chat';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchThread, sendInquiryMessage } from './api';
 
 type Props = ScreenProps<'InquiryChatScreen'>;
-
-export const SEND_FAILED = 'Message could not be sent';
-
-export async function loadThread(inquiryId: number): Promise<InquiryMessage[]> {
-  const reply = await ApiClient.inquiryMessages(inquiryId, AppStore.instance.token);
-  return expectList(reply, 'Could not load the project chat').map(readInquiryMessage);
-}
 
 /**
  * The thread of one inquiry: loaded on open and after each message sent, never polled. Sends do not wait
@@ -27,7 +18,7 @@ export async function loadThread(inquiryId: number): Promise<InquiryMessage[]> {
 export function InquiryChatScreen({ route }: Props) {
   const { inquiryId } = route.params;
   const mounted = useMounted();
-  const load = useLoad(() => loadThread(inquiryId), [inquiryId], { report: true });
+  const load = useLoad(() => fetchThread(inquiryId), [inquiryId], { report: true });
   const [text, setText] = useState('');
 
   // No busy state: each message goes out; the text is not put back after a failure, the customer sees
@@ -37,14 +28,7 @@ export function InquiryChatScreen({ route }: Props) {
       const message = text.trim();
       if (message === '') return;
       setText('');
-      const store = AppStore.instance;
-      const reply = await ApiClient.inquirySendMessage(
-        inquiryId,
-        { senderName: store.userName, message },
-        store.token,
-      );
-      // A 2xx answer that says no (a locked chat, a text too long) is not a sent message.
-      expectData(reply, SEND_FAILED);
+      await sendInquiryMessage(inquiryId, message);
       if (!mounted()) return;
       load.reload();
     },

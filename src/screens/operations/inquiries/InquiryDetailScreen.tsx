@@ -1,35 +1,27 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
 import { useLoad } from '../../../core/hooks/useLoad';
 import {
   canStartProject,
   EMPTY_INQUIRY,
-  readInquiryDetail,
   type InquiryDetail,
   type RequirementLine,
 } from '../../../core/models/inquiry';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand } from '../../../core/theme/AppTheme';
 import { BusyButton, GlassCard, LoadView, PageShell, SectionTitle, StatusChip } from '../../../core/ui';
 import { push } from '../../../navigation/nav';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchInquiry } from './api';
 import { inquiryPaymentRow } from './inquiryPayment';
 
 type Props = ScreenProps<'InquiryDetailScreen'>;
 
-export async function loadInquiry(inquiryId: number): Promise<InquiryDetail> {
-  const reply = await ApiClient.inquiryDetail(inquiryId, AppStore.instance.token);
-  return readInquiryDetail(expectData(reply, 'Could not load this inquiry'));
-}
-
 export function InquiryDetailScreen({ route }: Props) {
   const { inquiryId } = route.params;
-  const load = useLoad(() => loadInquiry(inquiryId), [inquiryId], { report: true });
+  const load = useLoad(() => fetchInquiry(inquiryId), [inquiryId], { report: true });
   const checkout = useGatewayCheckout(inquiryPaymentRow(inquiryId, load.reloadAndWait));
 
   const refresh = (
