@@ -18,6 +18,10 @@ jest.mock('expo-secure-store', () => {
 });
 // The map SDK's own jest set-up: its native modules, mocked.
 require('@rnmapbox/maps/setup-jest');
+// The connection library's own mock: online, with a listener that tests can call.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-razorpay', () => ({ open: jest.fn(), onExternalWalletSelection: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

@@ -5,13 +5,14 @@ import type { Browser } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   lastOtp,
   launchBrowser,
   messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 describe('signing up and in', () => {
@@ -70,7 +71,7 @@ describe('signing up and in', () => {
   it('checks the form before asking the backend', async () => {
     const { page } = await openApp(browser, sandbox, 'signin-validation');
     await page.getByTestId('auth.signin.submit').click();
-    assert.equal(await messageText(page), 'Enter email or mobile');
+    await expectMessage(page, 'Enter email or mobile');
     await page.getByLabel('Email or mobile').fill(demo.mobile);
     await page.getByLabel('Password', { exact: true }).fill('12345');
     await page.getByTestId('auth.signin.submit').click();

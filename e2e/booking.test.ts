@@ -5,12 +5,12 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 const SEEDED_CODE = 'QNBSW24X7K1';
@@ -374,7 +374,7 @@ describe('services, booking and tracking', () => {
     // An unknown code replaces the result with the error panel; "Try again" asks once more.
     await field.fill('QNBZZZZ0000');
     await field.press('Enter');
-    const panel = tracking.getByTestId('tracking.error');
+    const panel = tracking.getByTestId('tracking.failed');
     await panel.getByText('Could not find job', { exact: true }).waitFor();
     await panel.getByText('Job not found', { exact: true }).waitFor();
     assert.equal(await job.count(), 0, 'the earlier result is removed');
@@ -554,7 +554,7 @@ describe('services, booking and tracking', () => {
     await search.getByRole('button', { name: 'Plumbing Repair, service', exact: true }).click();
     assert.equal((await gone).status(), 404);
     const service = page.getByTestId('service.root');
-    assert.equal(await messageText(page), 'Service not found');
+    await expectMessage(page, 'Service not found');
     await service.getByTestId('service.glyph').getByText('🔧').waitFor();
     await service.getByText('Professional service for your space.', { exact: true }).waitFor();
     await service.getByText('No reviews yet.', { exact: true }).waitFor();
@@ -589,7 +589,7 @@ describe('services, booking and tracking', () => {
     // Nine digits: the screen refuses before sending anything.
     await mobile.fill('987654321');
     await submit.click();
-    assert.equal(await messageText(page), 'Valid 10-digit mobile required');
+    await expectMessage(page, 'Valid 10-digit mobile required');
     assert.equal(creates, 0);
     await settled(page);
     await shot('short-mobile');
@@ -601,7 +601,7 @@ describe('services, booking and tracking', () => {
     await submit.click();
     assert.equal((await refused).status(), 400);
     await page.waitForFunction((old) => !old?.isConnected, shown);
-    assert.equal(await messageText(page), 'Valid 10-digit mobile required');
+    await expectMessage(page, 'Valid 10-digit mobile required');
     assert.equal(creates, 1);
     assert.equal(await type.inputValue(), 'Window Grille', 'the form keeps what was typed');
     assert.equal(await mobile.inputValue(), '98765abcde');

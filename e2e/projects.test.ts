@@ -6,13 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import { deflateSync, crc32 } from 'node:zlib';
 import {
   demo,
+  expectMessage,
   lastOtp,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 /** A small solid-colour PNG, so the strip's thumbnails show. */
@@ -93,7 +93,7 @@ describe('projects, referral wallet and assistant', () => {
     await page.getByTestId('inquiryForm.photo.1').waitFor();
     await shot('form');
     await page.getByTestId('inquiryForm.submit').click();
-    assert.equal(await messageText(page), 'Inquiry submitted');
+    await expectMessage(page, 'Inquiry submitted');
     await page.getByTestId('professional.inquire').waitFor();
 
     // The profile's "Inquiries" tile: the new one is pending.
@@ -122,7 +122,7 @@ describe('projects, referral wallet and assistant', () => {
     assert.match(await page.getByTestId('sandbox-checkout-amount').innerText(), /28,?000/);
     await shot('checkout');
     await page.getByTestId('sandbox-checkout-pay').click();
-    assert.equal(await messageText(page), 'Advance paid. Project chat is now unlocked.');
+    await expectMessage(page, 'Advance paid. Project chat is now unlocked.');
     await page.getByTestId('inquiry.chat').waitFor();
     assert.equal(await page.getByTestId('inquiry.start').count(), 0);
     await detail.getByText('Advance paid', { exact: true }).waitFor();
@@ -190,12 +190,12 @@ describe('projects, referral wallet and assistant', () => {
     await dialog.getByLabel('UPI ID', { exact: true }).fill('asha.patil');
     await shot('dialog');
     await page.getByTestId('referral.submit').click();
-    assert.equal(await messageText(page), 'Enter a valid UPI ID, like name@bank');
+    await expectMessage(page, 'Enter a valid UPI ID, like name@bank');
     assert.equal(await dialog.getByLabel('UPI ID', { exact: true }).inputValue(), 'asha.patil');
 
     await dialog.getByLabel('UPI ID', { exact: true }).fill('asha.patil@okaxis');
     await page.getByTestId('referral.submit').click();
-    assert.equal(await messageText(page), 'Withdrawal request submitted');
+    await expectMessage(page, 'Withdrawal request submitted');
     await dialog.waitFor({ state: 'detached' });
     const row = page.getByTestId('referral.withdrawal.0');
     await row.getByText('300 coins · ₹150').waitFor();

@@ -5,12 +5,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 // The property hub in Chromium: browse and enquire, list with photos (converted to WebP in the browser),
@@ -194,7 +194,7 @@ describe('the property hub', () => {
     await dialog.getByLabel('Message', { exact: true }).fill('Is it free from the 1st?');
     await shot('enquiry');
     await page.getByTestId('property.enquiry.send').click();
-    assert.equal(await messageText(page), 'Enquiry sent to the owner');
+    await expectMessage(page, 'Enquiry sent to the owner');
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByLabel('Back', { exact: true }).last().click();
@@ -232,7 +232,7 @@ describe('the property hub', () => {
     await sheet.getByText('Brivane Property', { exact: true }).waitFor();
     await shot('fee-sheet');
     await payInSheet(page);
-    assert.equal(await messageText(page), 'Property submitted');
+    await expectMessage(page, 'Property submitted');
     await page.getByTestId('property.hub').waitFor();
 
     const listed = await myListings();
@@ -300,15 +300,17 @@ describe('the property hub', () => {
     const before = (await myListings()).length;
     await page.getByTestId('property.hub.List property').click();
     await fillListing(page, 'Flat sent twice');
-    // A photo the browser cannot read (HEIC, or no image at all): one clear line, nothing selected.
+    // A good photo picked with one the browser cannot read (HEIC, or no image at all): the whole pick fails
+    // with one clear line, nothing selected.
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('property.listForm.photos').click();
     await (
       await chooser
     ).setFiles([
+      { name: 'hall.png', mimeType: 'image/png', buffer: await drawn(page, 640, 480, 'image/png') },
       { name: 'IMG_0001.heic', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really') },
     ]);
-    assert.equal(await messageText(page), 'Unable to prepare selected images.');
+    await expectMessage(page, 'Unable to prepare selected images.');
     await page.getByTestId('property.listForm.photos').getByText('Add property photos').waitFor();
     // Later checks read the notice shown: let this one go first.
     await page.getByText('Unable to prepare selected images.', { exact: true }).waitFor({ state: 'hidden' });
@@ -324,12 +326,12 @@ describe('the property hub', () => {
     });
     await page.getByTestId('property.listForm.submit').click();
     await payInSheet(page);
-    assert.equal(await messageText(page), 'Something went wrong on the sandbox. Please try again.');
+    await expectMessage(page, 'Something went wrong on the sandbox. Please try again.');
     await page.getByTestId('property.listForm.paid').waitFor();
     assert.equal(await page.getByTestId('property.listForm.payAgain').count(), 0);
     await shot('held-proof');
     await page.getByTestId('property.listForm.submit').click();
-    assert.equal(await messageText(page), 'Property submitted');
+    await expectMessage(page, 'Property submitted');
     await page.getByTestId('property.hub').waitFor();
     assert.deepEqual(asked, [
       '/api/mobile/property/listing-fee-order',
@@ -362,7 +364,7 @@ describe('the property hub', () => {
     await sheet.waitFor();
     await sheet.getByText('Booking advance for 2 nights', { exact: true }).waitFor();
     await payInSheet(page);
-    assert.equal(await messageText(page), 'Rental booking confirmed');
+    await expectMessage(page, 'Rental booking confirmed');
     await page.getByTestId('property.detail').waitFor();
 
     const bookings = (await api(`property/my-bookings/${demo.mobile}`)) as Json[];

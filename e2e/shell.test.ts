@@ -5,12 +5,12 @@ import type { Browser } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 describe('the signed-in app', () => {
@@ -114,7 +114,7 @@ describe('the signed-in app', () => {
     await page.getByText('Your space, beautifully managed.').waitFor();
 
     await signIn(page, demo.mobile, demo.password);
-    assert.match(await messageText(page), /invalid/i);
+    await expectMessage(page, /invalid/i);
     await shot('old-sign-in-refused');
   });
 });

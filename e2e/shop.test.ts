@@ -5,12 +5,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 // Products the flows buy, all in stock ("Glass Railing Spigot" is not and is left alone). Their sums put the
@@ -218,7 +218,7 @@ describe('the shop and its payments', () => {
     const pay = await onlineCheckout(page);
     await pay.click();
     await (await sandboxSheet(page)).getByTestId('sandbox-checkout-fail').click();
-    assert.match(await messageText(page), /^Payment failed: /);
+    await expectMessage(page, /^Payment failed: /);
     await page.getByTestId('sandbox-checkout').waitFor({ state: 'detached' });
     const checkout = page.getByTestId('checkout.root');
     // ₹1580 with 18 % GST: the cart is still there.
@@ -273,7 +273,7 @@ describe('the shop and its payments', () => {
     await pay.click();
     await (await sandboxSheet(page)).getByTestId('sandbox-checkout-pay').click();
     await pay.getByText('Retry verification', { exact: true }).waitFor();
-    assert.match(await messageText(page), /something went wrong/i);
+    await expectMessage(page, /something went wrong/i);
     await settled(page.getByTestId('message.error'));
     await shot('retry-verification');
 

@@ -5,12 +5,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   demo,
+  expectMessage,
   launchBrowser,
-  messageText,
   openApp,
+  type Sandbox,
   signIn,
   startSandbox,
-  type Sandbox,
 } from './support/harness';
 
 // Seeded shops and products the flows use (server/src/seed/vendors.ts).
@@ -73,7 +73,7 @@ describe('ZazuDoru vendors', () => {
 
   async function add(page: Page, name: string) {
     await product(page, name).getByRole('button', { name: 'Add to vendor cart', exact: true }).click();
-    assert.equal(await messageText(page), 'Added to vendor cart');
+    await expectMessage(page, 'Added to vendor cart');
   }
 
   it('searches, fills the cart from one shop, pays and finds the paid order', async () => {
@@ -131,7 +131,7 @@ describe('ZazuDoru vendors', () => {
     assert.equal(await checkout.count(), 1, 'one checkout screen');
     const create = page.getByTestId('vendorCheckout.create');
     await create.click();
-    assert.equal(await messageText(page), 'Enter a delivery address');
+    await expectMessage(page, 'Enter a delivery address');
     await checkout.getByLabel('Delivery address', { exact: true }).fill(ADDRESS);
     await shot('checkout');
 
@@ -257,7 +257,7 @@ describe('ZazuDoru vendors', () => {
     const create = page.getByTestId('vendorCheckout.create');
     await create.click();
     await (await sandboxSheet(page)).getByTestId('sandbox-checkout-fail').click();
-    assert.match(await messageText(page), /^Payment failed: /);
+    await expectMessage(page, /^Payment failed: /);
     await page.getByTestId('sandbox-checkout').waitFor({ state: 'detached' });
     assert.equal(await checkout.getByLabel('Delivery address', { exact: true }).inputValue(), ADDRESS);
     await create.getByText('Create order', { exact: true }).waitFor();

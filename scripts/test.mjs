@@ -1,4 +1,5 @@
-// The whole check, in order: types, lint, format, app and server tests, web export, then the browser flows.
+// The whole check, in order: types, lint, format, app and server tests, the Android project (generated offline
+// into a temporary folder and checked), web export, then the browser flows.
 // Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -66,6 +67,14 @@ if (hasServer) {
   );
   countNodeTests('server tests', server.out, server.ok);
 }
+
+const android = run(
+  'Android project',
+  process.execPath,
+  ['--test', '--test-reporter=tap', join('scripts', 'android-project', 'android.test.mjs')],
+  { capture: true },
+);
+countNodeTests('Android project', android.out, android.ok);
 
 const built = step('web export', 'node', ['scripts/build-web.mjs', '--force']);
 

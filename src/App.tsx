@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from './core/ui/MessageHost';
+import { OfflineBanner } from './core/ui/OfflineBanner';
 import { WideFrame } from './core/ui/WideFrame';
 import { appLinking, keepToOneSide } from './navigation/linking';
 import { navigationRef } from './navigation/nav';
@@ -34,8 +35,9 @@ const navTheme = {
 };
 
 /**
- * The root: safe area, navigation stack from the splash, and the one message host. The UI library's theme
- * comes with each lazily loaded screen (see lazyScreen), keeping the library out of the start-up bundle.
+ * The root: safe area, navigation stack from the splash, the one message host and the offline banner. The
+ * UI library's theme comes with each lazily loaded screen (see lazyScreen), keeping the library out of the
+ * start-up bundle.
  */
 export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
@@ -58,6 +60,7 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />
+        <OfflineBanner />
       </WideFrame>
     </SafeAreaProvider>
   );

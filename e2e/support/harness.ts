@@ -116,3 +116,23 @@ export async function messageText(page: Page): Promise<string> {
   await bar.waitFor({ state: 'visible' });
   return (await bar.innerText()).trim();
 }
+
+/**
+ * Waits for the message bar to read `expected` (a text or a pattern). A message still showing from the step
+ * before is not mistaken for the answer to this one; on a time-out the error names what the bar said.
+ */
+export async function expectMessage(
+  page: Page,
+  expected: string | RegExp,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const matches = (text: string) => (typeof expected === 'string' ? text === expected : expected.test(text));
+  const deadline = Date.now() + timeoutMs;
+  let seen = '';
+  while (Date.now() < deadline) {
+    seen = await messageText(page).catch(() => seen);
+    if (matches(seen)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`message bar never read ${String(expected)}; last seen: "${seen}"`);
+}

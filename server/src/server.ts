@@ -73,7 +73,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...areas.flatMap((a) => a.migrations ?? []),
   ]);
   if (seed) applySeed(db, areas, uploadsDir, seed);
-  else seedIfNew(db, areas, uploadsDir);
+  else seedIfNew(db, areas, uploadsDir, settings.initialSeed);
   // Photos a crash left between writing them and committing the row that names them.
   for (const { folder, named } of areas.flatMap((a) => a.uploads ?? []))
     removeUnnamedUploads(uploadsDir, folder, named(db));

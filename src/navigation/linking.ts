@@ -7,51 +7,123 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AppStore } from '../core/store/AppStore';
 import { navigationRef, replaceWith } from './nav';
 import type { RootStackParams, RouteName } from './routes';
+import { onSignedInSide, sideDecidedAtStart } from './signInSide';
 
-// The browser's address bar, Back, Forward and reload follow the stack. Every route has a readable path:
-// the ones below, or /kebab-case of its name (InquiryFormScreen → /inquiry-form, params in the query) for any
-// route added without an entry here. No path may start with a segment the backend serves itself (/api,
-// /hubs, /sandbox, /checkout, /uploads): a reload there would never reach the app.
+// The browser's address bar, Back, Forward and reload follow the stack. Every route has an entry below, so
+// the checker refuses a route added without one: its readable path (/kebab-case of its name when none is
+// given: InquiryDetailScreen → /inquiry-detail, params in the query), a parse rule for each param the route
+// map types as a number (a reload reads every param back as text), and a `reopen` rule where the params are
+// objects only memory held. No path may start with a segment the backend serves itself (/api, /hubs,
+// /sandbox, /checkout, /uploads): a reload there would never reach the app.
 
-type Screen = { path: string; parse?: Record<string, (value: string) => unknown> };
-const id = (value: string) => Number(value);
+type Route = { name: string; params?: object };
+type Params = Record<string, unknown>;
+type Rule = (value: string) => unknown;
 
-const paths: { [Name in RouteName]?: Screen } = {
+type ParamsOf<Name extends RouteName> = Exclude<RootStackParams[Name], undefined>;
+/** The keys of a route's params whose values are of type `T` (ignoring null and absence). */
+type KeysOf<P, T> = P extends object
+  ? { [K in keyof P]-?: NonNullable<P[K]> extends T ? K : never }[keyof P]
+  : never;
+/** Every number param needs its rule; a route without number params may still name rules for its path. */
+type ParseRules<Keys extends PropertyKey> = [Keys] extends [never]
+  ? { parse?: Record<string, Rule> }
+  : { parse: Record<Keys, Rule> & Record<string, Rule> };
+
+type Link<Name extends RouteName> = {
+  /** Default: defaultPath(name). */
+  path?: string;
+  /** What the address bar shows of the params: those that are not readable text stay out of it. */
+  shown?: (params: Params) => object | undefined;
+  /**
+   * What a reload or a link reopens instead: a screen that worked on what only memory held falls back to the
+   * screen that opens it (null: nothing above the shell).
+   */
+  reopen?: (params: Params) => Route | null;
+} & ([KeysOf<ParamsOf<Name>, object>] extends [never]
+  ? ParseRules<KeysOf<ParamsOf<Name>, number>>
+  : { parse?: Record<string, Rule>; reopen: (params: Params) => Route | null });
+
+/** A whole number, as ids are; anything else is not a valid id (NaN), never an id the text was not. */
+const id: Rule = (value) => (/^\d+$/.test(value) ? Number(value) : NaN);
+const amount: Rule = (value) => Number(value);
+
+/** The page that opens a memory-held one, when the address names its id (else nothing above the shell). */
+const pageWith =
+  (name: RouteName, key: string) =>
+  (params: Params): Route | null =>
+    Number.isFinite(params[key]) ? { name, params: { [key]: params[key] } } : null;
+
+const links: { [Name in RouteName]: Link<Name> } = {
   SplashScreen: { path: 'start' },
   SignInScreen: { path: 'sign-in' },
   SignUpScreen: { path: 'sign-up' },
   OtpScreen: { path: 'verify' },
   ResetOtpScreen: { path: 'reset-password' },
   MainShell: { path: ':tab(shop|profile)?' },
+  PropertyHubScreen: { path: 'properties' },
+  PropertyListScreen: {},
+  PropertyDetailScreen: { parse: { propertyId: id } },
+  ListPropertyScreen: {},
+  // The form was given the property the detail page loaded: a reload reopens that page.
+  RentBookingScreen: {
+    parse: { propertyId: id },
+    shown: (params) => ({
+      propertyId: (params.property as { propertyId?: unknown } | undefined)?.propertyId,
+    }),
+    reopen: pageWith('PropertyDetailScreen', 'propertyId'),
+  },
+  MyPropertyActivityScreen: {},
+  MyListingsScreen: {},
+  PropertyEnquiriesScreen: {},
+  MyPropertyBookingsScreen: {},
+  InstantHireScreen: { path: 'instant-hire' },
+  InstantHireTrackingScreen: { parse: { instantBookingId: id } },
   SearchScreen: { path: 'search' },
   ServiceDetailScreen: { path: 'service/:serviceId', parse: { serviceId: id } },
   ProfessionalsScreen: { path: 'professionals' },
   ProfessionalDetailScreen: { path: 'professional/:professionalId', parse: { professionalId: id } },
-  BookingScreen: { path: 'booking', parse: { serviceId: id, basePrice: id } },
+  BookingScreen: { path: 'booking', parse: { serviceId: id, basePrice: amount } },
   TrackingScreen: { path: 'tracking' },
-  AddressScreen: { path: 'addresses' },
+  // Opened for a result, it opens on its own: no one waits for that result any more.
+  AddressScreen: { path: 'addresses', shown: () => undefined, reopen: () => ({ name: 'AddressScreen' }) },
   EditCustomerProfileScreen: { path: 'profile/edit' },
   OrderHistoryScreen: { path: 'orders' },
   InquiriesScreen: { path: 'inquiries' },
   InquiryFormScreen: { path: 'inquiry/:professionalId', parse: { professionalId: id } },
+  InquiryDetailScreen: { parse: { inquiryId: id } },
+  InquiryChatScreen: { parse: { inquiryId: id } },
   CartScreen: { path: 'cart' },
-  CheckoutScreen: { path: 'cart/checkout' },
+  // The carts live in memory: a reload of a checkout shows its cart.
+  CheckoutScreen: { path: 'cart/checkout', reopen: () => ({ name: 'CartScreen' }) },
   ProductDetailScreen: { path: 'product/:productId', parse: { productId: id } },
-  ProductImageViewer: { path: 'product/:productId/pictures', parse: { productId: id } },
-  PropertyHubScreen: { path: 'properties' },
-  InstantHireScreen: { path: 'instant-hire' },
+  ProductImageViewer: {
+    path: 'product/:productId/pictures',
+    parse: { productId: id },
+    shown: (params) => ({ productId: (params.product as { id?: unknown } | undefined)?.id }),
+    reopen: pageWith('ProductDetailScreen', 'productId'),
+  },
   ReferralScreen: { path: 'referral' },
   AiSearchScreen: { path: 'assistant' },
   ZazuDoruScreen: { path: 'zazudoru' },
-  PaymentWebViewScreen: { path: 'payment' },
+  VendorDetailScreen: { parse: { vendorId: id } },
+  VendorChatScreen: { parse: { vendorId: id } },
+  VendorCartScreen: {},
+  // The vendor cart too.
+  VendorCheckoutScreen: { reopen: () => ({ name: 'VendorCartScreen' }) },
+  VendorOrderHistoryScreen: {},
+  // The payment link stays out of the address bar; a reload drops the page (the one below waits no more).
+  PaymentWebViewScreen: { path: 'payment', shown: () => undefined, reopen: () => null },
 };
+
+const linkOf = (name: string): Link<RouteName> | undefined =>
+  (links as Record<string, Link<RouteName> | undefined>)[name];
 
 const backendPaths = new Set(['api', 'hubs', 'sandbox', 'checkout', 'uploads']);
 
-/** The path of a route without an entry above: "InquiryFormScreen" → "inquiry-form". */
+/** The path of a route whose entry names none: "InquiryFormScreen" → "inquiry-form". */
 export function defaultPath(name: string): string {
   const path = name
     .replace(/Screen$/, '')
@@ -63,38 +135,16 @@ export function defaultPath(name: string): string {
 /** Signed-out routes; every other route but the splash needs a signed-in customer. */
 const signedOut = new Set<string>(['SignInScreen', 'SignUpScreen', 'OtpScreen', 'ResetOtpScreen']);
 
-type Route = { name: string; params?: object };
-
-/**
- * What a reload or a link reopens for a route. A screen that worked on what only memory held falls back to the
- * screen that opened it: a payment page to the page below it (dropped), the checkout to the cart, the picture
- * viewer to its product. A screen opened for a result opens on its own.
- */
-const reopen: { [Name in RouteName]?: (params: Record<string, unknown>) => Route | null } = {
-  PaymentWebViewScreen: () => null,
-  CheckoutScreen: () => ({ name: 'CartScreen' }),
-  ProductImageViewer: (params) =>
-    Number.isFinite(params.productId)
-      ? { name: 'ProductDetailScreen', params: { productId: params.productId } }
-      : null,
-  AddressScreen: () => ({ name: 'AddressScreen' }),
-};
-
-/** What the address bar shows for a route: params that are not readable text stay out of it. */
-const shown: { [Name in RouteName]?: (params: Record<string, unknown>) => object | undefined } = {
-  PaymentWebViewScreen: () => undefined,
-  AddressScreen: () => undefined,
-  ProductImageViewer: (params) => {
-    const product = params.product as { id?: unknown } | undefined;
-    return { productId: product?.id };
-  },
-};
+type ScreenConfig = { path: string; parse?: Record<string, Rule> };
 
 function configFor(names: readonly string[]) {
   return {
     screens: Object.fromEntries(
-      names.map((name) => [name, paths[name as RouteName] ?? { path: defaultPath(name) }]),
-    ) as Record<string, Screen>,
+      names.map((name): [string, ScreenConfig] => {
+        const link = linkOf(name);
+        return [name, { path: link?.path ?? defaultPath(name), parse: link?.parse }];
+      }),
+    ),
   };
 }
 
@@ -103,9 +153,9 @@ export function stackForPath(path: string, names: readonly string[]): Route[] {
   const parsed = getStateFromPath(path, configFor(names));
   const routes = (parsed?.routes ?? [])
     .map((route) => {
-      const params = (route.params ?? {}) as Record<string, unknown>;
-      const change = reopen[route.name as RouteName];
-      if (change) return change(params);
+      const params = (route.params ?? {}) as Params;
+      const reopen = linkOf(route.name)?.reopen;
+      if (reopen) return reopen(params);
       // An optional path param that is absent comes back as a key with no value.
       const given = Object.entries(params).filter(([, value]) => value !== undefined);
       return given.length > 0
@@ -113,7 +163,7 @@ export function stackForPath(path: string, names: readonly string[]): Route[] {
         : { name: route.name };
     })
     .filter((route): route is Route => route != null && route.name !== 'SplashScreen');
-  if (!AppStore.instance.isLoggedIn) {
+  if (!onSignedInSide()) {
     const kept = routes.filter((route) => signedOut.has(route.name));
     return kept.length > 0 ? kept : [{ name: 'SignInScreen' }];
   }
@@ -148,8 +198,8 @@ export function appLinking(names: readonly string[]): LinkingOptions<RootStackPa
       const readable = {
         ...state,
         routes: routes.map((route) => {
-          const show = shown[route.name as RouteName];
-          return show ? { ...route, params: show((route.params ?? {}) as Record<string, unknown>) } : route;
+          const shown = linkOf(route.name)?.shown;
+          return shown ? { ...route, params: shown((route.params ?? {}) as Params) } : route;
         }),
       } as typeof state;
       return getPathFromState(readable, options);
@@ -163,10 +213,11 @@ export function appLinking(names: readonly string[]): LinkingOptions<RootStackPa
  */
 export function openAfterSplash(): void {
   started = true;
+  sideDecidedAtStart();
   const path = initialPath;
   initialPath = '';
   if (!path || path === '/' || !navigationRef.isReady()) {
-    replaceWith(AppStore.instance.isLoggedIn ? 'MainShell' : 'SignInScreen');
+    replaceWith(onSignedInSide() ? 'MainShell' : 'SignInScreen');
     return;
   }
   const names = navigationRef.getRootState()?.routeNames ?? [];
@@ -185,14 +236,15 @@ export function openAfterSplash(): void {
 
 /**
  * Keeps the stack on one side of the sign-in: Back or Forward into a page of the other side (the browser
- * keeps entries from before a sign-in or sign-out) lands on the sign-in screen or the shell instead.
+ * keeps entries from before a sign-in or sign-out) lands on the sign-in screen or the shell instead. The
+ * side is the one the flows last put the customer on (see signInSide), so it never undoes their sign-in.
  */
 export function keepToOneSide(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
   const names = state.routes.map((route) => route.name).filter((name) => name !== 'SplashScreen');
   if (names.length === 0) return;
-  const signedIn = AppStore.instance.isLoggedIn;
+  const signedIn = onSignedInSide();
   const wrongSide = names.some((name) => signedOut.has(name) === signedIn);
   if (!wrongSide) return;
   navigationRef.dispatch(

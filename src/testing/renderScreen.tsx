@@ -25,12 +25,13 @@ type Entry = { name: RouteName; params?: object };
 
 /**
  * Renders a screen as the app would: theme, safe area, the real navigation stack (with `below` under it)
- * and the message host.
+ * and the message host. `onStateChange` is the container's (the app's history guard, for a test of it).
  */
 export function renderScreen<Name extends RouteName>(
   name: Name,
   params?: RootStackParams[Name],
   below: Entry[] = [],
+  { onStateChange }: { onStateChange?: () => void } = {},
 ) {
   const routes = [...below, { name, params: params as object | undefined }];
   const missing = routes.filter((route) => !isScreenLoaded(route.name)).map((route) => route.name);
@@ -41,7 +42,7 @@ export function renderScreen<Name extends RouteName>(
   const utils = render(
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.data}>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {routeScreens().map(({ name: route, component }) => (
               <Stack.Screen key={route} name={route} component={component} />

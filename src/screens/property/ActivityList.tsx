@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Token } from '../../core/api/ApiClient';
@@ -8,7 +8,7 @@ import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
@@ -32,29 +32,26 @@ export function ActivityList({ title, icon, load: fetchItems, read, empty, testI
     [],
     { report: true },
   );
-  const items = load.state.status === 'loaded' ? load.state.data : [];
-
   return (
     <PageShell title={title} testID={testID}>
-      {load.state.status === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={Brand.orange}
-            size="large"
-            accessibilityLabel={`Loading ${title.toLowerCase()}`}
+      <LoadView
+        state={load.state}
+        loadingLabel={`Loading ${title.toLowerCase()}`}
+        fallback={[]}
+        empty={<EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />}
+      >
+        {(items) => (
+          <FlatList
+            data={items.map(read)}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />
+            )}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
           />
-        </View>
-      ) : items.length === 0 ? (
-        <EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />
-      ) : (
-        <FlatList
-          data={items.map(read)}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -87,7 +84,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

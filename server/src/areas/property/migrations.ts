@@ -111,4 +111,12 @@ export const propertyMigrations: Migration[] = [
       CREATE INDEX property_bookings_customer ON property_bookings(customer_id);
     `,
   },
+  {
+    // Thousands of listings: a page of the browse list read in its order by index, with or without a type.
+    id: 'property/3',
+    sql: `
+      CREATE INDEX properties_list ON properties(status, listing_type, created_at DESC, id DESC);
+      CREATE INDEX properties_list_all ON properties(status, created_at DESC, id DESC);
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Db } from '../../db.ts';
 import type { SeedName, SeedTools } from '../../seed.ts';
+import { copyOf, LARGE, stepsBefore } from '../../seed/large.ts';
 import { ACTIVE } from './records.ts';
 
 /** Seeded listings; the first picture of each is its card's. Owners are people outside the app. */
@@ -168,6 +169,7 @@ export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): vo
   );
   const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
   const rooms = ['Living room', 'Bedroom', 'Kitchen'];
+  const pictures: string[][] = [];
   properties.forEach((p, i) => {
     // Newest first in the lists: the first seeded listing is the most recent.
     const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
@@ -190,17 +192,39 @@ export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): vo
         created,
       ).lastInsertRowid,
     );
+    pictures.push([]);
     for (let n = 0; n < p.photos; n++) {
       const label = n === 0 ? p.title : `${rooms[n - 1] ?? 'Room'} · ${p.locality}`;
-      addImage.run(
-        id,
-        n,
-        image(`property/listing-${i + 1}-${n + 1}.svg`, {
-          label,
-          color: p.color,
-          variant: n,
-        }),
-      );
+      const path = image(`property/listing-${i + 1}-${n + 1}.svg`, { label, color: p.color, variant: n });
+      addImage.run(id, n, path);
+      pictures[i]!.push(path);
     }
   });
+  if (seed !== 'large') return;
+
+  // Older copies of the demo listings, an hour apart, with the same pictures.
+  const oldest = new Date(Date.UTC(2025, 9, 20 - properties.length, 9, 0, 0)).toISOString();
+  for (let n = 0; n < LARGE.listings - properties.length; n++) {
+    const { base: p, index, lot } = copyOf(properties, n);
+    const id = Number(
+      insert.run(
+        `${p.title} · ${lot}`,
+        p.description,
+        p.listingType,
+        p.propertyType,
+        p.bhkType,
+        p.builtUpArea,
+        p.price,
+        p.address,
+        p.locality,
+        p.city,
+        p.pincode,
+        p.owner,
+        p.ownerMobile,
+        ACTIVE,
+        stepsBefore(oldest, n, 60),
+      ).lastInsertRowid,
+    );
+    pictures[index]!.forEach((path, position) => addImage.run(id, position, path));
+  }
 }

@@ -1,2 +1,2 @@
 // Type-checker entry; the bundler picks the .native or .web twin.
-export { readHead } from './imageBytes.native';
+export { encodeWebp } from './encoder.native';
