@@ -20,12 +20,6 @@ const clientOnly = [
 const notYetOnClients = [
   'src/screens/operations/instantHire/InstantHireScreen.tsx',
   'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-  'src/screens/property/ActivityList.tsx',
-  'src/screens/property/MyListingsScreen.tsx',
-  'src/screens/property/MyPropertyBookingsScreen.tsx',
-  'src/screens/property/PropertyDetailScreen.tsx',
-  'src/screens/property/PropertyEnquiriesScreen.tsx',
-  'src/screens/property/PropertyListScreen.tsx',
 ];
 
 module.exports = defineConfig([
@@ -79,10 +73,7 @@ module.exports = defineConfig([
   },
   {
     // Still drawing their own load spinner, until they move onto LoadView.
-    files: [
-      'src/screens/property/PropertyDetailScreen.tsx',
-      'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-    ],
+    files: ['src/screens/operations/instantHire/InstantHireTrackingScreen.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput']) }] },
   },
 ]);
