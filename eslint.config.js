@@ -2,6 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const clientOnly = [
+  {
+    group: ['**/core/api', '**/core/api/ApiClient'],
+    importNames: ['ApiClient'],
+    message: "Call the area's client (api.ts); it applies the reply rule and returns typed records.",
+  },
+  {
+    group: ['**/core/data/JsonValue'],
+    importNames: ['JsonValue', 'isJsonMap'],
+    message: "Read JSON in the area's client or in core/models; screens take typed records.",
+  },
+];
+
+// Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
+// client leaves the list.
+const notYetOnClients = [
+  'src/screens/operations/instantHire/InstantHireScreen.tsx',
+  'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,11 +55,37 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
     rules: {
-      // Screens draw with the kit so that texts and inputs stay themed and labelled.
+      // Screens draw with the kit so that texts, inputs and spinners stay themed and labelled: a load's
+      // states come from LoadView, any other spinner from the kit's Spinner.
+      'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput', 'ActivityIndicator']) }],
+    },
+  },
+  {
+    // Screens reach the backend through their area's client (`api.ts`) and read typed records from it.
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['src/screens/**/*.test.tsx', ...notYetOnClients],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use the kit.' }] },
+        { paths: kitOnly(['Button', 'TextInput', 'ActivityIndicator']), patterns: clientOnly },
       ],
     },
   },
+  {
+    // Still drawing their own load spinner, until they move onto LoadView.
+    files: ['src/screens/operations/instantHire/InstantHireTrackingScreen.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput']) }] },
+  },
 ]);
+
+function kitOnly(names) {
+  const message = 'Use the kit (src/core/ui): LoadView for a load, Spinner for any other spinner.';
+  return [
+    { name: 'react-native', importNames: names, message },
+    {
+      name: 'react-native-paper',
+      importNames: names.filter((name) => name === 'ActivityIndicator'),
+      message,
+    },
+  ].filter((path) => path.importNames.length > 0);
+}

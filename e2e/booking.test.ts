@@ -374,7 +374,7 @@ describe('services, booking and tracking', () => {
     // An unknown code replaces the result with the error panel; "Try again" asks once more.
     await field.fill('QNBZZZZ0000');
     await field.press('Enter');
-    const panel = tracking.getByTestId('tracking.error');
+    const panel = tracking.getByTestId('tracking.failed');
     await panel.getByText('Could not find job', { exact: true }).waitFor();
     await panel.getByText('Job not found', { exact: true }).waitFor();
     assert.equal(await job.count(), 0, 'the earlier result is removed');

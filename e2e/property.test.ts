@@ -300,12 +300,14 @@ describe('the property hub', () => {
     const before = (await myListings()).length;
     await page.getByTestId('property.hub.List property').click();
     await fillListing(page, 'Flat sent twice');
-    // A photo the browser cannot read (HEIC, or no image at all): one clear line, nothing selected.
+    // A good photo picked with one the browser cannot read (HEIC, or no image at all): the whole pick fails
+    // with one clear line, nothing selected.
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('property.listForm.photos').click();
     await (
       await chooser
     ).setFiles([
+      { name: 'hall.png', mimeType: 'image/png', buffer: await drawn(page, 640, 480, 'image/png') },
       { name: 'IMG_0001.heic', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really') },
     ]);
     await expectMessage(page, 'Unable to prepare selected images.');

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { scaledLimits, type Limits } from './limits.ts';
+import { isSeedName, SEED_NAMES, type SeedName } from './seed.ts';
 
 /** The folder holding server/ (the app's repository root). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,6 +28,8 @@ export interface Settings {
   limits: Limits;
   /** A session ends after this long without being used. */
   sessionLifetimeMs: number;
+  /** The seed a new database gets; one that holds another seed is reseeded with it. Unset: "demo", and kept. */
+  initialSeed?: SeedName;
 }
 
 // A test-style key id: the app only ever sees the key id, never the secret.
@@ -54,7 +57,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: env.SANDBOX_PUBLIC_ORIGIN ? originSetting(env.SANDBOX_PUBLIC_ORIGIN) : undefined,
     limits: scaledLimits(positive('SANDBOX_LIMIT_SCALE', env.SANDBOX_LIMIT_SCALE, 1)),
     sessionLifetimeMs: positive('SANDBOX_SESSION_DAYS', env.SANDBOX_SESSION_DAYS, 30) * 24 * 60 * 60 * 1000,
+    initialSeed: seedSetting(env.SANDBOX_SEED),
   };
+}
+
+function seedSetting(text: string | undefined): SeedName | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!isSeedName(text))
+    throw new Error(`SANDBOX_SEED must be one of ${SEED_NAMES.join(', ')}, got "${text}"`);
+  return text;
 }
 
 function positive(name: string, text: string | undefined, fallback: number): number {

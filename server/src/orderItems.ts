@@ -50,3 +50,14 @@ export function orderItemJson(row: OrderItemRow) {
     lineTotal: (row.unit_price_paise * row.quantity) / 100,
   };
 }
+
+/** The lines of many orders, read in one query (ordered by order, then line), grouped by their order's id. */
+export function itemsByOrder(rows: readonly (OrderItemRow & { order_id: number })[]) {
+  const byOrder = new Map<number, ReturnType<typeof orderItemJson>[]>();
+  for (const row of rows) {
+    const lines = byOrder.get(row.order_id);
+    if (lines) lines.push(orderItemJson(row));
+    else byOrder.set(row.order_id, [orderItemJson(row)]);
+  }
+  return byOrder;
+}

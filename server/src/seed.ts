@@ -5,8 +5,11 @@ import type { Area } from './context.ts';
 import { getMeta, setMeta, type Db } from './db.ts';
 import { illustrationSvg, kindOf } from './seed/illustrations.ts';
 
-/** "demo": the full catalogue and the demo customer. "empty": no rows at all (empty states). */
-export const SEED_NAMES = ['demo', 'empty'] as const;
+/**
+ * "demo": the full catalogue and the demo customer. "empty": no rows at all (empty states). "large": the demo
+ * grown to a busy shop's size (seed/large.ts): 5,000 products and listings, 2,000 orders of each kind.
+ */
+export const SEED_NAMES = ['demo', 'empty', 'large'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 export const isSeedName = (value: unknown): value is SeedName => SEED_NAMES.includes(value as SeedName);
 
@@ -57,15 +60,14 @@ export function applySeed(db: Db, areas: readonly Area[], uploadsDir: string, se
   }
 }
 
-/** Seeds a new database once; later starts keep what is there. */
-export function seedIfNew(
-  db: Db,
-  areas: readonly Area[],
-  uploadsDir: string,
-  seed: SeedName = 'demo',
-): boolean {
-  if (getMeta(db, 'seed') !== undefined) return false;
-  applySeed(db, areas, uploadsDir, seed);
+/**
+ * Seeds a new database ("demo" unless `seed` names one); later starts keep what is there, unless `seed` names
+ * another seed than the one the database holds.
+ */
+export function seedIfNew(db: Db, areas: readonly Area[], uploadsDir: string, seed?: SeedName): boolean {
+  const held = getMeta(db, 'seed');
+  if (held !== undefined && (seed === undefined || held === seed)) return false;
+  applySeed(db, areas, uploadsDir, seed ?? 'demo');
   return true;
 }
 

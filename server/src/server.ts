@@ -8,7 +8,8 @@ import type { AppContext, Area } from './context.ts';
 import { coreMigrations, openDatabase, type Db } from './db.ts';
 import { Gateway } from './gateway/gateway.ts';
 import { purgeExpired } from './housekeeping.ts';
-import { JobHub, type HubOptions } from './hub/jobHub.ts';
+import { JobHub } from './hub/jobHub.ts';
+import type { HubOptions } from './hub/protocol.ts';
 import { AccountLimits, type Limits } from './limits.ts';
 import { precompressDir } from './precompress.ts';
 import { consoleSms, OtpService, type SmsSender } from './otp.ts';
@@ -72,7 +73,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...areas.flatMap((a) => a.migrations ?? []),
   ]);
   if (seed) applySeed(db, areas, uploadsDir, seed);
-  else seedIfNew(db, areas, uploadsDir);
+  else seedIfNew(db, areas, uploadsDir, settings.initialSeed);
   // Photos a crash left between writing them and committing the row that names them.
   for (const { folder, named } of areas.flatMap((a) => a.uploads ?? []))
     removeUnnamedUploads(uploadsDir, folder, named(db));

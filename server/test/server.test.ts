@@ -94,6 +94,8 @@ describe('settings', () => {
       { publicOrigin: 'https://sandbox.example:8443' },
     ],
     ['a session lifetime in days', { SANDBOX_SESSION_DAYS: '2' }, { sessionLifetimeMs: 2 * 86_400_000 }],
+    ['no seed named: a new database gets the demo', {}, { initialSeed: undefined }],
+    ['a named seed size', { SANDBOX_SEED: 'large' }, { initialSeed: 'large' }],
     [
       'the limit scale multiplies counts, not windows',
       { SANDBOX_LIMIT_SCALE: '100' },
@@ -136,6 +138,7 @@ describe('settings', () => {
     ['SANDBOX_PUBLIC_ORIGIN', 'ftp://sandbox.example'],
     ['SANDBOX_LIMIT_SCALE', '0'],
     ['SANDBOX_SESSION_DAYS', 'forever'],
+    ['SANDBOX_SEED', 'huge'],
   ] as const) {
     test(`${name}=${value} is refused`, () =>
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name)));

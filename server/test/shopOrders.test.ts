@@ -547,6 +547,54 @@ describe('order history', () => {
     assert.ok(demoIds.size >= 3, 'the demo customer still sees their own');
   });
 
+  test('each order lists its own lines in the order placed, and the list follows every change', async () => {
+    const c = await s.newCustomer();
+    const me = { token: c.token, mobile: c.mobile };
+    const list = async () =>
+      (await s.request('GET', `/api/mobile/shop/orders/mobile/${c.mobile}`, { token: c.token })).body
+        .data as {
+        orderId: number;
+        paymentStatus: string;
+        items: { productName: string; quantity: number }[];
+      }[];
+    const lines = (o: { items: { productName: string; quantity: number }[] }) =>
+      o.items.map((i) => [i.productName, i.quantity]);
+
+    const three = (await place(orderBody({ items: paiseItems() }, c.mobile), c.token)).body.data;
+    const one = await placeOnline([{ productId: id('Crescent Lock'), quantity: 2 }], me);
+    const first = await list();
+    assert.deepEqual(
+      first.map((o) => [o.orderId, lines(o)]),
+      [
+        [one.orderId, [['Crescent Lock', 2]]],
+        [
+          three.orderId,
+          [
+            ['2-Track Sliding Section (12 ft)', 3],
+            ['Glass Suction Lifter (Double Cup)', 7],
+            ['Structural Glazing Silicone (Black)', 1],
+          ],
+        ],
+      ],
+    );
+
+    assert.equal((await verify(one.orderId, await pay(one.rzpOrderId), me)).status, 200);
+    assert.equal((await list())[0]!.paymentStatus, 'Paid');
+    const newest = (await place(orderBody({}, c.mobile), c.token)).body.data;
+    assert.deepEqual(
+      (await list()).map((o) => o.orderId),
+      [newest.orderId, one.orderId, three.orderId],
+    );
+    s.db
+      .prepare('UPDATE shop_order_items SET quantity = 9 WHERE order_id = ? AND product_name = ?')
+      .run(three.orderId, 'Glass Suction Lifter (Double Cup)');
+    assert.deepEqual(lines((await list()).at(-1)!)[1], ['Glass Suction Lifter (Double Cup)', 9]);
+
+    const demo = await s.request('GET', `/api/mobile/shop/orders/mobile/${DEMO_CUSTOMER.mobile}`, { token });
+    const theirs = new Set([newest.orderId, one.orderId, three.orderId]);
+    assert.ok((demo.body.data as { orderId: number }[]).every((o) => !theirs.has(o.orderId)));
+  });
+
   test('naming another mobile in an order or a list is refused', async () => {
     const cases: [string, () => Promise<Reply>][] = [
       [

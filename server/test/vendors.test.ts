@@ -624,6 +624,46 @@ describe('vendor orders', () => {
     for (const o of theirs.body.data as { orderId: number }[]) assert.ok(!ids.has(o.orderId));
   });
 
+  test('each order lists its own lines in the order placed, and the list follows every change', async () => {
+    const c = await s.newCustomer();
+    const as = { token: c.token, mobile: c.mobile };
+    const list = async () =>
+      (await s.request('GET', `/api/vendor/customer/orders?mobile=${c.mobile}`, { token: c.token })).body
+        .data as {
+        orderId: number;
+        paymentStatus: string;
+        items: { productName: string; quantity: number }[];
+      }[];
+    const glass = await createOrder(as, {
+      vendorId: shopId(GLASS),
+      items: [
+        { productId: productId('Mirror 4 mm (per sq ft)'), quantity: 2 },
+        { productId: productId('5 mm Clear Float Glass (per sq ft)'), quantity: 30 },
+      ],
+    });
+    const first = await list();
+    assert.deepEqual(
+      first.map((o) => [o.orderId, o.items.map((i) => [i.productName, i.quantity])]),
+      [
+        [
+          glass.orderId,
+          [
+            ['Mirror 4 mm (per sq ft)', 2],
+            ['5 mm Clear Float Glass (per sq ft)', 30],
+          ],
+        ],
+      ],
+    );
+    assert.equal((await verify(glass.orderId, await pay(glass.rzpOrderId), as)).status, 200);
+    assert.equal((await list())[0]!.paymentStatus, 'Paid');
+    s.clock.advance(1000);
+    const next = await createOrder(as);
+    assert.deepEqual(
+      (await list()).map((o) => o.orderId),
+      [next.orderId, glass.orderId],
+    );
+  });
+
   test('the list needs the mobile', async () => {
     const r = await s.request('GET', '/api/vendor/customer/orders', { token });
     assert.equal(r.status, 400);

@@ -1,53 +1,20 @@
-import { ImageManipulator } from 'expo-image-manipulator';
+import { baseName, ImageOptimizer, webpName, WEBP_FORMAT_ERROR } from './imageOptimizer';
+import { releasePreviews } from './previewUrls';
+import { deferred } from '../testing/deferred';
+import { encodeWebp } from './webp/encoder';
 
-import { readHead } from './imageBytes';
-import { baseName, boundedSize, ImageOptimizer, webpName, WEBP_FORMAT_ERROR } from './imageOptimizer';
+jest.mock('./webp/encoder', () => ({ encodeWebp: jest.fn() }));
+jest.mock('./previewUrls', () => ({ releasePreviews: jest.fn() }));
 
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { WEBP: 'webp' },
-}));
-jest.mock('./imageBytes', () => ({ readHead: jest.fn(async () => null) }));
+const WEBP_HEAD = new TextEncoder().encode('RIFF\u0000\u0000\u0000\u0000WEBP');
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13]);
 
-type Size = { width: number; height: number };
+const encoded = (uri: string, head: Uint8Array | null = WEBP_HEAD) => ({ uri, head });
 
-/** A manipulator over images of the given sizes (by URI); records resizes and save options. */
-function fakeManipulator(
-  sizes: Record<string, Size>,
-  save: (uri: string) => Promise<{ uri: string } | null>,
-) {
-  const calls: { uri: string; resized: unknown[]; saved: unknown[] }[] = [];
-  jest.mocked(ImageManipulator.manipulate).mockImplementation(((uri: string) => {
-    const call = { uri, resized: [] as unknown[], saved: [] as unknown[] };
-    calls.push(call);
-    let size = sizes[uri];
-    const context = {
-      resize(to: { width?: number; height?: number }) {
-        call.resized.push(to);
-        const ratio = size.width / size.height;
-        size = to.width
-          ? { width: to.width, height: Math.round(to.width / ratio) }
-          : { width: Math.round(to.height! * ratio), height: to.height! };
-        return context;
-      },
-      async renderAsync() {
-        if (!size) throw new Error(`Could not load ${uri}`);
-        return {
-          width: size.width,
-          height: size.height,
-          release: () => undefined,
-          saveAsync: async (options: unknown) => {
-            call.saved.push(options);
-            return save(uri);
-          },
-        };
-      },
-      release: () => undefined,
-    };
-    return context;
-  }) as never);
-  return calls;
-}
+beforeEach(() => {
+  jest.mocked(encodeWebp).mockReset();
+  jest.mocked(releasePreviews).mockClear();
+});
 
 describe('the file name of a prepared photo', () => {
   it.each([
@@ -78,81 +45,76 @@ describe('the file name of a prepared photo', () => {
   });
 });
 
-describe('the size bound', () => {
-  it.each<[number, number, ReturnType<typeof boundedSize>]>([
-    [4000, 3000, { height: 2048 }],
-    [3000, 4000, { width: 2048 }],
-    [2048, 9000, null],
-    [800, 600, null],
-    [2049, 2049, { width: 2048 }],
-  ])('%i × %i scales by %j', (w, h, to) => expect(boundedSize(w, h)).toEqual(to));
-});
-
-describe('ImageOptimizer', () => {
-  beforeEach(() => jest.mocked(readHead).mockResolvedValue(null));
-
-  it('converts a batch at once, keeping the input order, scaling only what is over the bound', async () => {
-    const order: string[] = [];
-    let release!: () => void;
-    const slow = new Promise<void>((resolve) => (release = resolve));
-    const calls = fakeManipulator(
-      { 'file:///big.jpg': { width: 4000, height: 3000 }, 'file:///small.png': { width: 800, height: 600 } },
-      async (uri) => {
-        if (uri === 'file:///big.jpg') await slow;
-        order.push(uri);
-        return { uri: `${uri}.out.webp` };
-      },
-    );
-    const batch = ImageOptimizer.toWebpMany([{ uri: 'file:///big.jpg' }, { uri: 'file:///small.png' }]);
-    await new Promise((r) => setTimeout(r, 0));
-    // Both are under way before the first is done.
-    expect(calls.map((c) => c.uri)).toEqual(['file:///big.jpg', 'file:///small.png']);
-    release();
+describe('ImageOptimizer.toWebpMany', () => {
+  it('converts a batch at once and answers in the input order, whatever order they finish in', async () => {
+    const first = deferred<ReturnType<typeof encoded>>();
+    jest
+      .mocked(encodeWebp)
+      .mockImplementation((source) =>
+        source.uri === 'blob:big' ? first.promise : Promise.resolve(encoded(`${source.uri}.webp`)),
+      );
+    const file = { size: 1 } as Blob;
+    const batch = ImageOptimizer.toWebpMany([
+      { uri: 'blob:big', name: 'big.jpg', file },
+      { uri: 'blob:small', name: 'small.png' },
+    ]);
+    // Both are under way before the first is done; the picked file is handed on.
+    await Promise.resolve();
+    expect(jest.mocked(encodeWebp).mock.calls.map(([source]) => source)).toEqual([
+      { uri: 'blob:big', name: 'big.jpg', file },
+      { uri: 'blob:small', name: 'small.png' },
+    ]);
+    first.resolve(encoded('blob:big.webp'));
     const out = await batch;
-    expect(order).toEqual(['file:///small.png', 'file:///big.jpg']);
-    expect(out.map((f) => f.uri)).toEqual(['file:///big.jpg.out.webp', 'file:///small.png.out.webp']);
-    expect(out[0].name).toMatch(/_big\.webp$/);
-    expect(calls[0].resized).toEqual([{ height: 2048 }]);
-    expect(calls[1].resized).toEqual([]);
-    expect(calls[0].saved).toEqual([{ format: 'webp', compress: 0.82 }]);
+    expect(out.map((f) => f.uri)).toEqual(['blob:big.webp', 'blob:small.webp']);
+    expect(out[0].name).toMatch(/^quenby_\d+_\d+_big\.webp$/);
+    expect(out[1].name).toMatch(/^quenby_\d+_\d+_small\.webp$/);
   });
 
   it('completes an empty batch at once', async () => {
     await expect(ImageOptimizer.toWebpMany([])).resolves.toEqual([]);
+    expect(encodeWebp).not.toHaveBeenCalled();
   });
 
-  it('fails the whole batch when one photo fails', async () => {
-    fakeManipulator({ 'file:///ok.jpg': { width: 10, height: 10 } }, async (uri) => ({ uri }));
+  it('fails the whole batch with the first failure, and lets go of the copies made for it', async () => {
+    const late = deferred<ReturnType<typeof encoded>>();
+    jest.mocked(encodeWebp).mockImplementation(async ({ uri }) => {
+      if (uri === 'blob:gone') throw new Error('The selected file could not be read as an image.');
+      if (uri === 'blob:late') return late.promise;
+      return encoded(`${uri}.webp`);
+    });
     await expect(
-      ImageOptimizer.toWebpMany([{ uri: 'file:///ok.jpg' }, { uri: 'file:///gone.jpg' }]),
-    ).rejects.toThrow('Could not load file:///gone.jpg');
+      ImageOptimizer.toWebpMany([{ uri: 'blob:ok' }, { uri: 'blob:gone' }, { uri: 'blob:late' }]),
+    ).rejects.toThrow('The selected file could not be read as an image.');
+    late.resolve(encoded('blob:late.webp'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(jest.mocked(releasePreviews).mock.calls.flat(2).sort()).toEqual([
+      'blob:late.webp',
+      'blob:ok.webp',
+    ]);
+  });
+});
+
+describe('the WebP check', () => {
+  it.each<[string, ReturnType<typeof encoded>]>([
+    ['the encoder gives no file', encoded('', null)],
+    ['the bytes written are PNG', encoded('blob:out', PNG_HEAD)],
+    ['the bytes written are too few to be WebP', encoded('blob:out', WEBP_HEAD.subarray(0, 8))],
+  ])('fails with the format error when %s', async (_, result) => {
+    jest.mocked(encodeWebp).mockResolvedValue(result);
+    await expect(ImageOptimizer.toWebp({ uri: 'blob:a' })).rejects.toThrow(WEBP_FORMAT_ERROR);
+    if (result.uri !== '') expect(releasePreviews).toHaveBeenCalledWith([result.uri]);
   });
 
-  it.each<[string, () => Promise<{ uri: string } | null>, Uint8Array | null]>([
-    ['the encoder gives nothing', async () => null, null],
-    ['the encoder gives an empty uri', async () => ({ uri: '' }), null],
-    [
-      'the encoder refuses the format',
-      async () => Promise.reject(new Error('Got "image/png" instead')),
-      null,
-    ],
-    [
-      'the bytes are PNG',
-      async () => ({ uri: 'blob:x' }),
-      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13]),
-    ],
-  ])('fails with the format error when %s', async (_, save, head) => {
-    fakeManipulator({ 'file:///a.jpg': { width: 10, height: 10 } }, save);
-    jest.mocked(readHead).mockResolvedValue(head);
-    await expect(ImageOptimizer.toWebp({ uri: 'file:///a.jpg' })).rejects.toThrow(WEBP_FORMAT_ERROR);
-  });
-
-  it('takes bytes that are WebP', async () => {
-    fakeManipulator({ 'blob:src': { width: 10, height: 10 } }, async () => ({ uri: 'blob:out' }));
-    jest.mocked(readHead).mockResolvedValue(new TextEncoder().encode('RIFF\u0000\u0000\u0000\u0000WEBP'));
+  it.each<[string, Uint8Array | null]>([
+    ['bytes that are WebP', WEBP_HEAD],
+    ['no bytes to look at (the phone writes the format asked for or fails)', null],
+  ])('takes %s', async (_, head) => {
+    jest.mocked(encodeWebp).mockResolvedValue(encoded('blob:out', head));
     await expect(ImageOptimizer.toWebp({ uri: 'blob:src', name: 'kitchen.heic' })).resolves.toEqual({
       uri: 'blob:out',
       name: expect.stringMatching(/^quenby_\d+_\d+_kitchen\.webp$/),
     });
+    expect(releasePreviews).not.toHaveBeenCalled();
   });
 });

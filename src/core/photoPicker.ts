@@ -1,9 +1,10 @@
 /**
- * Picking photos for an upload: the gallery in multi-select at quality 0.82 with a limit, then WebP.
+ * Picking photos for an upload: the gallery (./gallery) in multi-select at quality 0.82 with a limit, then
+ * WebP.
  *
  *   pickPhotos(limit)            → Promise<PreparedImage[] | null>: null when the customer picked nothing;
- *                                   at most `limit` photos (the web picker ignores the limit, so it is cut
- *                                   here); fails when a conversion fails
+ *                                   at most `limit` photos (cut in code where the picker ignores the
+ *                                   limit); fails when a conversion fails
  *   usePhotoPicker(limit)        → { photos, converting, pick, settled }
  *       photos      the prepared photos held by the screen (replaced as a whole by each pick)
  *       converting  a pick is being converted: show it on the photo button
@@ -15,9 +16,9 @@
  * Each screen keeps its own labels and limit.
  */
 import { useCallback, useRef, useState } from 'react';
-import * as ImagePicker from 'expo-image-picker';
 
 import { errorText } from './api/reply';
+import { openGallery } from './gallery';
 import { ImageOptimizer, WEBP_QUALITY, type PreparedImage, type SourceImage } from './imageOptimizer';
 import { showMessage } from './ui/messages';
 import { useMounted } from './ui/useMounted';
@@ -30,21 +31,11 @@ export const PREPARE_FAILED = 'Unable to prepare selected images.';
  * The gallery alone: at most `limit` photos, or null when the customer picked nothing. A limit of 1 opens
  * the single picker; `quality` is the picker's own (0.82 unless a screen asks for another).
  */
-export async function choosePhotos(
+export function choosePhotos(
   limit: number,
   options: { quality?: number } = {},
 ): Promise<SourceImage[] | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: limit > 1,
-    ...(limit > 1 ? { selectionLimit: limit } : {}),
-    quality: options.quality ?? WEBP_QUALITY,
-    exif: false,
-  });
-  const assets = result.canceled ? [] : (result.assets ?? []);
-  if (assets.length === 0) return null;
-  // The web picker takes neither the limit nor the quality.
-  return assets.slice(0, limit).map((a) => ({ uri: a.uri, name: a.fileName ?? null }));
+  return openGallery(limit, options.quality ?? WEBP_QUALITY);
 }
 
 export async function pickPhotos(limit: number): Promise<PreparedImage[] | null> {

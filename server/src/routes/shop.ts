@@ -2,9 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, Area } from '../context.ts';
 import { idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
+import { currentVersion, jsonList, ReplyCache, versionTriggers } from '../replyCache.ts';
+import { copyOf, LARGE } from '../seed/large.ts';
 import { products, shopCategories } from '../seed/shop.ts';
 import { contains, searchText } from '../search.ts';
 import { reviewJson, type ReviewRow } from './catalog.ts';
+
+/** The version counter of what the product list shows. */
+const CATALOGUE = 'shop-catalogue';
 
 const migrations = [
   {
@@ -71,6 +76,19 @@ const migrations = [
       );
     `,
   },
+  {
+    // A catalogue of thousands: each product's category, reviews and pictures found by index, and a version that
+    // every change of what the catalogue reply shows moves on (the reply is cached until it does).
+    id: 'shop/2',
+    sql: `
+      CREATE INDEX products_category ON products(category_id);
+      CREATE INDEX product_reviews_product ON product_reviews(product_id);
+      CREATE INDEX product_images_product ON product_images(product_id, sort);
+      ${versionTriggers('products', `'${CATALOGUE}'`)}
+      ${versionTriggers('shop_categories', `'${CATALOGUE}'`)}
+      ${versionTriggers('product_reviews', `'${CATALOGUE}'`)}
+    `,
+  },
 ];
 
 const flag = z
@@ -135,6 +153,9 @@ const PRODUCT_SELECT = `
   FROM products p JOIN shop_categories c ON c.id = p.category_id`;
 
 async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
+  // One built reply per filter, until the catalogue changes.
+  const catalogue = new ReplyCache();
+
   app.get('/api/mobile/shop/categories', async () => {
     const rows = db
       .prepare(
@@ -147,8 +168,15 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
     );
   });
 
-  app.get('/api/mobile/shop/products', async (request) => {
+  app.get('/api/mobile/shop/products', async (request, reply) => {
     const { search, category, featured } = parse(productsQuery, request.query);
+    const key = JSON.stringify([search ?? '', category ?? '', featured]);
+    return catalogue.send(request, reply, key, currentVersion(db, CATALOGUE), () =>
+      jsonList(productRows(search, category, featured), productJson),
+    );
+  });
+
+  function productRows(search: string | undefined, category: string | undefined, featured: boolean) {
     const filters: string[] = [];
     // A category chip sends the code, or the name when the category has no code.
     if (category) filters.push('(lower(c.code) = lower(@category) OR lower(c.name) = lower(@category))');
@@ -158,11 +186,10 @@ async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
       );
     if (featured) filters.push('p.featured = 1');
     const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
-    const rows = db
+    return db
       .prepare(`${PRODUCT_SELECT} ${where} ORDER BY p.sort`)
       .all({ ...(category ? { category } : {}), ...(search ? { search } : {}) }) as ProductRow[];
-    return ok(rows.map(productJson));
-  });
+  }
 
   app.get<IdRoute>('/api/mobile/shop/products/:id', async (request) => {
     const id = idParam(request.params.id, 'product');
@@ -205,6 +232,7 @@ export const shopArea: Area = {
     const insertReview = db.prepare(
       'INSERT INTO product_reviews (product_id, customer_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
+    const mainPictures: string[] = [];
     products.forEach((p, i) => {
       const color = colors.get(p.category)!;
       let main = '';
@@ -241,7 +269,31 @@ export const shopArea: Area = {
       gallery.forEach((url, n) => insertImage.run(id, url, n));
       for (const r of p.reviews ?? [])
         insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+      mainPictures.push(main);
     });
+    if (seed !== 'large') return;
+
+    // Copies of the demo products, with their pictures and reviews, none of them featured.
+    for (let n = 0; n < LARGE.products - products.length; n++) {
+      const { base: p, index, lot } = copyOf(products, n);
+      const id = insertProduct.run(
+        `${p.name} · lot ${lot}`,
+        categoryIds.get(p.category),
+        p.description,
+        p.price,
+        p.mrp,
+        p.unit,
+        mainPictures[index],
+        p.emoji,
+        null,
+        JSON.stringify(p.tags),
+        0,
+        p.inStock ? 1 : 0,
+        products.length + n,
+      ).lastInsertRowid;
+      for (const r of p.reviews ?? [])
+        insertReview.run(id, r.customerName, r.rating, r.comment, `${r.date}T10:00:00.000Z`);
+    }
   },
   routes,
 };

@@ -5,10 +5,17 @@ import { z } from 'zod';
 import { currentCustomer, normaliseMobile, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import { getMeta, setMeta, type Db } from '../db.ts';
-import { orderItemJson, readOrderItems, type OrderItemRow } from '../orderItems.ts';
+import { itemsByOrder, readOrderItems, type OrderItemRow } from '../orderItems.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../reply.ts';
+import { currentVersion, jsonList, ReplyCache, versionTriggers } from '../replyCache.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
+import { copyOf, LARGE, stepsBefore } from '../seed/large.ts';
 import { demoOrders, products as seedProducts } from '../seed/shop.ts';
+
+/** The version counter of one customer's order list. */
+const ordersVersion = (customerId: number) => `shop-orders:${customerId}`;
+/** The same name in a trigger, for the customer id given as SQL over the changed row. */
+const ordersVersionSql = (customerId: string) => `'shop-orders:' || ifnull(${customerId}, '')`;
 
 // Amounts are kept in whole paise; the rupee columns of the first shop migration are filled alongside for readers
 // of the raw table.
@@ -32,6 +39,17 @@ const migrations = [
       UPDATE shop_order_items SET unit_price_paise = CAST(round(unit_price * 100) AS INTEGER);
       CREATE UNIQUE INDEX shop_orders_payment ON shop_orders(rzp_payment_id);
       CREATE UNIQUE INDEX shop_orders_gateway_order ON shop_orders(rzp_order_id);
+    `,
+  },
+  {
+    // Long histories: an order's lines by index, the list in its order by index, and a version per customer that
+    // every change of their orders moves on (their list is cached until it does).
+    id: 'shopOrders/2',
+    sql: `
+      CREATE INDEX shop_order_items_order ON shop_order_items(order_id, id);
+      CREATE INDEX shop_orders_customer_list ON shop_orders(customer_id, created_at DESC, id DESC);
+      ${versionTriggers('shop_orders', ordersVersionSql('ROW.customer_id'))}
+      ${versionTriggers('shop_order_items', ordersVersionSql('(SELECT customer_id FROM shop_orders WHERE id = ROW.order_id)'))}
     `,
   },
 ];
@@ -302,6 +320,8 @@ export const DEFAULT_HANG_MS = 35_000;
 
 async function routes(app: FastifyInstance, { db, gateway, settings }: AppContext): Promise<void> {
   let nextVerify: NextVerify | null = null;
+  // Each customer's order list as last built, until their orders change.
+  const histories = new ReplyCache();
   // Held verifications are let go when the server closes, so a close never waits out the hold.
   const closing = new AbortController();
   app.addHook('preClose', async () => closing.abort());
@@ -442,16 +462,22 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
   });
 
   // The path names the customer's mobile; the ownership check has already matched it to the token.
-  app.get('/api/mobile/shop/orders/mobile/:mobile', async (request) => {
+  app.get('/api/mobile/shop/orders/mobile/:mobile', async (request, reply) => {
     const me = currentCustomer(request);
-    const orders = db
-      .prepare('SELECT * FROM shop_orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
-      .all(me.id) as OrderRow[];
-    const items = db.prepare(
-      'SELECT product_id, product_name, unit_price_paise, quantity FROM shop_order_items WHERE order_id = ? ORDER BY id',
-    );
-    return ok(
-      orders.map((o) => ({
+    return histories.send(request, reply, String(me.id), currentVersion(db, ordersVersion(me.id)), () => {
+      const orders = db
+        .prepare('SELECT * FROM shop_orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+        .all(me.id) as OrderRow[];
+      const items = itemsByOrder(
+        db
+          .prepare(
+            `SELECT i.order_id, i.product_id, i.product_name, i.unit_price_paise, i.quantity
+             FROM shop_order_items i JOIN shop_orders o ON o.id = i.order_id
+             WHERE o.customer_id = ? ORDER BY i.order_id, i.id`,
+          )
+          .all(me.id) as (OrderItemRow & { order_id: number })[],
+      );
+      return jsonList(orders, (o) => ({
         id: o.id,
         orderId: o.id,
         orderCode: o.order_code,
@@ -461,9 +487,9 @@ async function routes(app: FastifyInstance, { db, gateway, settings }: AppContex
         orderStatus: o.order_status,
         paymentStatus: o.payment_status,
         paidAt: o.paid_at,
-        items: (items.all(o.id) as OrderItemRow[]).map(orderItemJson),
-      })),
-    );
+        items: items.get(o.id) ?? [],
+      }));
+    });
   });
 
   // ---- test control (SANDBOX_TEST_CONTROLS=1 only) ----
@@ -522,6 +548,36 @@ export const shopOrdersArea: Area = {
         },
         o.orderCode,
       );
+      if (o.paymentStatus === STATUS.paid)
+        db.prepare('UPDATE shop_orders SET paid_at = created_at WHERE id = ?').run(id);
+    }
+    if (seed !== 'large') return;
+
+    // Older orders, three hours apart, of one to three products each, paid and delivered like the demo's.
+    const stocked = db
+      .prepare('SELECT id, name, price, in_stock FROM products WHERE in_stock = 1 ORDER BY id LIMIT 200')
+      .all() as ProductPrice[];
+    const oldest = demoOrders.map((o) => o.createdAt).sort()[0]!;
+    for (let n = 0; n < LARGE.orders - demoOrders.length; n++) {
+      const { base: o } = copyOf(demoOrders, n);
+      const lines = Array.from({ length: 1 + (n % 3) }, (_, k) => {
+        const p = stocked[(n * 7 + k) % stocked.length]!;
+        return { productId: p.id, name: p.name, unitPaise: toPaise(p.price), quantity: 1 + ((n + k) % 4) };
+      });
+      const createdAt = stepsBefore(oldest, n, 180);
+      const { id } = insertOrder(db, {
+        customer,
+        name: c.fullName,
+        mobile: c.mobile,
+        email: c.email,
+        address: 'Flat 302, Sai Krupa Apartments, Kalyan Road, Bhiwandi',
+        pincode: '421302',
+        method: o.paymentMethod as PaymentMethod,
+        orderStatus: o.orderStatus,
+        paymentStatus: o.paymentStatus,
+        createdAt,
+        lines,
+      });
       if (o.paymentStatus === STATUS.paid)
         db.prepare('UPDATE shop_orders SET paid_at = created_at WHERE id = ?').run(id);
     }

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { orderItemJson, type OrderItemRow } from '../orderItems.ts';
+import { itemsByOrder, type OrderItemRow } from '../orderItems.ts';
 import { currentCustomer, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
+import type { Db } from '../db.ts';
 import { ApiError, badRequest, idParam, type IdRoute, notFound, ok, parse } from '../reply.ts';
+import { currentVersion, jsonList, ReplyCache, versionTriggers } from '../replyCache.ts';
 import { contains } from '../search.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
+import { copyOf, LARGE, stepsBefore } from '../seed/large.ts';
 import { demoVendorOrders, vendorShops } from '../seed/vendors.ts';
 import {
   type ChatRow,
@@ -38,6 +41,12 @@ import {
 
 // ZazuDoru: the directory of nearby vendor shops, their products, the customer's chat with a shop (a simulated
 // shopkeeper answers) and paid vendor orders. Amounts are kept in whole paise.
+
+/** The version counter of one customer's vendor order list (the shop names in it move it on too). */
+const ordersVersion = (db: Db, customerId: number) =>
+  `${currentVersion(db, `vendor-orders:${customerId}`)}/${currentVersion(db, 'vendor-shops')}`;
+/** The counter's name in a trigger, for the customer id given as SQL over the changed row. */
+const ordersVersionSql = (customerId: string) => `'vendor-orders:' || ifnull(${customerId}, '')`;
 
 const migrations = [
   {
@@ -121,6 +130,18 @@ const migrations = [
       );
     `,
   },
+  {
+    // Long histories: an order's lines by index, the list in its order by index, and a version per customer that
+    // every change of their vendor orders moves on (their list is cached until it does).
+    id: 'vendors/3',
+    sql: `
+      CREATE INDEX vendor_order_items_order ON vendor_order_items(order_id, id);
+      CREATE INDEX vendor_orders_customer_list ON vendor_orders(customer_id, ordered_at DESC, id DESC);
+      ${versionTriggers('vendor_orders', ordersVersionSql('ROW.customer_id'))}
+      ${versionTriggers('vendor_order_items', ordersVersionSql('(SELECT customer_id FROM vendor_orders WHERE id = ROW.order_id)'))}
+      ${versionTriggers('vendor_shops', "'vendor-shops'")}
+    `,
+  },
 ];
 
 type ChatRoute = { Params: { chatId: string } };
@@ -129,6 +150,8 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, gateway, settings } = ctx;
   /** How long the simulated shopkeeper takes to answer, on the sandbox clock; a test control sets it. */
   let replyDelayMs = 0;
+  // Each customer's vendor order list as last built, until their orders change.
+  const histories = new ReplyCache();
 
   const shopById = (id: number) => db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(id) as ShopRow | undefined;
 
@@ -351,21 +374,24 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   });
 
   // The ownership check has matched `mobile` to the token already; the orders are the caller's own.
-  app.get('/api/vendor/customer/orders', async (request) => {
+  app.get('/api/vendor/customer/orders', async (request, reply) => {
     const me = currentCustomer(request);
     parse(ordersQuery, request.query);
-    const orders = db
-      .prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.ordered_at DESC, o.id DESC`)
-      .all(me.id) as (OrderRow & { shop_name: string })[];
-    const items = db.prepare(
-      'SELECT product_id, product_name, unit_price_paise, quantity FROM vendor_order_items WHERE order_id = ? ORDER BY id',
-    );
-    return ok(
-      orders.map((o) => ({
-        ...orderJson(o),
-        items: (items.all(o.id) as OrderItemRow[]).map(orderItemJson),
-      })),
-    );
+    return histories.send(request, reply, String(me.id), ordersVersion(db, me.id), () => {
+      const orders = db
+        .prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.ordered_at DESC, o.id DESC`)
+        .all(me.id) as (OrderRow & { shop_name: string })[];
+      const items = itemsByOrder(
+        db
+          .prepare(
+            `SELECT i.order_id, i.product_id, i.product_name, i.unit_price_paise, i.quantity
+             FROM vendor_order_items i JOIN vendor_orders o ON o.id = i.order_id
+             WHERE o.customer_id = ? ORDER BY i.order_id, i.id`,
+          )
+          .all(me.id) as (OrderItemRow & { order_id: number })[],
+      );
+      return jsonList(orders, (o) => ({ ...orderJson(o), items: items.get(o.id) ?? [] }));
+    });
   });
 
   // ---- test control (SANDBOX_TEST_CONTROLS=1 only) ----
@@ -478,6 +504,62 @@ export const vendorsArea: Area = {
       });
       if (o.paymentStatus === PAYMENT.paid)
         db.prepare('UPDATE vendor_orders SET paid_at = ordered_at WHERE id = ?').run(id);
+    }
+    if (seed !== 'large') return;
+
+    // Older paid orders, three hours apart, from each shop with products in turn, of one or two products each.
+    const stocked = vendorShops.filter((v) => v.products.length > 0);
+    const oldest = demoVendorOrders.map((o) => o.orderedAt).sort()[0]!;
+    for (let n = 0; n < LARGE.orders - demoVendorOrders.length; n++) {
+      const { base: v } = copyOf(stocked, n);
+      const lines = v.products.slice(0, 1 + (n % 2)).map((p, k) => {
+        const product = productIds.get(`${v.slug}/${p.slug}`)!;
+        return {
+          productId: product.id,
+          name: product.name,
+          unitPaise: product.pricePaise,
+          quantity: 1 + ((n + k) % 5),
+        };
+      });
+      const { id } = insertOrder(db, {
+        code: `ZD-${20_001 + n}`,
+        vendorId: shopIds.get(v.slug)!,
+        customerId: c.id,
+        name: c.fullName,
+        mobile: c.mobile,
+        address: demoVendorOrders[0]!.deliveryAddress,
+        status: 'Delivered',
+        paymentStatus: PAYMENT.paid,
+        orderedAt: stepsBefore(oldest, n, 180),
+        lines,
+      });
+      db.prepare('UPDATE vendor_orders SET paid_at = ordered_at WHERE id = ?').run(id);
+    }
+
+    // A long chat with the first shop: the customer and the shopkeeper in turn, a minute apart, ending an hour ago.
+    const shop = vendorShops[0]!;
+    const chatId = Number(
+      db
+        .prepare(
+          'INSERT INTO vendor_chats (vendor_id, customer_id, customer_name, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(shopIds.get(shop.slug)!, c.id, c.fullName, new Date(Date.now() - 40 * 86_400_000).toISOString())
+        .lastInsertRowid,
+    );
+    const addMessage = db.prepare(
+      'INSERT INTO vendor_messages (chat_id, sender_type, sender_name, message_text, sent_ms) VALUES (?, ?, ?, ?, ?)',
+    );
+    const asked = [
+      'Is the 5 mm glass in stock?',
+      'What is the rate for 20 sheets?',
+      'Can you deliver tomorrow?',
+    ];
+    const lastAt = Date.now() - 60 * 60 * 1000;
+    for (let n = 0; n < LARGE.chatMessages; n++) {
+      const at = lastAt - (LARGE.chatMessages - 1 - n) * 60_000;
+      const question = `${asked[Math.floor(n / 2) % asked.length]} (${Math.floor(n / 2) + 1})`;
+      if (n % 2 === 0) addMessage.run(chatId, 'Customer', c.fullName, question, at);
+      else addMessage.run(chatId, 'Vendor', shop.name, vendorReply(question), at);
     }
   },
   eraseCustomer(db, customerId) {

@@ -1,9 +1,2 @@
-/** The seeded customer the sandbox prints at start; its sign-in is public by design. */
-export const DEMO_CUSTOMER = {
-  id: 1,
-  fullName: 'Asha Patil',
-  mobile: '9876543210',
-  email: 'asha@example.com',
-  password: 'Asha@2024',
-  referralCode: 'ASHA7K2Q',
-} as const;
+// The demo customer now lives with the account area; the areas not yet moved there still import it here.
+export { DEMO_CUSTOMER } from '../areas/account/seed.ts';

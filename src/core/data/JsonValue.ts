@@ -1,3 +1,5 @@
+import { moneyText } from './money';
+
 // Readers for decoded JSON. Every reader falls back instead of failing, so a screen never breaks on a missing
 // key, a null, an odd type or a number sent as text.
 
@@ -45,10 +47,9 @@ function decimal(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** "₹" and the amount: whole rupees without decimals, otherwise exactly two; no thousands separators. */
+/** "₹" and the amount (see moneyText), 0 when missing or unreadable. */
 function money(value: unknown): string {
-  const amount = noNegativeZero(decimal(value, 0));
-  return `₹${Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2)}`;
+  return moneyText(decimal(value, 0));
 }
 
 function boolean(value: unknown): boolean {

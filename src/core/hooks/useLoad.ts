@@ -22,6 +22,14 @@ export type LoadOptions<T> = {
   keepOnFailure?: boolean;
   /** Told of the newest run's failure, while the screen is shown. */
   onFailure?: (error: string, last: T | undefined) => void;
+  /** Told of each answer applied, while the screen is shown. */
+  onLoaded?: (data: T) => void;
+  /**
+   * Runs that overlap (a poll whose ticks do not wait): an answer or failure is applied unless a newer
+   * run's answer already was, so an older run that ends first still counts. By default only the newest
+   * run started counts.
+   */
+  overlap?: boolean;
 };
 
 export type Load<T> = {
@@ -57,6 +65,8 @@ export function useLoad<T>(
     latest.current = { loader, options };
   });
   const seq = useRef(0);
+  // The newest run whose answer was applied (for overlapping runs).
+  const applied = useRef(0);
   const live = useRef(true);
   const last = useRef<{ data: T } | null>(null);
 
@@ -69,7 +79,8 @@ export function useLoad<T>(
 
   const start = useCallback((refreshing: boolean): Promise<void> => {
     const mine = ++seq.current;
-    const current = () => live.current && mine === seq.current;
+    const current = () =>
+      live.current && (latest.current.options.overlap ? mine > applied.current : mine === seq.current);
     const kept = last.current;
     const next: LoadState<T> = { status: 'loading', refreshing, ...(kept ?? {}) };
     // The first run starts from the loading state already shown: no redraw for it.
@@ -85,8 +96,10 @@ export function useLoad<T>(
     return pending.then(
       (data) => {
         if (!current()) return;
+        applied.current = mine;
         last.current = { data };
         setState({ status: 'loaded', data });
+        latest.current.options.onLoaded?.(data);
       },
       (e: unknown) => {
         if (!current()) return;
@@ -112,6 +125,7 @@ export function useLoad<T>(
   const reloadAndWait = useCallback(() => start(true).catch(() => undefined), [start]);
   const reset = useCallback(() => {
     seq.current += 1;
+    applied.current = seq.current;
     last.current = null;
     setState({ status: 'idle' });
   }, []);

@@ -112,7 +112,17 @@ describe('readInquiryMessage', () => {
     [null, false],
     [undefined, false],
   ])('senderType %p is the customer’s own: %p', (senderType, fromCustomer) => {
-    expect(readInquiryMessage({ senderType, message: 'Hi' })).toEqual({ fromCustomer, text: 'Hi' });
+    expect(readInquiryMessage({ senderType, message: 'Hi' })).toEqual({ id: null, fromCustomer, text: 'Hi' });
+  });
+
+  it.each<[unknown, number | null]>([
+    [17, 17],
+    ['17', 17],
+    [0, null],
+    [null, null],
+    ['x', null],
+  ])('id %p reads as %p', (id, expected) => {
+    expect(readInquiryMessage({ id, message: 'Hi' }).id).toBe(expected);
   });
 
   it('a message without text is an empty bubble, a number its digits', () => {

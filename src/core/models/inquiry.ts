@@ -1,4 +1,5 @@
 import { JsonValue, type JsonMap } from '../data/JsonValue';
+import { readMessageId } from './messageId';
 
 // Design-project inquiries as the screens show them, decoded once from the backend's JSON with the fallbacks
 // the screens use.
@@ -63,6 +64,8 @@ export function canStartProject(inquiry: InquiryDetail): boolean {
 
 /** One message of the project chat. */
 export type InquiryMessage = {
+  /** The thread's id of the message, when the reply sent one. */
+  id: number | null;
   /** `senderType` "customer" in any case: drawn on the right. */
   fromCustomer: boolean;
   text: string;
@@ -70,6 +73,7 @@ export type InquiryMessage = {
 
 export function readInquiryMessage(json: JsonMap): InquiryMessage {
   return {
+    id: readMessageId(json.id),
     fromCustomer: JsonValue.string(json.senderType).toLowerCase() === 'customer',
     text: JsonValue.string(json.message),
   };

@@ -118,37 +118,49 @@ describe('a vendor page', () => {
 });
 
 describe('chat', () => {
-  it.each<[Record<string, unknown>, { fromCustomer: boolean; text: string }]>([
+  it.each<[Record<string, unknown>, { id: number | null; fromCustomer: boolean; text: string }]>([
     [
       { senderType: 'Customer', messageText: 'Hi' },
-      { fromCustomer: true, text: 'Hi' },
+      { id: null, fromCustomer: true, text: 'Hi' },
     ],
     [
       { senderType: 'cUsToMeR', messageText: 'Hi' },
-      { fromCustomer: true, text: 'Hi' },
+      { id: null, fromCustomer: true, text: 'Hi' },
     ],
     [
       { senderType: 'Vendor', messageText: 'Hello' },
-      { fromCustomer: false, text: 'Hello' },
+      { id: null, fromCustomer: false, text: 'Hello' },
     ],
     [
       { senderType: 'customer ', messageText: 'x' },
-      { fromCustomer: false, text: 'x' },
+      { id: null, fromCustomer: false, text: 'x' },
     ],
-    [{ messageText: 'x' }, { fromCustomer: false, text: 'x' }],
+    [{ messageText: 'x' }, { id: null, fromCustomer: false, text: 'x' }],
     [
       { senderType: 'Customer', message: 'only message' },
-      { fromCustomer: true, text: 'only message' },
+      { id: null, fromCustomer: true, text: 'only message' },
     ],
     [
       { messageText: null, message: 'fallback' },
-      { fromCustomer: false, text: 'fallback' },
+      { id: null, fromCustomer: false, text: 'fallback' },
     ],
     [
       { messageText: '', message: 'not used' },
-      { fromCustomer: false, text: '' },
+      { id: null, fromCustomer: false, text: '' },
     ],
-    [{}, { fromCustomer: false, text: '' }],
+    [{}, { id: null, fromCustomer: false, text: '' }],
+    [
+      { messageId: 41, senderType: 'Vendor', messageText: 'With an id' },
+      { id: 41, fromCustomer: false, text: 'With an id' },
+    ],
+    [
+      { messageId: '41', messageText: 'id as text' },
+      { id: 41, fromCustomer: false, text: 'id as text' },
+    ],
+    [
+      { messageId: 0, messageText: 'no id' },
+      { id: null, fromCustomer: false, text: 'no id' },
+    ],
   ])('%j', (json, expected) => {
     expect(readVendorMessage(json)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { JsonValue, type JsonMap } from '../data/JsonValue';
+import { readMessageId } from './messageId';
 
 // ZazuDoru records, each read once from the backend's maps with the JsonValue readers. Defaults are the texts
 // the screens show for a missing or null key; an empty text stays empty.
@@ -88,11 +89,13 @@ export function readVendorPage(data: unknown): VendorPage {
 }
 
 /** One chat bubble. */
-export type VendorMessage = { fromCustomer: boolean; text: string };
+/** One chat message: `id` is its `messageId`, when the reply sent one. */
+export type VendorMessage = { id: number | null; fromCustomer: boolean; text: string };
 
 export function readVendorMessage(json: JsonMap): VendorMessage {
   const text = json.messageText === null || json.messageText === undefined ? json.message : json.messageText;
   return {
+    id: readMessageId(json.messageId),
     fromCustomer: JsonValue.string(json.senderType).toLowerCase() === 'customer',
     text: JsonValue.string(text),
   };

@@ -3,7 +3,7 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 import { seedScheme } from './seedScheme';
 import { Brand } from './brand';
 
-export { Brand, Radius } from './brand';
+export { Brand, ChatColors, Radius } from './brand';
 
 // The light scheme is generated from the brand seed (see seedScheme.ts); only primary and surface are pinned.
 function buildTheme(): MD3Theme {

@@ -17,4 +17,17 @@ export const Brand = {
   white: '#FFFFFF',
 } as const;
 
+/** The chats: the customer's own bubbles in dark ink, everyone else's white with a light border. */
+export const ChatColors = {
+  mine: Brand.ink,
+  mineText: Brand.white,
+  theirs: Brand.white,
+  theirsText: Brand.title,
+  theirsBorder: Brand.cardBorder,
+  bar: Brand.white,
+  barBorder: Brand.border,
+  send: Brand.orange,
+  sendIcon: Brand.white,
+} as const;
+
 export const Radius = { input: 16, card: 20, glass: 22, snack: 14, button: 16 } as const;

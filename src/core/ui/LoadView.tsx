@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { LoadState } from '../hooks/useLoad';
+import { useEverSettled, type LoadState } from '../hooks/useLoad';
 import { Brand } from '../theme/AppTheme';
 import { EmptyState } from './EmptyState';
 
@@ -10,6 +10,15 @@ type Props<T> = {
   /** The accessible name of the spinner ("Loading orders"). */
   loadingLabel: string;
   children: (data: T) => ReactNode;
+  /** Drawn instead of the content when the data is empty (see `isEmpty`): loaded, kept or the fallback. */
+  empty?: ReactNode;
+  /** Whether the data counts as empty; by default, an empty array. */
+  isEmpty?: (data: T) => boolean;
+  /**
+   * What a failure draws when no data had loaded: the page with its fallbacks, or an empty list (then the
+   * empty slot). The failure itself is told through the message host (the load's `report`).
+   */
+  fallback?: T;
   /** "Try again" on the failed state; without it the failure shows no button. */
   onRetry?: () => void;
   /** The failed state's title; its message is the failure's text. */
@@ -18,20 +27,31 @@ type Props<T> = {
   failed?: ReactNode;
   /** Drawn while idle (a search not asked yet); nothing by default. */
   idle?: ReactNode;
-  /** Drawn while loading instead of the centred spinner. */
+  /** Drawn while loading instead of the centred spinner (null: nothing, the screen shows its own). */
   loading?: ReactNode;
-  /** Keep drawing the last data while a reload runs; a refresh always does. */
+  /**
+   * Keep the page on show through every reload: the last data or, once a load has ended, the fallback.
+   * The spinner then belongs to the first load only. A refresh with data always keeps it.
+   */
   keepData?: boolean;
   testID?: string;
   spinnerTestID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The three faces of a load: a spinner with its name, the failure with "Try again", or the content. */
+const emptyArray = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * The faces of a load: a spinner with its name, the failure with "Try again" (or the fallback page), the
+ * empty state, or the content. A failure after data had loaded keeps drawing that data.
+ */
 export function LoadView<T>({
   state,
   loadingLabel,
   children,
+  empty,
+  isEmpty = emptyArray,
+  fallback,
   onRetry,
   failedTitle = 'Could not load this page',
   failed,
@@ -42,13 +62,17 @@ export function LoadView<T>({
   spinnerTestID,
   style,
 }: Props<T>) {
+  const settled = useEverSettled(state);
+  const draw = (data: T) => <>{empty !== undefined && isEmpty(data) ? empty : children(data)}</>;
   switch (state.status) {
     case 'idle':
       return <>{idle}</>;
     case 'loaded':
-      return <>{children(state.data)}</>;
+      return draw(state.data);
     case 'failed':
+      if (state.data !== undefined) return draw(state.data);
       if (failed !== undefined) return <>{failed}</>;
+      if (fallback !== undefined) return draw(fallback);
       return (
         <EmptyState
           title={failedTitle}
@@ -58,34 +82,46 @@ export function LoadView<T>({
         />
       );
     default:
-      if ((state.refreshing || keepData) && state.data !== undefined) return <>{children(state.data)}</>;
-      return <>{loading ?? <Spinner label={loadingLabel} testID={spinnerTestID} style={style} />}</>;
+      if ((state.refreshing || keepData) && state.data !== undefined) return draw(state.data);
+      if (keepData && settled && fallback !== undefined) return draw(fallback);
+      if (loading !== undefined) return <>{loading}</>;
+      return <Spinner label={loadingLabel} testID={spinnerTestID} style={style} />;
   }
 }
 
-/** The kit's page spinner: always with an accessible name. */
+type SpinnerProps = {
+  /** Its accessible name. Leave it out inside a control that names its own busy state. */
+  label?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  size?: 'small' | 'large' | number;
+  color?: string;
+  /** Drawn in the line (a button's icon, a row's end) rather than centred in the space it is given. */
+  inline?: boolean;
+};
+
+/** The kit's spinner: a page's load, or a busy step. Named, unless the control around it is. */
 export function Spinner({
   label,
   testID,
   style,
   size = 'large',
-}: {
-  label: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  size?: 'small' | 'large' | number;
-}) {
-  return (
-    <View style={[styles.centre, style]}>
-      <ActivityIndicator
-        color={Brand.orange}
-        size={size}
-        accessibilityLabel={label}
-        aria-label={label}
-        testID={testID}
-      />
-    </View>
+  color = Brand.orange,
+  inline,
+}: SpinnerProps) {
+  const indicator = (
+    <ActivityIndicator
+      color={color}
+      size={size}
+      accessibilityLabel={label}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      testID={testID}
+      style={inline ? style : undefined}
+    />
   );
+  if (inline) return indicator;
+  return <View style={[styles.centre, style]}>{indicator}</View>;
 }
 
 const styles = StyleSheet.create({

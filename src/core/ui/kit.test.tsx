@@ -184,6 +184,56 @@ describe('LoadView', () => {
   });
 });
 
+describe('LoadView with an empty slot and a fallback', () => {
+  const loading = (data?: string[]): LoadState<string[]> => ({ status: 'loading', refreshing: false, data });
+  const views = (state: LoadState<string[]>, extra: { keepData?: boolean; fallback?: string[] } = {}) => (
+    <PaperProvider theme={AppTheme.data}>
+      <LoadView
+        state={state}
+        loadingLabel="Loading orders"
+        empty={<Text testID="drawn">Nothing yet</Text>}
+        {...extra}
+      >
+        {(rows) => <Text testID="drawn">{rows.join(',')}</Text>}
+      </LoadView>
+    </PaperProvider>
+  );
+  const drawn = () =>
+    screen.queryByLabelText('Loading orders')
+      ? 'spinner'
+      : screen.queryByText('Could not load this page')
+        ? 'failure'
+        : (screen.getByTestId('drawn').props.children as string);
+
+  it.each<[string, LoadState<string[]>, { keepData?: boolean; fallback?: string[] }, string]>([
+    ['an empty answer: the empty slot', { status: 'loaded', data: [] }, {}, 'Nothing yet'],
+    ['rows: the content', { status: 'loaded', data: ['a', 'b'] }, {}, 'a,b'],
+    ['a failure with rows kept: the rows', { status: 'failed', error: 'Offline', data: ['a'] }, {}, 'a'],
+    ['a failure with nothing kept: the failure', { status: 'failed', error: 'Offline' }, {}, 'failure'],
+    [
+      'a failure with a fallback: the fallback, through the empty slot',
+      { status: 'failed', error: 'Offline' },
+      { fallback: [] },
+      'Nothing yet',
+    ],
+    ['a run that keeps nothing: the spinner', loading(['a']), {}, 'spinner'],
+    ['a run with keepData: the rows kept', loading(['a']), { keepData: true }, 'a'],
+  ])('draws %s', async (_name, state, extra, expected) => {
+    render(views(state, extra));
+    await act(async () => undefined);
+    expect(drawn()).toBe(expected);
+  });
+
+  it('with keepData, the spinner belongs to the first load: a reload after a failure keeps the fallback', async () => {
+    const utils = render(views(loading(), { keepData: true, fallback: ['none'] }));
+    expect(drawn()).toBe('spinner');
+    utils.rerender(views({ status: 'failed', error: 'Offline' }, { keepData: true, fallback: ['none'] }));
+    expect(drawn()).toBe('none');
+    utils.rerender(views(loading(), { keepData: true, fallback: ['none'] }));
+    expect(drawn()).toBe('none');
+  });
+});
+
 describe('checkout parts', () => {
   it('ContactFields edits one field at a time under its labels', () => {
     const onChange = jest.fn();

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/brand';
@@ -16,7 +13,7 @@ import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ResendButton } from './ResendButton';
-import { customerIdOf } from './SignInScreen';
+import { resendCode, verifyCode } from './api';
 import { useResendCountdown } from './useResendCountdown';
 
 export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
@@ -25,21 +22,19 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
   const { seconds, restart } = useResendCountdown();
   const [code, setCode] = useState('');
   const [sendCode, busy] = useBusyAction(async (otp: string) => {
-    const reply = await ApiClient.verifyOtp(identifier, otp);
-    const data = JsonValue.map(expectData(reply, 'Wrong OTP. Try again.'));
+    const customer = await verifyCode({ identifier, fullName, mobile, email }, otp);
     await AppStore.instance.saveUser(
-      JsonValue.string(data.fullName, fullName),
-      JsonValue.string(data.mobile, mobile),
-      JsonValue.string(data.email, email === '' ? identifier : email),
-      JsonValue.string(data.token),
-      customerIdOf(data),
+      customer.fullName,
+      customer.mobile,
+      customer.email,
+      customer.token,
+      customer.customerId,
     );
     if (mounted()) resetTo('MainShell');
   });
   // Guarded too: a double tap sends one request.
   const [sendAgain] = useBusyAction(async () => {
-    // Any reply that arrives counts as sent.
-    await ApiClient.resendOtp(identifier, otpDeliveryMethod);
+    await resendCode(identifier, otpDeliveryMethod);
     if (!mounted()) return;
     restart();
     showMessage('OTP sent again');

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
-import { ApiClient } from '../../core/api/ApiClient';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { expectData } from '../../core/api/reply';
 import { AuthField } from '../../core/ui/AuthField';
 import { AuthScaffold } from '../../core/ui/AuthScaffold';
 import { BusyButton } from '../../core/ui/BusyButton';
@@ -11,6 +9,7 @@ import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ResendButton } from './ResendButton';
+import { resendResetCode, resetPassword } from './api';
 import { useResendCountdown } from './useResendCountdown';
 
 export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
@@ -22,15 +21,13 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
   const [confirm, setConfirm] = useState('');
   // Guarded: a double tap sends one request.
   const [sendAgain] = useBusyAction(async () => {
-    const reply = await ApiClient.forgotPassword(email);
-    expectData(reply, 'Unable to resend OTP');
+    await resendResetCode(email);
     if (!mounted()) return;
     restart();
     showMessage('OTP sent again');
   });
   const [sendReset, busy] = useBusyAction(async (otp: string) => {
-    const reply = await ApiClient.resetPassword(email, otp, password);
-    expectData(reply, 'Password reset failed');
+    await resetPassword(email, otp, password);
     if (mounted()) resetTo('SignInScreen');
   });
 

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/brand';
@@ -15,6 +12,7 @@ import { TextButton } from '../../core/ui/TextButton';
 import { showMessage } from '../../core/ui/messages';
 import { useMounted } from '../../core/ui/useMounted';
 import { push, resetTo } from '../../navigation/nav';
+import { requestPasswordReset, signIn } from './api';
 
 export function SignInScreen() {
   const mounted = useMounted();
@@ -23,43 +21,28 @@ export function SignInScreen() {
   const [hidden, setHidden] = useState(true);
 
   async function sendSignin(id: string) {
-    const reply = await ApiClient.signin(id, password);
-    const data = JsonValue.map(expectData(reply, 'Invalid credentials'));
-    if (JsonValue.boolean(data.verified)) {
-      await AppStore.instance.saveUser(
-        JsonValue.string(data.fullName),
-        JsonValue.string(data.mobile, id),
-        JsonValue.string(data.email),
-        JsonValue.string(data.token),
-        customerIdOf(data),
-      );
+    const answer = await signIn(id, password);
+    if (answer.kind === 'verified') {
+      const { fullName, mobile, email, token, customerId } = answer.customer;
+      await AppStore.instance.saveUser(fullName, mobile, email, token, customerId);
       if (mounted()) resetTo('MainShell');
     } else if (mounted()) {
       push('OtpScreen', {
         identifier: id,
-        message: ApiClient.message(reply, 'Please verify your mobile number'),
+        message: answer.message,
         fullName: '',
         mobile: '',
         email: '',
-        otpDeliveryMethod: JsonValue.string(data.otpDeliveryMethod, 'sms'),
+        otpDeliveryMethod: answer.otpDeliveryMethod,
       });
     }
   }
 
   async function sendForgot(id: string) {
-    const reply = await ApiClient.forgotPassword(id);
-    const data = JsonValue.map(expectData(reply, 'Unable to send reset OTP'));
-    const email = JsonValue.string(data.email);
+    const { email, message } = await requestPasswordReset(id);
     if (!mounted()) return;
-    if (email === '') {
-      showMessage(ApiClient.message(reply, 'If the account exists, an OTP has been sent.'));
-    } else {
-      push('ResetOtpScreen', {
-        email,
-        otpDeliveryMethod: 'sms',
-        message: ApiClient.message(reply, 'Enter the OTP to reset your password'),
-      });
-    }
+    if (email === null) showMessage(message);
+    else push('ResetOtpScreen', { email, otpDeliveryMethod: 'sms', message });
   }
 
   // Sign-in and "Forgot password" share one guard: while either runs, neither starts again.
@@ -133,11 +116,6 @@ export function SignInScreen() {
       <Text style={styles.footer}>By continuing, you agree to the Brivane Policy Centre.</Text>
     </AuthScaffold>
   );
-}
-
-/** "customerId" when the backend sent one, otherwise "userId". */
-export function customerIdOf(data: Record<string, unknown>): number {
-  return JsonValue.integer(data.customerId != null ? data.customerId : data.userId);
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiClient } from '../../core/api/ApiClient';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { expectData } from '../../core/api/reply';
 import { AuthField } from '../../core/ui/AuthField';
 import { AuthScaffold } from '../../core/ui/AuthScaffold';
 import { BusyButton } from '../../core/ui/BusyButton';
@@ -11,6 +9,7 @@ import { TextButton } from '../../core/ui/TextButton';
 import { showMessage } from '../../core/ui/messages';
 import { useMounted } from '../../core/ui/useMounted';
 import { goBack, push } from '../../navigation/nav';
+import { signUp } from './api';
 
 /** The first check that fails, or null when the form may be sent. */
 export function signUpProblem(form: {
@@ -39,19 +38,11 @@ export function SignUpScreen() {
   const [hidden, setHidden] = useState(true);
   const [send, busy] = useBusyAction(async () => {
     const form = { name: name.trim(), mobile: mobile.trim(), email: email.trim() };
-    const code = referral.trim();
-    const reply = await ApiClient.signup(
-      form.email,
-      form.name,
-      form.mobile,
-      password,
-      code === '' ? null : code,
-    );
-    expectData(reply, 'Signup failed');
+    const message = await signUp({ ...form, password, referral });
     if (!mounted()) return;
     push('OtpScreen', {
       identifier: form.email,
-      message: ApiClient.message(reply, 'Enter the OTP sent to your mobile'),
+      message,
       fullName: form.name,
       mobile: form.mobile,
       email: form.email,

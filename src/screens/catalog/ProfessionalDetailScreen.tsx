@@ -1,22 +1,20 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { readProfessional, type Professional } from '../../core/models/professional';
-import { readReview, type Review } from '../../core/models/review';
+import type { Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
+import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { NoReviews } from './NoReviews';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
 import { ReviewRow } from './ReviewRow';
-import { professionalRecentEntry } from './catalogText';
+import { fetchProfessionalPage } from './api';
 
 type Props = ScreenProps<'ProfessionalDetailScreen'>;
 
@@ -27,24 +25,16 @@ export function ProfessionalDetailScreen({ route }: Props) {
   const { professionalId } = route.params;
   const load = useLoad(
     async (): Promise<Loaded> => {
-      const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
-      const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
-      const professional = JsonValue.map(payload.professional);
+      const { recent, ...page } = await fetchProfessionalPage(professionalId);
       // Recorded even when the page was closed meanwhile: the customer did open it.
-      await AppStore.instance.addRecentViewed(professionalRecentEntry(professional, professionalId));
-      return {
-        professional: readProfessional(professional),
-        reviews: JsonValue.maps(payload.reviews).map(readReview),
-        portfolio: JsonValue.maps(payload.portfolio).map((item) => JsonValue.string(item.imageUrl)),
-      };
+      await AppStore.instance.addRecentViewed(recent);
+      return page;
     },
     [professionalId],
     { report: true },
   );
-  // A failed load still shows the page, with its fallbacks.
-  const page = dataOf(load.state) ?? EMPTY;
-
-  const name = page.professional.name;
+  // The title and the inquiry go by what is on show: the page, or its fallbacks after a failed load.
+  const name = (dataOf(load.state) ?? EMPTY).professional.name;
 
   function inquire() {
     // The id this page was opened with, which is the one the backend was asked about.
@@ -53,21 +43,28 @@ export function ProfessionalDetailScreen({ route }: Props) {
 
   return (
     <PageShell title={name} testID="professional.root">
-      {load.state.status === 'loading' ? (
-        <Spinner label="Loading professional" testID="professional.loading" style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={page.reviews}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <ReviewRow review={item} testID={`professional.review.${index}`} />
-          )}
-          ListHeaderComponent={<ProfileHead page={page} name={name} onInquire={inquire} />}
-          ListEmptyComponent={NoReviews}
-          contentContainerStyle={styles.content}
-          testID="professional.page"
-        />
-      )}
+      {/* A failed load still shows the page, with its fallbacks. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading professional"
+        spinnerTestID="professional.loading"
+        style={styles.spinner}
+        fallback={EMPTY}
+      >
+        {(page) => (
+          <FlatList
+            data={page.reviews}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <ReviewRow review={item} testID={`professional.review.${index}`} />
+            )}
+            ListHeaderComponent={<ProfileHead page={page} name={name} onInquire={inquire} />}
+            ListEmptyComponent={NoReviews}
+            contentContainerStyle={styles.content}
+            testID="professional.page"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -125,7 +122,7 @@ function Portfolio({ items, name }: { items: string[]; name: string }) {
         testID="professional.portfolio"
         renderItem={({ item, index }) => (
           <RemoteImage
-            url={ApiClient.resolveAssetUrl(item)}
+            url={assetUrl(item)}
             width={130}
             height={100}
             fit="cover"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
+import { assetUrl } from '../../core/api/assetUrl';
 import { Brand } from '../../core/theme/AppTheme';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { initialOf } from './catalogText';
@@ -22,7 +22,7 @@ export function ProfessionalPhoto({ photoUrl, name, size, testID }: Props) {
   return (
     <View testID={testID}>
       <RemoteImage
-        url={ApiClient.resolveAssetUrl(photoUrl)}
+        url={assetUrl(photoUrl)}
         width={size}
         height={size}
         fit="cover"

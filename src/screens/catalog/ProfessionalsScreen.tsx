@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
-import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
-import { readProfessional, type Professional } from '../../core/models/professional';
-import { AppStore } from '../../core/store/AppStore';
+import { useLoad, type LoadState } from '../../core/hooks/useLoad';
+import type { Professional } from '../../core/models/professional';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
+import { fetchProfessionals } from './api';
 
 type Props = ScreenProps<'ProfessionalsScreen'>;
 
@@ -22,13 +20,11 @@ export function ProfessionalsScreen({ route }: Props) {
   // Each submit asks for a new load, even of the same text.
   const [submitted, setSubmitted] = useState({ text: '', count: 0 });
   const load = useLoad(
-    async () => {
-      const search = submitted.text.trim() || null;
-      const reply = await ApiClient.getProfessionals(search, AppStore.instance.token, category);
-      return expectList(reply, 'Unable to load professionals', { items: true }).map(readProfessional);
-    },
+    () => fetchProfessionals(submitted.text.trim() || null, category),
     [category, submitted],
-    { report: true },
+    {
+      report: true,
+    },
   );
 
   function search() {
@@ -60,23 +56,27 @@ export function ProfessionalsScreen({ route }: Props) {
 }
 
 function ProfessionalList({ state }: { state: LoadState<Professional[]> }) {
-  if (state.status === 'loading') {
-    return <Spinner label="Loading professionals" testID="professionals.loading" style={styles.spinner} />;
-  }
   // A failed load keeps what was shown; it was told through the message host.
-  const professionals = dataOf(state) ?? [];
-  if (professionals.length === 0) {
-    return <EmptyState title="No professionals found" message="Try a different category or search." />;
-  }
   return (
-    <FlatList
-      data={professionals}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item, index }) => <ProfessionalCard professional={item} index={index} />}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      testID="professionals.list"
-    />
+    <LoadView
+      state={state}
+      loadingLabel="Loading professionals"
+      spinnerTestID="professionals.loading"
+      style={styles.spinner}
+      fallback={[]}
+      empty={<EmptyState title="No professionals found" message="Try a different category or search." />}
+    >
+      {(professionals) => (
+        <FlatList
+          data={professionals}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={({ item, index }) => <ProfessionalCard professional={item} index={index} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="professionals.list"
+        />
+      )}
+    </LoadView>
   );
 }
 

@@ -2,30 +2,16 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { dataOf, useLoad, type LoadState } from '../../core/hooks/useLoad';
-import { AppStore } from '../../core/store/AppStore';
+import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, Spinner, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { searchRows, type ResultKind, type SearchRow } from './catalogText';
+import { searchCatalogue } from './api';
+import type { ResultKind, SearchRow } from './catalogText';
 
 export function SearchScreen() {
   const [query, setQuery] = useState('');
-  const load = useLoad(
-    async () => {
-      const text = query.trim();
-      const token = AppStore.instance.token;
-      const answers = await Promise.all([
-        ApiClient.getProfessionals(text, token),
-        ApiClient.getProducts(text, token),
-        ApiClient.getServices(token, text),
-      ]);
-      return searchRows(answers);
-    },
-    [],
-    { manual: true, report: true },
-  );
+  const load = useLoad(() => searchCatalogue(query), [], { manual: true, report: true });
 
   function search() {
     // Clearing also abandons a search still in flight, so it cannot refill the list afterwards.
@@ -57,29 +43,35 @@ export function SearchScreen() {
 }
 
 function Results({ state }: { state: LoadState<SearchRow[]> }) {
-  if (state.status === 'loading') {
-    return <Spinner label="Searching" testID="search.loading" style={styles.spinner} />;
-  }
-  // A failed search keeps what was shown; it was told through the message host.
-  const results = dataOf(state) ?? [];
-  if (results.length === 0) {
-    return (
-      <EmptyState
-        title="Search everything"
-        message="Find services, products, and professionals in one place."
-        testID="search.empty"
-      />
-    );
-  }
-  return (
-    <FlatList
-      data={results}
-      keyExtractor={(row, index) => `${row.kind}-${row.id}-${index}`}
-      renderItem={({ item, index }) => <ResultRow row={item} index={index} />}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      testID="search.results"
+  const empty = (
+    <EmptyState
+      title="Search everything"
+      message="Find services, products, and professionals in one place."
+      testID="search.empty"
     />
+  );
+  // A failed search keeps what was shown; it was told through the message host.
+  return (
+    <LoadView
+      state={state}
+      loadingLabel="Searching"
+      spinnerTestID="search.loading"
+      style={styles.spinner}
+      idle={empty}
+      empty={empty}
+      fallback={[]}
+    >
+      {(results) => (
+        <FlatList
+          data={results}
+          keyExtractor={(row, index) => `${row.kind}-${row.id}-${index}`}
+          renderItem={({ item, index }) => <ResultRow row={item} index={index} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="search.results"
+        />
+      )}
+    </LoadView>
   );
 }
 

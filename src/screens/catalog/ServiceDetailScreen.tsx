@@ -1,21 +1,20 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
+import { moneyText } from '../../core/data/money';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { readReview, type Review } from '../../core/models/review';
+import type { Review } from '../../core/models/review';
 import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, Spinner } from '../../core/ui';
+import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { NoReviews } from './NoReviews';
 import { ReviewRow } from './ReviewRow';
-import { serviceRecentEntry } from './catalogText';
+import { fetchServicePage } from './api';
 
 type Props = ScreenProps<'ServiceDetailScreen'>;
 
@@ -26,19 +25,16 @@ export function ServiceDetailScreen({ route }: Props) {
   const { serviceId } = route.params;
   const load = useLoad(
     async (): Promise<Page> => {
-      const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
-      const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
-      const loaded = JsonValue.map(payload.service);
+      const { service, reviews, recent } = await fetchServicePage(serviceId);
       // Recorded even when the page was closed meanwhile: the customer did open it.
-      await AppStore.instance.addRecentViewed(serviceRecentEntry(loaded, serviceId));
-      return { service: readService(loaded), reviews: JsonValue.maps(payload.reviews).map(readReview) };
+      await AppStore.instance.addRecentViewed(recent);
+      return { service, reviews };
     },
     [serviceId],
     { report: true },
   );
-  // A failed load still shows the page, with its fallbacks.
-  const page = dataOf(load.state) ?? EMPTY;
-  const { service, reviews } = page;
+  // The title and the booking go by what is on show: the page, or its fallbacks after a failed load.
+  const { service } = dataOf(load.state) ?? EMPTY;
 
   function book() {
     push('BookingScreen', {
@@ -51,19 +47,26 @@ export function ServiceDetailScreen({ route }: Props) {
   const name = service.name;
   return (
     <PageShell title={name} testID="service.root">
-      {load.state.status === 'loading' ? (
-        <Spinner label="Loading service" testID="service.loading" style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={reviews}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <ReviewRow review={item} testID={`service.review.${index}`} />}
-          ListHeaderComponent={<ServiceHead service={service} onBook={book} />}
-          ListEmptyComponent={NoReviews}
-          contentContainerStyle={styles.content}
-          testID="service.page"
-        />
-      )}
+      {/* A failed load still shows the page, with its fallbacks. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading service"
+        spinnerTestID="service.loading"
+        style={styles.spinner}
+        fallback={EMPTY}
+      >
+        {(page) => (
+          <FlatList
+            data={page.reviews}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <ReviewRow review={item} testID={`service.review.${index}`} />}
+            ListHeaderComponent={<ServiceHead service={page.service} onBook={book} />}
+            ListEmptyComponent={NoReviews}
+            contentContainerStyle={styles.content}
+            testID="service.page"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -79,7 +82,7 @@ function ServiceHead({ service, onBook }: { service: Service; onBook: () => void
     <View>
       <View style={styles.header}>
         <RemoteImage
-          url={ApiClient.resolveAssetUrl(service.imageUrl)}
+          url={assetUrl(service.imageUrl)}
           width="100%"
           height={HEADER_HEIGHT}
           fit="cover"
@@ -94,7 +97,7 @@ function ServiceHead({ service, onBook }: { service: Service; onBook: () => void
       <Text style={styles.description}>{service.description}</Text>
       {service.basePrice !== null ? (
         <Text style={styles.price} testID="service.price">
-          {`From ${JsonValue.money(service.basePrice)}`}
+          {`From ${moneyText(service.basePrice)}`}
         </Text>
       ) : null}
       <View style={styles.book}>

@@ -11,22 +11,22 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, Text } from 'react-native-paper';
 
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { Brand } from '../../core/theme/AppTheme';
 import { PageDot } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { useTabFocused } from '../main_shell/tabFocus';
 import { carouselSnap } from './carouselSnap';
+import type { Ad } from './feed';
 
 export const AD_INTERVAL_MS = 5000;
 const PAGE_FRACTION = 0.92;
 const HEIGHT = 168;
 
 /** The ads as a pager whose neighbour peeks in, its page dots, and the auto-advance while there are 2+. */
-export function AdCarousel({ ads }: { ads: JsonMap[] }) {
+export function AdCarousel({ ads }: { ads: Ad[] }) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [index, setIndex] = useState(0);
-  const list = useRef<FlatList<JsonMap>>(null);
+  const list = useRef<FlatList<Ad>>(null);
   const shown = useRef(0);
   const focused = useTabFocused();
   const onScreen = useRef(focused);
@@ -76,7 +76,7 @@ export function AdCarousel({ ads }: { ads: JsonMap[] }) {
         horizontal
         focusable
         accessibilityLabel="Offers"
-        keyExtractor={(ad, i) => `${JsonValue.string(ad.id)}-${i}`}
+        keyExtractor={(ad, i) => `${ad.key}-${i}`}
         renderItem={({ item }) => <AdPage ad={item} width={pageWidth} />}
         getItemLayout={(_, i) => ({ length: pageWidth, offset: inset + pageWidth * i, index: i })}
         contentContainerStyle={{ paddingHorizontal: inset }}
@@ -93,13 +93,13 @@ export function AdCarousel({ ads }: { ads: JsonMap[] }) {
   );
 }
 
-function AdPage({ ad, width }: { ad: JsonMap; width: number }) {
-  const title = JsonValue.string(ad.title, 'Make your next project stand out');
+function AdPage({ ad, width }: { ad: Ad; width: number }) {
+  const { title } = ad;
   return (
     <View style={[styles.pageBox, { width }, carouselSnap.page]}>
       <View style={styles.card}>
         <RemoteImage
-          url={JsonValue.string(ad.mediaUrl)}
+          url={ad.mediaUrl}
           width="100%"
           height="100%"
           fit="cover"

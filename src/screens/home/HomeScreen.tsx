@@ -4,9 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import type { JsonMap } from '../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import { readSavedAddress, useSelectedAddress, type SavedAddress } from '../../core/models/address';
 import { AppStore, useAppStore } from '../../core/store/AppStore';
@@ -15,34 +13,13 @@ import { GlassCard, SectionTitle } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { pushForResult } from '../../navigation/results';
 import { AdCarousel } from './AdCarousel';
+import { fetchFeed } from './api';
+import { BUILT_IN_SERVICES, type Feed, type FeedService, type ProfessionalCategory } from './feed';
 import { LocationSheet } from './LocationSheet';
 import { ProfessionalsSkeleton, ServiceStoriesSkeleton } from './Skeletons';
 import { serviceVisual } from './serviceVisual';
 
-type Feed = { ads: JsonMap[]; services: JsonMap[]; categories: JsonMap[] };
 const EMPTY_FEED: Feed = { ads: [], services: [], categories: [] };
-
-/** Shown in the service strip whenever the backend gives no services. */
-const BUILT_IN_SERVICES: JsonMap[] = [
-  {
-    id: 'window',
-    name: 'Sliding Window',
-    icon: '🪟',
-    description: 'Aluminium sliding windows for home/office',
-  },
-  { id: 'door', name: 'Aluminium Door', icon: '🚪', description: 'Main doors, safety doors, glass doors' },
-  { id: 'partition', name: 'Glass Partition', icon: '🏢', description: 'Office and room glass partitions' },
-  { id: 'acp', name: 'ACP Cladding', icon: '🏗️', description: 'Aluminium composite panel for shop fronts' },
-  { id: 'mosquito', name: 'Mosquito Net', icon: '🪲', description: 'Mosquito mesh fitting for all windows' },
-  { id: 'grille', name: 'Window Grille', icon: '🔲', description: 'Safety grilles and railings' },
-  {
-    id: 'shower',
-    name: 'Shower Enclosure',
-    icon: '🚿',
-    description: 'Frameless and framed glass enclosures',
-  },
-  { id: 'other', name: 'Other Work', icon: '🔧', description: 'Any other aluminium or glass work' },
-];
 
 // Leaves room under the last card for the shell's docked Instant Hire button.
 const BOTTOM_CLEARANCE = 72;
@@ -54,7 +31,7 @@ export function HomeScreen() {
   const records = store.addresses;
   const addresses = useMemo(() => records.map(readSavedAddress), [records]);
   // Silent on failure: what was shown stays, and the customer can pull to retry.
-  const load = useLoad(() => fetchFeed(AppStore.instance.token), []);
+  const load = useLoad(fetchFeed, []);
   const { state } = load;
   const feed = dataOf(state) ?? EMPTY_FEED;
   const refreshing = state.status === 'loading' && state.refreshing;
@@ -236,7 +213,7 @@ function PromoPlaceholder() {
   );
 }
 
-function ServiceStories({ services, loading }: { services: JsonMap[]; loading: boolean }) {
+function ServiceStories({ services, loading }: { services: FeedService[]; loading: boolean }) {
   if (loading) {
     return (
       <View style={styles.storiesStrip}>
@@ -251,23 +228,23 @@ function ServiceStories({ services, loading }: { services: JsonMap[]; loading: b
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
-      keyExtractor={(service, i) => `${JsonValue.string(service.id)}-${i}`}
+      keyExtractor={(service, i) => `${service.key}-${i}`}
       renderItem={({ item }) => <ServiceStory service={item} />}
     />
   );
 }
 
-function ServiceStory({ service }: { service: JsonMap }) {
-  const name = serviceNameOf(service);
+function ServiceStory({ service }: { service: FeedService }) {
+  const { name } = service;
   return (
     <Pressable
-      onPress={() => push('BookingScreen', bookingParamsOf(service))}
+      onPress={() => push('BookingScreen', { serviceName: name, serviceId: service.serviceId, basePrice: 0 })}
       style={styles.story}
       role="button"
       accessibilityLabel={name}
-      testID={`home.service.${JsonValue.string(service.id)}`}
+      testID={`home.service.${service.key}`}
     >
-      <View style={styles.ring}>{serviceVisual(name, JsonValue.string(service.imageUrl))}</View>
+      <View style={styles.ring}>{serviceVisual(name, service.imagePath)}</View>
       <Text style={styles.storyName} numberOfLines={2}>
         {name}
       </Text>
@@ -275,7 +252,7 @@ function ServiceStory({ service }: { service: JsonMap }) {
   );
 }
 
-function Professionals({ categories, loading }: { categories: JsonMap[]; loading: boolean }) {
+function Professionals({ categories, loading }: { categories: ProfessionalCategory[]; loading: boolean }) {
   if (loading) {
     return (
       <View style={styles.prosStrip}>
@@ -297,24 +274,24 @@ function Professionals({ categories, loading }: { categories: JsonMap[]; loading
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
-      keyExtractor={(category, i) => `${JsonValue.string(category.name)}-${i}`}
+      keyExtractor={(category, i) => `${category.filter}-${i}`}
       renderItem={({ item }) => <ProfessionalCard category={item} />}
     />
   );
 }
 
-function ProfessionalCard({ category }: { category: JsonMap }) {
-  const name = JsonValue.string(category.name, 'Professionals');
+function ProfessionalCard({ category }: { category: ProfessionalCategory }) {
+  const name = category.label;
   return (
     <Pressable
-      onPress={() => push('ProfessionalsScreen', { category: JsonValue.string(category.name) })}
+      onPress={() => push('ProfessionalsScreen', { category: category.filter })}
       style={styles.proCard}
       role="button"
       accessibilityLabel={name}
       testID="home.professionalCategory"
     >
       <View style={styles.proTile}>
-        <Text style={styles.proIcon}>{JsonValue.string(category.icon, '🧑🔧')}</Text>
+        <Text style={styles.proIcon}>{category.icon}</Text>
       </View>
       <Text style={styles.proName} numberOfLines={2}>
         {name}
@@ -369,19 +346,6 @@ function ZazuDoruCard() {
   );
 }
 
-/** The three lists of the feed, asked for at once; rejects when any request fails or is refused. */
-async function fetchFeed(token: string): Promise<Feed> {
-  const replies = await Promise.all([
-    ApiClient.getAds(token),
-    ApiClient.getServices(token),
-    ApiClient.getProfessionalCategories(token),
-  ]);
-  const [ads, services, categories] = replies.map((reply) => {
-    return expectList(reply, 'Unable to load the home feed', { items: true });
-  });
-  return { ads, services, categories };
-}
-
 /** The greeting's name: the stored name up to its first space, or "there" when there is none. */
 function firstNameOf(userName: string): string {
   return userName.trim().split(/\s+/)[0] || 'there';
@@ -390,21 +354,6 @@ function firstNameOf(userName: string): string {
 function locationLine(address: SavedAddress | undefined): string {
   if (!address) return 'Add your service location';
   return address.line1 === '' ? 'Saved location' : address.line1;
-}
-
-function serviceNameOf(service: JsonMap): string {
-  return JsonValue.string(
-    service.serviceName,
-    JsonValue.string(service.name, JsonValue.string(service.categoryName, 'Service')),
-  );
-}
-
-function bookingParamsOf(service: JsonMap) {
-  return {
-    serviceName: serviceNameOf(service),
-    serviceId: JsonValue.integer(service.id, JsonValue.integer(service.serviceId)),
-    basePrice: 0,
-  };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
+import { assetUrl } from '../../core/api/assetUrl';
 import { Brand } from '../../core/theme/AppTheme';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 
@@ -21,7 +21,7 @@ export function serviceVisual(name: string, imagePath: string): ReactElement {
   if (path === '') return letter;
   return (
     <RemoteImage
-      url={ApiClient.resolveAssetUrl(path)}
+      url={assetUrl(path)}
       width={SIZE}
       height={SIZE}
       fit="cover"

@@ -2,9 +2,6 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
@@ -18,6 +15,7 @@ import {
   useMounted,
 } from '../../core/ui';
 import { goBack } from '../../navigation/nav';
+import { updateProfile } from './api';
 
 // The whole text: something without "@" or white space, "@", the same, a dot, the same.
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -38,15 +36,8 @@ export function EditCustomerProfileScreen() {
   const emailField = useRef<ComponentRef<typeof TextField>>(null);
   const [send, saving] = useBusyAction(async (fullName: string, address: string) => {
     const store = AppStore.instance;
-    const reply = await ApiClient.updateCustomerProfile(address, fullName, store.token);
-    const data = JsonValue.map(expectData(reply, 'Profile update failed.'));
-    await store.saveUser(
-      JsonValue.string(data.fullName, fullName),
-      JsonValue.string(data.mobile, store.mobile),
-      JsonValue.string(data.email, address),
-      store.token,
-      store.userId,
-    );
+    const saved = await updateProfile(fullName, address);
+    await store.saveUser(saved.fullName, saved.mobile, saved.email, store.token, store.userId);
     if (!mounted()) return;
     showMessage('Profile updated successfully.');
     goBack();

@@ -1,17 +1,18 @@
+import { useMemo } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { policyUrl } from '../../config';
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
+import { assetUrl } from '../../core/api/assetUrl';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
-import { JsonValue } from '../../core/data/JsonValue';
-import { AppStore, useAppStore, type JsonRecord } from '../../core/store/AppStore';
+import { AppStore, useAppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard, SectionTitle, confirmDialog, showMessage, useMounted } from '../../core/ui';
+import { GlassCard, SectionTitle, Spinner, confirmDialog, showMessage, useMounted } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push, resetTo } from '../../navigation/nav';
+import { deleteAccount as eraseAccount } from './api';
+import { readRecentItem, type RecentItem } from './recentItem';
 
 const RECENT_SHOWN = 8;
 const DANGER_BADGE = '#FEE2E2';
@@ -25,8 +26,8 @@ export function ProfileScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   // Only guards against a second deletion while one is on its way.
-  const [remove, deleting] = useBusyAction(async (token: string) => {
-    expectData(await ApiClient.deleteAccount(token), 'Account deletion failed.');
+  const [remove, deleting] = useBusyAction(async () => {
+    await eraseAccount();
     await AppStore.instance.clear();
     if (mounted()) resetTo('SignInScreen');
   });
@@ -50,15 +51,15 @@ export function ProfileScreen() {
     if (deleting) return;
     const answer = await confirmDialog('Delete account permanently?', DELETE_WARNING);
     if (answer !== true || !mounted()) return;
-    const token = AppStore.instance.token;
-    if (token === '') {
+    if (AppStore.instance.token === '') {
       showMessage('Your session has expired. Please sign in again.', { error: true });
       return;
     }
-    await remove(token);
+    await remove();
   }
 
-  const recent = store.recentViewed.slice(0, RECENT_SHOWN);
+  const stored = store.recentViewed;
+  const recent = useMemo(() => stored.slice(0, RECENT_SHOWN).map(readRecentItem), [stored]);
 
   return (
     <ScrollView
@@ -128,11 +129,7 @@ export function ProfileScreen() {
             testID="profile.recent"
           >
             {recent.map((item, index) => (
-              <RecentCard
-                key={`${recentType(item)}-${JsonValue.string(item.id)}-${index}`}
-                item={item}
-                index={index}
-              />
+              <RecentCard key={`${item.type}-${item.key}-${index}`} item={item} index={index} />
             ))}
           </ScrollView>
         )}
@@ -292,7 +289,7 @@ function Row({ icon, title, subtitle, id, onTap, danger = false, busy = false }:
           <Text style={styles.rowSubtitle}>{subtitle}</Text>
         </View>
         {busy ? (
-          <ActivityIndicator size={18} color={tint} />
+          <Spinner size={18} color={tint} inline />
         ) : (
           <Icon source="chevron-right" size={22} color={Brand.inactive} />
         )}
@@ -301,10 +298,8 @@ function Row({ icon, title, subtitle, id, onTap, danger = false, busy = false }:
   );
 }
 
-function RecentCard({ item, index }: { item: JsonRecord; index: number }) {
-  const type = recentType(item);
-  const title = JsonValue.string(item.title, 'Viewed item');
-  const subtitle = JsonValue.string(item.subtitle, recentTypeLabel(type));
+function RecentCard({ item, index }: { item: RecentItem; index: number }) {
+  const { type, title, subtitle } = item;
   return (
     <GlassCard
       padding={0}
@@ -314,7 +309,7 @@ function RecentCard({ item, index }: { item: JsonRecord; index: number }) {
       testID={`profile.recent.${index}`}
     >
       <RemoteImage
-        url={ApiClient.resolveAssetUrl(JsonValue.string(item.imageUrl))}
+        url={assetUrl(item.imagePath)}
         width="100%"
         height={92}
         placeholder={
@@ -335,36 +330,24 @@ function RecentCard({ item, index }: { item: JsonRecord; index: number }) {
   );
 }
 
-/** What the card shows the record as: its type, "service" when it has none. */
-function recentType(item: JsonRecord): string {
-  return JsonValue.string(item.type, 'service');
-}
-
 export function recentIcon(type: string): string {
   if (type === 'product') return 'package-variant-closed';
   if (type === 'professional') return 'account-hard-hat';
   return 'hammer-wrench';
 }
 
-export function recentTypeLabel(type: string): string {
-  if (type === 'product') return 'Product';
-  if (type === 'professional') return 'Professional';
-  return 'Service';
-}
-
 /** Opens the item's own page; a record without a usable id or with an unknown type opens nothing. */
-export function openRecent(item: JsonRecord): void {
-  const id = JsonValue.integer(item.id);
-  if (id <= 0) return;
-  switch (JsonValue.string(item.type)) {
+export function openRecent(item: RecentItem): void {
+  const page = item.opens;
+  switch (page?.kind) {
     case 'product':
-      push('ProductDetailScreen', { productId: id });
+      push('ProductDetailScreen', { productId: page.id });
       break;
     case 'professional':
-      push('ProfessionalDetailScreen', { professionalId: id });
+      push('ProfessionalDetailScreen', { professionalId: page.id });
       break;
     case 'service':
-      push('ServiceDetailScreen', { serviceId: id });
+      push('ServiceDetailScreen', { serviceId: page.id });
       break;
   }
 }

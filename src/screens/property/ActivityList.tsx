@@ -1,20 +1,16 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { Token } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
-import type { JsonMap } from '../../core/data/JsonValue';
 import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
-import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
   icon: string;
-  load: (mobile: string, token: Token) => Promise<unknown>;
-  read: (json: JsonMap) => ActivityRow;
+  /** The list's call in the property client. */
+  load: () => Promise<ActivityRow[]>;
   empty: { title: string; message: string };
   testID: string;
 };
@@ -23,38 +19,28 @@ export type ActivityListProps = {
  * One of the customer's own property lists: loaded once per visit, read-only cards. A failed load (a reply
  * whose `success` is not true among them) shows its message once, then the empty state.
  */
-export function ActivityList({ title, icon, load: fetchItems, read, empty, testID }: ActivityListProps) {
-  const load = useLoad(
-    async () => {
-      const store = AppStore.instance;
-      return expectList(await fetchItems(store.mobile, store.token), `Could not load ${title.toLowerCase()}`);
-    },
-    [],
-    { report: true },
-  );
-  const items = load.state.status === 'loaded' ? load.state.data : [];
-
+export function ActivityList({ title, icon, load: fetchRows, empty, testID }: ActivityListProps) {
+  const load = useLoad(fetchRows, [], { report: true });
   return (
     <PageShell title={title} testID={testID}>
-      {load.state.status === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={Brand.orange}
-            size="large"
-            accessibilityLabel={`Loading ${title.toLowerCase()}`}
+      <LoadView
+        state={load.state}
+        loadingLabel={`Loading ${title.toLowerCase()}`}
+        fallback={[]}
+        empty={<EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />
+            )}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
           />
-        </View>
-      ) : items.length === 0 ? (
-        <EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />
-      ) : (
-        <FlatList
-          data={items.map(read)}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -87,7 +73,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,8 +1,6 @@
-import { ApiClient, type Token } from '../../core/api/ApiClient';
-import { readMyListing } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
+import { fetchMyListings } from './api';
 
-const load = (mobile: string, token: Token) => ApiClient.getMyListings(mobile, token);
 const EMPTY = { title: 'No listings yet', message: 'Submit a property to see it here.' };
 
 export function MyListingsScreen() {
@@ -10,8 +8,7 @@ export function MyListingsScreen() {
     <ActivityList
       title="My listings"
       icon="home-outline"
-      load={load}
-      read={readMyListing}
+      load={fetchMyListings}
       empty={EMPTY}
       testID="property.myListings"
     />

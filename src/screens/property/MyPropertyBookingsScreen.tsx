@@ -1,8 +1,6 @@
-import { ApiClient, type Token } from '../../core/api/ApiClient';
-import { readMyBooking } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
+import { fetchMyBookings } from './api';
 
-const load = (mobile: string, token: Token) => ApiClient.getMyPropertyBookings(mobile, token);
 const EMPTY = { title: 'No property bookings', message: 'Your rental bookings will appear here.' };
 
 export function MyPropertyBookingsScreen() {
@@ -10,8 +8,7 @@ export function MyPropertyBookingsScreen() {
     <ActivityList
       title="Property bookings"
       icon="calendar-month-outline"
-      load={load}
-      read={readMyBooking}
+      load={fetchMyBookings}
       empty={EMPTY}
       testID="property.myBookings"
     />

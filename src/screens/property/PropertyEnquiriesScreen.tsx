@@ -1,8 +1,6 @@
-import { ApiClient, type Token } from '../../core/api/ApiClient';
-import { readMyEnquiry } from '../../core/models/property';
 import { ActivityList } from './ActivityList';
+import { fetchMyEnquiries } from './api';
 
-const load = (mobile: string, token: Token) => ApiClient.getMyPropertyEnquiries(mobile, token);
 const EMPTY = { title: 'No property enquiries', message: 'Enquiries you send will appear here.' };
 
 export function PropertyEnquiriesScreen() {
@@ -10,8 +8,7 @@ export function PropertyEnquiriesScreen() {
     <ActivityList
       title="Property enquiries"
       icon="forum-outline"
-      load={load}
-      read={readMyEnquiry}
+      load={fetchMyEnquiries}
       empty={EMPTY}
       testID="property.myEnquiries"
     />

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { propertyListOf, readPropertyCard, type PropertyCard } from '../../core/models/property';
-import { AppStore } from '../../core/store/AppStore';
+import { useLoad } from '../../core/hooks/useLoad';
+import type { PropertyCard } from '../../core/models/property';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { fetchProperties, type PropertyQuery } from './api';
 
 type Props = ScreenProps<'PropertyListScreen'>;
 
@@ -23,27 +21,9 @@ export function PropertyListScreen({ route }: Props) {
   const [bhk, setBhk] = useState<string | null>(null);
   // Every search and chip tap is a new query, also for the same filter. Only the newest run's answer is
   // applied, so fast taps cannot leave cards that do not match the selected chip.
-  const [query, setQuery] = useState<{ city: string; bhk: string | null }>({ city: '', bhk: null });
-  const load = useLoad(
-    async () => {
-      const store = AppStore.instance;
-      const trimmed = query.city.trim();
-      const reply = await ApiClient.getProperties(
-        query.bhk,
-        trimmed === '' ? null : trimmed,
-        store.token,
-        listingType,
-      );
-      return propertyListOf(expectData(reply, 'Could not load properties'));
-    },
-    [query, listingType],
-    { report: true },
-  );
-  // A failed load keeps the cards shown before.
-  const properties = dataOf(load.state) ?? [];
-  const loading = load.state.status === 'loading';
-
-  const reload = (next: { city: string; bhk: string | null }) => setQuery(next);
+  const [query, setQuery] = useState<PropertyQuery>({ city: '', bhk: null });
+  const load = useLoad(() => fetchProperties(listingType, query), [query, listingType], { report: true });
+  const reload = (next: PropertyQuery) => setQuery(next);
 
   function choose(next: string | null) {
     setBhk(next);
@@ -114,25 +94,29 @@ export function PropertyListScreen({ route }: Props) {
           ))}
         </ScrollView>
       </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading properties" />
-        </View>
-      ) : properties.length === 0 ? (
-        <EmptyState
-          title="No properties found"
-          message="Try a different city or filter."
-          testID="property.list.empty"
-        />
-      ) : (
-        <FlatList
-          data={properties.map((json) => readPropertyCard(json, listingType))}
-          keyExtractor={(card, index) => `${card.propertyId}-${index}`}
-          renderItem={({ item }) => <Card card={item} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
+      {/* A failed load keeps the cards shown before. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading properties"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No properties found"
+            message="Try a different city or filter."
+            testID="property.list.empty"
+          />
+        }
+      >
+        {(cards) => (
+          <FlatList
+            data={cards}
+            keyExtractor={(card, index) => `${card.propertyId}-${index}`}
+            renderItem={({ item }) => <Card card={item} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -183,7 +167,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingBottom: 4 },
   chipOn: { backgroundColor: Brand.lightOrange },
   chipOff: { backgroundColor: Brand.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 12 },
   cardBody: { padding: 14, gap: 6 },

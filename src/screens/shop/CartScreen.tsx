@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
+import { moneyText } from '../../core/data/money';
 import { readCartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
@@ -45,7 +45,7 @@ function CartRow({ line }: { line: CartItem }) {
     <GlassCard padding={12} testID={`cart.line.${id}`}>
       <View style={styles.row}>
         <RemoteImage
-          url={ApiClient.resolveAssetUrl(shown.imageUrl)}
+          url={assetUrl(shown.imageUrl)}
           accessibilityLabel={shown.name}
           width={72}
           height={72}
@@ -60,7 +60,7 @@ function CartRow({ line }: { line: CartItem }) {
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={styles.price}>{JsonValue.money(shown.price)}</Text>
+          <Text style={styles.price}>{moneyText(shown.price)}</Text>
         </View>
         <View style={styles.stepper}>
           <IconButton

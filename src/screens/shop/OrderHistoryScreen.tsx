@@ -1,18 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readOrder, type Order } from '../../core/models/order';
-import { AppStore } from '../../core/store/AppStore';
+import type { Order } from '../../core/models/order';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { fetchOrders } from './api';
 
 export function OrderHistoryScreen() {
   // Kept on the page on failure: an empty list here would tell someone who just paid that there are no orders.
-  const load = useLoad(loadOrders, [], { report: true });
+  const load = useLoad(fetchOrders, [], { report: true });
   return (
     <PageShell title="My orders" testID="orders.root">
       <LoadView
@@ -20,34 +17,27 @@ export function OrderHistoryScreen() {
         loadingLabel="Loading orders"
         failedTitle="Could not load your orders"
         onRetry={load.retry}
+        empty={
+          <EmptyState
+            title="No orders yet"
+            message="Your shop orders will appear here."
+            testID="orders.empty"
+          />
+        }
         testID="orders"
       >
-        {(orders) =>
-          orders.length === 0 ? (
-            <EmptyState
-              title="No orders yet"
-              message="Your shop orders will appear here."
-              testID="orders.empty"
-            />
-          ) : (
-            <FlatList
-              data={orders}
-              keyExtractor={(order, index) => `${order.code}-${index}`}
-              renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
-            />
-          )
-        }
+        {(orders) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(order, index) => `${order.code}-${index}`}
+            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+          />
+        )}
       </LoadView>
     </PageShell>
   );
-}
-
-async function loadOrders(): Promise<Order[]> {
-  const store = AppStore.instance;
-  const reply = await ApiClient.getMyOrders(store.mobile, store.token);
-  return JsonValue.maps(expectData(reply, 'The server did not send your orders.')).map(readOrder);
 }
 
 function OrderCard({ order, index }: { order: Order; index: number }) {

@@ -2,8 +2,9 @@ import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
+import type { JsonMap } from '../../core/data/JsonValue';
+import { moneyText } from '../../core/data/money';
 import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { StatusChip } from '../../core/ui';
@@ -33,7 +34,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
     textsTop !== null && row !== null ? textsTop + row.y + (row.height - STEPPER_HEIGHT) / 2 : null;
   const shown = useMemo(() => readProduct(product), [product]);
   const { name, unit, tag, emoji } = shown;
-  const price = JsonValue.money(shown.price);
+  const price = moneyText(shown.price);
 
   function onTextsLayout(event: LayoutChangeEvent) {
     setTextsTop(event.nativeEvent.layout.y);
@@ -59,7 +60,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
       >
         <View style={styles.picture}>
           <RemoteImage
-            url={ApiClient.resolveAssetUrl(shown.imageUrl)}
+            url={assetUrl(shown.imageUrl)}
             width="100%"
             height="100%"
             fit="cover"

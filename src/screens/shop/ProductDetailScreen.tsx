@@ -1,30 +1,23 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { moneyText } from '../../core/data/money';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readProduct, type Product } from '../../core/models/product';
-import { readReview, type Review } from '../../core/models/review';
+import type { Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, LoadView, PageShell, SectionTitle } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { fetchProduct, type ProductPage } from './api';
 import { CartManager } from './CartManager';
 import { ProductGallery } from './ProductGallery';
-import { productImageUrls } from './productImageUrls';
-import { cartProductOf, productRecentEntry } from './productText';
 
 type Props = ScreenProps<'ProductDetailScreen'>;
 
-/** The loaded page: the product map as sent (what the cart and the viewer take) and its reading. */
-type Loaded = { raw: JsonMap; product: Product; images: string[]; reviews: Review[] };
-
 export function ProductDetailScreen({ route }: Props) {
   const { productId } = route.params;
-  const load = useLoad(() => fetchProduct(productId), [productId], { report: true });
+  const load = useLoad(() => loadProduct(productId), [productId], { report: true });
 
   const cartAction = (
     <IconButton
@@ -61,23 +54,14 @@ export function ProductDetailScreen({ route }: Props) {
 }
 
 /** The product, its gallery and reviews; the visit is recorded once the product has arrived. */
-async function fetchProduct(productId: number): Promise<Loaded> {
-  const reply = await ApiClient.getProductDetail(productId, AppStore.instance.token);
-  const data = JsonValue.map(expectData(reply, 'Unable to load this product'));
-  const product = JsonValue.map(data.product);
+async function loadProduct(productId: number): Promise<ProductPage> {
+  const page = await fetchProduct(productId);
   // Recorded even when the page was closed meanwhile: the customer did open it.
-  await AppStore.instance.addRecentViewed(productRecentEntry(product, productId));
-  // The page's own id stands in when the answer gave no usable one (the backend answered for that id).
-  const raw = cartProductOf(product, productId);
-  return {
-    raw,
-    product: readProduct(raw),
-    images: productImageUrls(product, data.images),
-    reviews: JsonValue.maps(data.reviews).map(readReview),
-  };
+  await AppStore.instance.addRecentViewed(page.recent);
+  return page;
 }
 
-function Body({ page }: { page: Loaded }) {
+function Body({ page }: { page: ProductPage }) {
   return (
     <FlatList
       data={page.reviews}
@@ -92,7 +76,7 @@ function Body({ page }: { page: Loaded }) {
   );
 }
 
-function ProductHead({ page }: { page: Loaded }) {
+function ProductHead({ page }: { page: ProductPage }) {
   const { raw, product, images } = page;
   const addable = CartManager.canAdd(raw);
   return (
@@ -109,7 +93,7 @@ function ProductHead({ page }: { page: Loaded }) {
       <Text style={styles.description}>{product.description}</Text>
       <View style={styles.priceRow}>
         <Text style={styles.price} testID="product.price">
-          {JsonValue.money(product.price)}
+          {moneyText(product.price)}
         </Text>
         <Text style={styles.unit}>{product.perUnit}</Text>
       </View>

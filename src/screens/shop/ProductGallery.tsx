@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
+import { assetUrl } from '../../core/api/assetUrl';
 import { Brand } from '../../core/theme/AppTheme';
 import { PageDot } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
@@ -79,7 +79,7 @@ export function ProductGallery({ images, emoji, name, onOpen }: Props) {
             testID={`product.picture.${index}`}
           >
             <RemoteImage
-              url={ApiClient.resolveAssetUrl(item)}
+              url={assetUrl(item)}
               width="100%"
               height="100%"
               fit="contain"

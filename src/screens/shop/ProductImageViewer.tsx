@@ -14,8 +14,8 @@ import { Image } from 'expo-image';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { JsonValue } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
+import { moneyText } from '../../core/data/money';
 import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { goBack } from '../../navigation/nav';
@@ -109,7 +109,7 @@ export function ProductImageViewer({ route }: Props) {
           renderItem={({ item, index: i }) => (
             <View style={{ width, height }}>
               <ZoomableImage
-                url={ApiClient.resolveAssetUrl(item)}
+                url={assetUrl(item)}
                 onZoomChange={setZoomed}
                 accessibilityLabel={
                   images.length > 1 ? `${name}, picture ${i + 1} of ${images.length}` : name
@@ -142,7 +142,7 @@ export function ProductImageViewer({ route }: Props) {
           contentContainerStyle={styles.thumbsContent}
           renderItem={({ item, index: i }) => (
             <Thumbnail
-              url={ApiClient.resolveAssetUrl(item)}
+              url={assetUrl(item)}
               label={`Picture ${i + 1} of ${images.length}`}
               selected={i === index}
               onTap={() => goTo(i)}
@@ -155,7 +155,7 @@ export function ProductImageViewer({ route }: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.barTexts}>
           <Text style={styles.price} testID="viewer.price">
-            {JsonValue.money(shown.price)}
+            {moneyText(shown.price)}
           </Text>
           <Text style={styles.unit}>{shown.perUnit}</Text>
         </View>

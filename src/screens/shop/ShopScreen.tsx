@@ -4,15 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { lenientList } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { assetUrl } from '../../core/api/assetUrl';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { AppStore } from '../../core/store/AppStore';
+import { readCartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, Spinner, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
+import { fetchCatalogue, type Category, type ShopProduct } from './api';
 import { CartManager, useCart, type CartItem } from './CartManager';
 import { ProductCard } from './ProductCard';
 
@@ -79,7 +78,7 @@ export function ShopScreen() {
       <FlatList
         data={showSpinner ? [] : products}
         numColumns={2}
-        keyExtractor={(product, index) => `${JsonValue.string(product.id)}-${index}`}
+        keyExtractor={(item, index) => `${item.product.id}-${index}`}
         renderItem={renderCell}
         ListHeaderComponent={header}
         ListEmptyComponent={showSpinner ? <GridSpinner /> : <NoProducts />}
@@ -225,16 +224,16 @@ function CategoryChip({ chip, selected, onTap }: { chip: Chip; selected: boolean
 }
 
 // Defined once, so typing in the search box does not redraw every card.
-function renderCell({ item }: { item: JsonMap }) {
-  return <GridCell product={item} />;
+function renderCell({ item }: { item: ShopProduct }) {
+  return <GridCell item={item} />;
 }
 
-function GridCell({ product }: { product: JsonMap }) {
-  const id = CartManager.productIdOf(product);
+function GridCell({ item }: { item: ShopProduct }) {
+  const { id } = item.product;
   return (
     <View style={styles.cell}>
       <ProductCard
-        product={product}
+        product={item.json}
         onTap={id >= 1 ? () => push('ProductDetailScreen', { productId: id }) : undefined}
         testID={`shop.product.${id}`}
       />
@@ -283,7 +282,7 @@ function FirstLinePicture({ line }: { line: CartItem | undefined }) {
   return (
     <View style={styles.barPicture}>
       <RemoteImage
-        url={ApiClient.resolveAssetUrl(JsonValue.string(line?.imageUrl))}
+        url={assetUrl(line ? readCartLine(line).imageUrl : '')}
         width={36}
         height={36}
         borderRadius={18}
@@ -297,30 +296,9 @@ function FirstLinePicture({ line }: { line: CartItem | undefined }) {
   );
 }
 
-/** Products and categories, asked for at once; either failing fails both. */
-async function fetchCatalogue(category: string | null, text: string) {
-  const token = AppStore.instance.token;
-  const search = text.trim() === '' ? null : text.trim();
-  const [products, categories] = await Promise.all([
-    ApiClient.getProducts(search, token, category),
-    ApiClient.getCategories(token),
-  ]);
-  return {
-    category,
-    products: lenientList(products, 'Unable to load products'),
-    categories: lenientList(categories, 'Unable to load categories'),
-  };
-}
-
-/** "All" first, then one chip per category: code from `code` else `name`, label from `name` else the code. */
-function chipsOf(categories: JsonMap[]): Chip[] {
-  return [
-    { code: null, label: 'All' },
-    ...categories.map((category) => {
-      const code = JsonValue.string(category.code, JsonValue.string(category.name));
-      return { code, label: JsonValue.string(category.name, code) };
-    }),
-  ];
+/** "All" first, then one chip per category. */
+function chipsOf(categories: Category[]): Chip[] {
+  return [{ code: null, label: 'All' }, ...categories];
 }
 
 function itemsText(count: number): string {

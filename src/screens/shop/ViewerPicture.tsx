@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
+import { Spinner } from '../../core/ui';
 
 type Props = { url: string; accessibilityLabel: string; testID?: string };
 
@@ -30,7 +31,7 @@ export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
       />
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={Brand.orange} accessibilityLabel="Loading picture" />
+          <Spinner label="Loading picture" inline />
         </View>
       ) : null}
     </View>

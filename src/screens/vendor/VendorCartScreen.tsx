@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { JsonValue } from '../../core/data/JsonValue';
+import { moneyText } from '../../core/data/money';
 import { readCartLine, type CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
@@ -40,7 +40,7 @@ export function VendorCartScreen() {
           <Text style={styles.totalLabel}>Total</Text>
           {/* In whole paise, as the vendor's order is charged. */}
           <Text style={styles.totalAmount} testID="vendorCart.total">
-            {JsonValue.money(vendorCart.subtotalPaise / 100)}
+            {moneyText(vendorCart.subtotalPaise / 100)}
           </Text>
         </View>
         <BusyButton
@@ -63,7 +63,7 @@ function CartRow({ item }: { item: CartItem }) {
           <Text style={styles.name} numberOfLines={2}>
             {line.name}
           </Text>
-          <Text style={styles.price}>{JsonValue.money(line.price)}</Text>
+          <Text style={styles.price}>{moneyText(line.price)}</Text>
         </View>
         <View style={styles.stepper}>
           <IconButton

@@ -57,7 +57,7 @@ async function tapSend(utils: Utils) {
 
 const texts = (utils: Utils) =>
   utils
-    .queryAllByTestId(/^vendorChat\.message\.\d+$/)
+    .queryAllByTestId(/^vendorChat\.bubble\.\d+$/)
     .map((bubble) => within(bubble).getByText(/.*/).props.children);
 
 describe('VendorChatScreen', () => {
@@ -193,11 +193,11 @@ describe('VendorChatScreen', () => {
   ])('a bubble from %s', async (_, message, side, ground, ink, text) => {
     vendorMessages.mockResolvedValue({ success: true, data: [message] });
     const utils = await renderChat();
-    const bubble = utils.getByTestId('vendorChat.message.0');
+    const bubble = utils.getByTestId('vendorChat.bubble.0');
     const style = StyleSheet.flatten(bubble.props.style);
     expect(style).toMatchObject({ maxWidth: 300, backgroundColor: ground });
-    const row = utils.getByTestId('vendorChat.row.0');
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ justifyContent: side });
+    const row = utils.getByTestId(/^vendorChat\.message\.0\./);
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignItems: side });
     const label = within(bubble).getByText(text);
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: ink });
   });

@@ -2,22 +2,14 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { useLoad } from '../../core/hooks/useLoad';
-import {
-  EMPTY_VENDOR_PAGE,
-  readVendorPage,
-  type VendorPage,
-  type VendorProduct,
-} from '../../core/models/vendor';
-import { AppStore } from '../../core/store/AppStore';
+import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import { EMPTY_VENDOR_PAGE, type VendorProduct } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, showMessage } from '../../core/ui';
+import { GlassCard, LoadView, PageShell, showMessage } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
-import { Spinner } from '../../core/ui/LoadView';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { fetchVendorPage } from './api';
 import { CartAction } from './CartAction';
 import { VendorCart } from './VendorCart';
 
@@ -26,9 +18,9 @@ type Props = ScreenProps<'VendorDetailScreen'>;
 /** A vendor's page: the shop's name and address, chat and cart, and its products in a grid. */
 export function VendorDetailScreen({ route }: Props) {
   const { vendorId } = route.params;
-  const load = useLoad(() => fetchPage(vendorId), [vendorId], { report: true });
-  const state = load.state;
-  const page: VendorPage = state.status === 'loaded' ? state.data : EMPTY_VENDOR_PAGE;
+  const load = useLoad(() => fetchVendorPage(vendorId), [vendorId], { report: true });
+  // The title bar shows the default title until the shop has loaded.
+  const page = dataOf(load.state) ?? EMPTY_VENDOR_PAGE;
 
   return (
     <PageShell
@@ -48,25 +40,26 @@ export function VendorDetailScreen({ route }: Props) {
         </>
       }
     >
-      {state.status === 'loading' || state.status === 'idle' ? (
-        <Spinner label="Loading products" testID="vendor.loading" />
-      ) : state.status === 'failed' ? (
-        <EmptyState
-          title="Could not load this shop"
-          message={state.error}
-          onRetry={load.retry}
-          testID="vendor.failed"
-        />
-      ) : (
-        <FlatList
-          data={page.products}
-          numColumns={2}
-          keyExtractor={(product, index) => `${VendorCart.productIdOf(product.json)}-${index}`}
-          renderItem={({ item, index }) => <ProductTile product={item} vendorId={vendorId} index={index} />}
-          contentContainerStyle={styles.grid}
-          testID="vendor.grid"
-        />
-      )}
+      {/* An empty product list is an empty grid, without a message. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading products"
+        spinnerTestID="vendor.loading"
+        failedTitle="Could not load this shop"
+        onRetry={load.retry}
+        testID="vendor"
+      >
+        {(shown) => (
+          <FlatList
+            data={shown.products}
+            numColumns={2}
+            keyExtractor={(product, index) => `${VendorCart.productIdOf(product.json)}-${index}`}
+            renderItem={({ item, index }) => <ProductTile product={item} vendorId={vendorId} index={index} />}
+            contentContainerStyle={styles.grid}
+            testID="vendor.grid"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -123,11 +116,6 @@ const ProductTile = memo(function ProductTile({ product, vendorId, index }: Tile
     </View>
   );
 });
-
-async function fetchPage(vendorId: number): Promise<VendorPage> {
-  const reply = await ApiClient.vendorDetail(vendorId, AppStore.instance.token);
-  return readVendorPage(expectData(reply, 'Could not load this shop'));
-}
 
 const styles = StyleSheet.create({
   grid: { padding: 10 },

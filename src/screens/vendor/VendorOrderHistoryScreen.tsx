@@ -1,22 +1,17 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
-import { JsonValue } from '../../core/data/JsonValue';
+import { moneyText } from '../../core/data/money';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readVendorOrders, type VendorOrder } from '../../core/models/vendor';
-import { AppStore } from '../../core/store/AppStore';
+import type { VendorOrder } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, StatusChip } from '../../core/ui';
-import { Spinner } from '../../core/ui/LoadView';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { fetchVendorOrders } from './api';
 
 /** The customer's ZazuDoru orders, newest first as the backend sends them. */
 export function VendorOrderHistoryScreen() {
-  const load = useLoad(fetchOrders, [], { report: true });
+  const load = useLoad(fetchVendorOrders, [], { report: true });
   const state = load.state;
-  // A failed refresh keeps the list that was shown.
-  const orders = state.status === 'idle' ? undefined : state.data;
   const refreshing = state.status === 'loading' && state.refreshing;
 
   return (
@@ -35,32 +30,39 @@ export function VendorOrderHistoryScreen() {
         />
       }
     >
-      {state.status === 'loading' && orders === undefined ? (
-        <Spinner label="Loading vendor orders" testID="vendorOrders.loading" />
-      ) : orders === undefined || orders.length === 0 ? (
-        <EmptyState
-          title="No vendor orders"
-          message="Orders from ZazuDoru vendors will appear here."
-          testID="vendorOrders.empty"
-        />
-      ) : (
-        <FlatList
-          data={orders}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={load.reload}
-              colors={[Brand.orange]}
-              tintColor={Brand.orange}
-            />
-          }
-          testID="vendorOrders.list"
-        />
-      )}
+      {/* A failed refresh keeps the list that was shown. */}
+      <LoadView
+        state={state}
+        loadingLabel="Loading vendor orders"
+        spinnerTestID="vendorOrders.loading"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No vendor orders"
+            message="Orders from ZazuDoru vendors will appear here."
+            testID="vendorOrders.empty"
+          />
+        }
+      >
+        {(orders) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={load.reload}
+                colors={[Brand.orange]}
+                tintColor={Brand.orange}
+              />
+            }
+            testID="vendorOrders.list"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -76,7 +78,7 @@ function OrderCard({ order, index }: { order: VendorOrder; index: number }) {
           <Text style={styles.name} numberOfLines={1}>
             {order.shopName}
           </Text>
-          <Text style={styles.amount}>{JsonValue.money(order.totalAmount)}</Text>
+          <Text style={styles.amount}>{moneyText(order.totalAmount)}</Text>
           <Text style={styles.date}>{order.orderedOn}</Text>
         </View>
         <StatusChip status={order.status} />
@@ -87,12 +89,6 @@ function OrderCard({ order, index }: { order: VendorOrder; index: number }) {
 
 function Separator() {
   return <View style={styles.separator} />;
-}
-
-async function fetchOrders(): Promise<VendorOrder[]> {
-  const store = AppStore.instance;
-  const reply = await ApiClient.vendorOrders(store.mobile, store.token);
-  return readVendorOrders(expectData(reply, 'Could not load your vendor orders'));
 }
 
 const styles = StyleSheet.create({

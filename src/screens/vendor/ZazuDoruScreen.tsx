@@ -2,15 +2,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readVendorShops, shopCountLine, type VendorShop } from '../../core/models/vendor';
-import { AppStore } from '../../core/store/AppStore';
+import { shopCountLine, type VendorShop } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, TextField } from '../../core/ui';
-import { Spinner } from '../../core/ui/LoadView';
+import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
+import { fetchShops } from './api';
 import { CartAction } from './CartAction';
 
 /** The ZazuDoru directory: nearby vendor shops, searchable, with the orders and the vendor cart. */
@@ -18,9 +15,6 @@ export function ZazuDoruScreen() {
   const [search, setSearch] = useState('');
   // Each search starts a run; only the newest one's answer or failure is applied.
   const load = useLoad(() => fetchShops(search), [], { report: true });
-  const state = load.state;
-  // A failure keeps what was listed before.
-  const shops = state.status === 'loaded' || state.status === 'failed' ? (state.data ?? []) : [];
 
   return (
     <PageShell
@@ -55,26 +49,33 @@ export function ZazuDoruScreen() {
           testID="vendors.search"
         />
       </View>
-      {state.status === 'loading' || state.status === 'idle' ? (
-        <Spinner label="Loading nearby vendors" testID="vendors.loading" />
-      ) : shops.length === 0 ? (
-        <EmptyState
-          title="No nearby vendors"
-          message="Try again or search a different term."
-          onRetry={state.status === 'failed' ? load.retry : undefined}
-          testID="vendors.empty"
-        />
-      ) : (
-        <FlatList
-          data={shops}
-          keyExtractor={(shop, index) => `${shop.vendorId}-${index}`}
-          renderItem={({ item, index }) => <ShopCard shop={item} index={index} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          keyboardShouldPersistTaps="handled"
-          testID="vendors.list"
-        />
-      )}
+      {/* A failure keeps what was listed before. */}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading nearby vendors"
+        spinnerTestID="vendors.loading"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No nearby vendors"
+            message="Try again or search a different term."
+            onRetry={load.state.status === 'failed' ? load.retry : undefined}
+            testID="vendors.empty"
+          />
+        }
+      >
+        {(shops) => (
+          <FlatList
+            data={shops}
+            keyExtractor={(shop, index) => `${shop.vendorId}-${index}`}
+            renderItem={({ item, index }) => <ShopCard shop={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            keyboardShouldPersistTaps="handled"
+            testID="vendors.list"
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }
@@ -108,13 +109,6 @@ function ShopCard({ shop, index }: { shop: VendorShop; index: number }) {
 
 function Separator() {
   return <View style={styles.separator} />;
-}
-
-/** The shops near the customer: the trimmed search text, left out when blank. */
-async function fetchShops(text: string): Promise<VendorShop[]> {
-  const search = text.trim();
-  const reply = await ApiClient.vendorShops(search === '' ? null : search, AppStore.instance.token);
-  return readVendorShops(expectData(reply, 'Could not load nearby vendors'));
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { JsonValue } from '../../../core/data/JsonValue';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { addressLine, readSavedAddress, type SavedAddress } from '../../../core/models/address';
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
@@ -20,6 +19,7 @@ import {
 import { ContactFields } from '../../../core/ui/checkout';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useResultSender } from '../../../navigation/results';
+import { selectedNotice } from './selectedNotice';
 
 export type AddressForm = {
   label: string;
@@ -110,10 +110,9 @@ export function AddressScreen({ route }: Props) {
   });
 
   async function select(record: JsonRecord) {
-    await AppStore.instance.setSelectedAddress(JsonValue.string(record.id));
+    await AppStore.instance.setSelectedAddress(readSavedAddress(record).id);
     if (!mounted()) return;
-    // The notice's own wording: a card without a label says "Selected address".
-    showMessage(`Selected ${JsonValue.string(record.label, 'address')}`);
+    showMessage(selectedNotice(record));
   }
 
   // The button is never drawn busy, but a second tap must not store the address twice.

@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
-import { JsonValue } from '../../../core/data/JsonValue';
+import { moneyText } from '../../../core/data/money';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
+import { usePoll } from '../../../core/hooks/usePoll';
 import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../../core/ui';
+import {
+  BusyButton,
+  PageShell,
+  Spinner,
+  TextField,
+  resultDialog,
+  showMessage,
+  useMounted,
+} from '../../../core/ui';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { closePagesAbove, push } from '../../../navigation/nav';
 import { Inert } from '../../../core/ui/Inert';
@@ -28,12 +35,13 @@ import {
   type TimeSlot,
 } from './bookingForm';
 import { isOpenablePaymentUrl } from '../payments/paymentUrl';
+import { fetchBookingStatus, submitBooking } from './api';
 import type { PreferredDatePickerProps } from './PreferredDatePicker';
 
 export const POLL_INTERVAL_MS = 3000;
 
 type Props = ScreenProps<'BookingScreen'>;
-type Payment = { link: string; amount: number };
+type Payment = { bookingId: number; link: string; amount: number };
 type Picker = { Component: ComponentType<PreferredDatePickerProps>; now: Date };
 
 export function BookingScreen({ route, navigation }: Props) {
@@ -52,21 +60,23 @@ export function BookingScreen({ route, navigation }: Props) {
   const [slot, setSlot] = useState<TimeSlot | null>(null);
   const [payment, setPayment] = useState<Payment | null>(null);
   const [picker, setPicker] = useState<Picker | null>(null);
-  // Refs, not state: timer ticks within one frame must see each other at once.
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const checking = useRef(false);
-  const confirmed = useRef(false);
   const dialog = useRef<{ close: () => void } | null>(null);
 
   useEffect(() => {
-    const timer = pollTimer;
     const shown = dialog;
-    return () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      // The dialog belongs to this screen: it goes with it.
-      shown.current?.close();
-    };
+    // The dialog belongs to this screen: it goes with it.
+    return () => shown.current?.close();
   }, []);
+
+  // The payment step asks for the booking's status until it reads "Confirmed". One request at a time, so
+  // a slow answer and the ticks after it cannot bring one confirmation twice; failures are silent.
+  usePoll(() => fetchBookingStatus(payment?.bookingId ?? 0), POLL_INTERVAL_MS, {
+    active: payment !== null && payment.bookingId > 0,
+    until: (status) => status === 'Confirmed',
+    onDone: () => {
+      if (payment) onPaymentSuccess(payment.amount);
+    },
+  });
 
   async function pickDate() {
     let Component: ComponentType<PreferredDatePickerProps>;
@@ -80,41 +90,11 @@ export function BookingScreen({ route, navigation }: Props) {
     setPicker({ Component, now: new Date() });
   }
 
-  function startPolling(bookingId: number, amount: number) {
-    stopPolling();
-    confirmed.current = false;
-    pollTimer.current = setInterval(() => void checkStatus(bookingId, amount), POLL_INTERVAL_MS);
-  }
-
-  function stopPolling() {
-    if (pollTimer.current !== null) clearInterval(pollTimer.current);
-    pollTimer.current = null;
-  }
-
-  // One request at a time; a tick while one is out is skipped, so one confirmation cannot arrive twice.
-  async function checkStatus(bookingId: number, amount: number) {
-    if (bookingId < 1 || checking.current || confirmed.current) return;
-    checking.current = true;
-    try {
-      const reply = await ApiClient.getBookingStatus(bookingId, AppStore.instance.token);
-      if (!mounted() || confirmed.current) return;
-      const status = JsonValue.string(JsonValue.map(expectData(reply, '')).status);
-      if (status !== 'Confirmed') return;
-      confirmed.current = true;
-      stopPolling();
-      onPaymentSuccess(amount);
-    } catch {
-      // Polling failures are silent; the next tick asks again.
-    } finally {
-      checking.current = false;
-    }
-  }
-
   function onPaymentSuccess(amount: number) {
     // The payment page may still be open over this screen; the dialog belongs to the booking.
     closePagesAbove(route.key);
     setPayment(null);
-    void showReceived(`Thank you!\n\nYour payment of ${JsonValue.money(amount)} was successful.`);
+    void showReceived(`Thank you!\n\nYour payment of ${moneyText(amount)} was successful.`);
   }
 
   /** "Booking received" until "Done", then back to where the booking was opened from. */
@@ -127,15 +107,12 @@ export function BookingScreen({ route, navigation }: Props) {
   }
 
   const [send, submitting] = useBusyAction(async (fields: BookingFields) => {
-    const reply = await ApiClient.createBooking(bookingBody(fields, serviceId), AppStore.instance.token);
+    const answer = await submitBooking(bookingBody(fields, serviceId));
     if (!mounted()) return;
-    const data = JsonValue.map(expectData(reply, 'Failed to submit booking'));
-    if (JsonValue.boolean(data.paymentRequired)) {
-      const amount = JsonValue.decimal(data.amount);
-      setPayment({ link: JsonValue.string(data.paymentShortUrl), amount });
-      startPolling(JsonValue.integer(data.id), amount);
+    if (answer.kind === 'payment') {
+      setPayment({ bookingId: answer.bookingId, link: answer.link, amount: answer.amount });
     } else {
-      void showReceived(ApiClient.message(reply, 'Booking received! We will contact you soon.'));
+      void showReceived(answer.message);
     }
   });
 
@@ -263,7 +240,7 @@ function PaymentStep({ payment }: { payment: Payment }) {
         <Text style={styles.payHeading} role="heading">
           Payment required to confirm
         </Text>
-        <Text style={styles.amount}>{JsonValue.money(payment.amount)}</Text>
+        <Text style={styles.amount}>{moneyText(payment.amount)}</Text>
         <Text style={styles.darkText}>
           Complete payment in the secure payment page. We will automatically check the booking status when you
           return.
@@ -278,7 +255,7 @@ function PaymentStep({ payment }: { payment: Payment }) {
         />
       </View>
       <Text style={styles.waiting}>Waiting for payment confirmation…</Text>
-      <ActivityIndicator color={Brand.orange} style={styles.spinner} accessibilityLabel="Waiting" />
+      <Spinner label="Waiting" size="small" inline style={styles.spinner} />
     </View>
   );
 }

@@ -56,7 +56,7 @@ function shownJob(utils: Utils) {
 }
 
 function shownError(utils: Utils): string | null {
-  const panel = utils.queryByTestId('tracking.error');
+  const panel = utils.queryByTestId('tracking.failed');
   if (!panel) return null;
   expect(within(panel).getByText('Could not find job')).toBeTruthy();
   expect(within(panel).getByText('Try again')).toBeTruthy();
@@ -235,7 +235,7 @@ describe('TrackingScreen failures', () => {
     await lookUp(utils, 'brv-1');
     fireEvent.changeText(utils.getByLabelText(CODE_FIELD), ' brv-11 ');
     await act(async () => {
-      fireEvent.press(within(utils.getByTestId('tracking.error')).getByText('Try again'));
+      fireEvent.press(within(utils.getByTestId('tracking.failed')).getByText('Try again'));
     });
     expect(track.mock.calls.map((call) => call[0])).toEqual(['brv-1', 'brv-11']);
     expect(track).toHaveBeenLastCalledWith('brv-11', 'tok-1');

@@ -2,34 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../../core/hooks/useLoad';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { EmptyState, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
-
-export type TimelineEntry = { title: string; subtitle: string };
-
-export type TrackedJob = {
-  title: string;
-  status: string;
-  total: string;
-  siteAddress: string;
-  history: TimelineEntry[];
-};
+import { LoadView, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
+import { fetchTrackedJob } from './api';
+import type { TimelineEntry, TrackedJob } from './trackedJob';
 
 export function TrackingScreen() {
   const [code, setCode] = useState('');
-  const load = useLoad(
-    async () => {
-      const reply = await ApiClient.trackJob(code.trim(), AppStore.instance.token);
-      return readJob(JsonValue.map(expectData(reply, 'Job not found')));
-    },
-    [],
-    { manual: true, keepOnFailure: false },
-  );
+  const load = useLoad(() => fetchTrackedJob(code), [], { manual: true, keepOnFailure: false });
 
   function track() {
     if (code.trim() === '') return;
@@ -37,7 +18,6 @@ export function TrackingScreen() {
   }
 
   const { state } = load;
-  // The job stays on show while another lookup runs; a failed lookup replaces it with its error.
   const job = dataOf(state) ?? null;
 
   const header = (
@@ -54,20 +34,26 @@ export function TrackingScreen() {
         onSubmitEditing={track}
       />
       {state.status === 'loading' ? <Spinner label="Looking up" size="small" style={styles.spinner} /> : null}
-      {state.status === 'failed' ? (
-        <EmptyState
-          title="Could not find job"
-          message={state.error}
-          onRetry={track}
-          testID="tracking.error"
-        />
-      ) : null}
-      {job ? <JobCard job={job} /> : null}
-      {job ? (
-        <View style={styles.section}>
-          <SectionTitle title="Project timeline" />
-        </View>
-      ) : null}
+      {/* The job stays on show under the spinner while another lookup runs; a failed lookup replaces it
+          with its error. */}
+      <LoadView
+        state={state}
+        loadingLabel="Looking up"
+        loading={null}
+        keepData
+        failedTitle="Could not find job"
+        onRetry={track}
+        testID="tracking"
+      >
+        {(found) => (
+          <>
+            <JobCard job={found} />
+            <View style={styles.section}>
+              <SectionTitle title="Project timeline" />
+            </View>
+          </>
+        )}
+      </LoadView>
     </View>
   );
 
@@ -112,20 +98,6 @@ function TimelineRow({ entry, testID }: { entry: TimelineEntry; testID: string }
       </View>
     </View>
   );
-}
-
-/** What the card and timeline show of a tracked job; anything missing takes its fallback. */
-export function readJob(job: JsonMap): TrackedJob {
-  return {
-    title: JsonValue.string(job.title, 'Your project'),
-    status: JsonValue.string(job.status, 'Pending'),
-    total: JsonValue.money(job.totalAmount),
-    siteAddress: JsonValue.string(job.siteAddress),
-    history: JsonValue.maps(job.history).map((entry) => ({
-      title: JsonValue.string(entry.newStatus, 'Update'),
-      subtitle: `${JsonValue.date(entry.changedAt)} ${JsonValue.string(entry.notes)}`,
-    })),
-  };
 }
 
 const styles = StyleSheet.create({

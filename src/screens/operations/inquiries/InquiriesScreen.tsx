@@ -1,46 +1,41 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectList } from '../../../core/api/reply';
 import { useLoad } from '../../../core/hooks/useLoad';
-import { readInquirySummary, type InquirySummary } from '../../../core/models/inquiry';
-import { AppStore } from '../../../core/store/AppStore';
+import type { InquirySummary } from '../../../core/models/inquiry';
 import { Brand } from '../../../core/theme/AppTheme';
-import { EmptyState, GlassCard, PageShell, Spinner, StatusChip } from '../../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../../core/ui';
 import { push } from '../../../navigation/nav';
-
-export async function loadInquiries(): Promise<InquirySummary[]> {
-  const { mobile, token } = AppStore.instance;
-  const reply = await ApiClient.myInquiries(mobile, token);
-  return expectList(reply, 'Could not load your inquiries').map(readInquirySummary);
-}
+import { fetchInquiries } from './api';
 
 /** The customer's inquiries, loaded once: coming back from one does not reload the list. */
 export function InquiriesScreen() {
-  const load = useLoad(loadInquiries, [], { report: true });
-  const { state } = load;
-  const inquiries = state.status === 'loaded' ? state.data : [];
-
+  const load = useLoad(fetchInquiries, [], { report: true });
+  // A failed load was told through the message host; the list then shows its empty state.
   return (
     <PageShell title="My inquiries" testID="inquiries.root">
-      {state.status === 'loading' ? (
-        <Spinner label="Loading inquiries" />
-      ) : inquiries.length === 0 ? (
-        <EmptyState
-          title="No inquiries yet"
-          message="Your professional conversations will appear here."
-          testID="inquiries.empty"
-        />
-      ) : (
-        <FlatList
-          data={inquiries}
-          keyExtractor={(item, index) => `${item.inquiryId}-${index}`}
-          renderItem={({ item, index }) => <InquiryCard inquiry={item} index={index} />}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-        />
-      )}
+      <LoadView
+        state={load.state}
+        loadingLabel="Loading inquiries"
+        fallback={[]}
+        empty={
+          <EmptyState
+            title="No inquiries yet"
+            message="Your professional conversations will appear here."
+            testID="inquiries.empty"
+          />
+        }
+      >
+        {(inquiries) => (
+          <FlatList
+            data={inquiries}
+            keyExtractor={(item, index) => `${item.inquiryId}-${index}`}
+            renderItem={({ item, index }) => <InquiryCard inquiry={item} index={index} />}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

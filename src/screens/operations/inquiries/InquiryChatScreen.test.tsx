@@ -41,10 +41,12 @@ async function send() {
   });
 }
 
+// Each message: its side (from the row), where the row puts it, and the bubble's colour and width.
 const bubbles = () =>
-  screen.queryAllByTestId(/^chat\.message\./).map((b) => {
-    const style = StyleSheet.flatten(b.props.style);
-    return [b.props.testID.split('.').pop(), style.alignSelf, style.backgroundColor, style.maxWidth];
+  screen.queryAllByTestId(/^chat\.message\./).map((row) => {
+    const [, , index, side] = row.props.testID.split('.');
+    const bubble = StyleSheet.flatten(screen.getByTestId(`chat.bubble.${index}`).props.style);
+    return [side, StyleSheet.flatten(row.props.style).alignItems, bubble.backgroundColor, bubble.maxWidth];
   });
 const field = () => screen.getByLabelText('Message').props.value as string;
 
@@ -89,6 +91,16 @@ describe('InquiryChatScreen', () => {
     expect(bubbles().map((b) => b[0])).toEqual(['team', 'customer']);
     // No busy state: the button stays free throughout.
     expect(screen.getByLabelText('Send message').props.accessibilityState?.disabled).toBeFalsy();
+  });
+
+  it('sends from the button only: the keyboard’s submit leaves the text in the field', async () => {
+    await open();
+    await type('Typed');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    });
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(field()).toBe('Typed');
   });
 
   it('spaces only send nothing and leave the field as it was', async () => {

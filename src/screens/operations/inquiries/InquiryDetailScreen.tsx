@@ -1,42 +1,29 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
-import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
+import { useLoad } from '../../../core/hooks/useLoad';
 import {
   canStartProject,
   EMPTY_INQUIRY,
-  readInquiryDetail,
   type InquiryDetail,
   type RequirementLine,
 } from '../../../core/models/inquiry';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand } from '../../../core/theme/AppTheme';
-import { BusyButton, GlassCard, PageShell, SectionTitle, Spinner, StatusChip } from '../../../core/ui';
+import { BusyButton, GlassCard, LoadView, PageShell, SectionTitle, StatusChip } from '../../../core/ui';
 import { push } from '../../../navigation/nav';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchInquiry } from './api';
 import { inquiryPaymentRow } from './inquiryPayment';
 
 type Props = ScreenProps<'InquiryDetailScreen'>;
 
-export async function loadInquiry(inquiryId: number): Promise<InquiryDetail> {
-  const reply = await ApiClient.inquiryDetail(inquiryId, AppStore.instance.token);
-  return readInquiryDetail(expectData(reply, 'Could not load this inquiry'));
-}
-
 export function InquiryDetailScreen({ route }: Props) {
   const { inquiryId } = route.params;
-  const load = useLoad(() => loadInquiry(inquiryId), [inquiryId], { report: true });
+  const load = useLoad(() => fetchInquiry(inquiryId), [inquiryId], { report: true });
   const checkout = useGatewayCheckout(inquiryPaymentRow(inquiryId, load.reloadAndWait));
 
-  // The spinner belongs to the first load only; a refresh keeps the page (or the empty inquiry) on show.
-  const settled = useEverSettled(load.state);
-  const { status } = load.state;
-
-  const inquiry = dataOf(load.state) ?? EMPTY_INQUIRY;
   const refresh = (
     <Appbar.Action
       icon="refresh"
@@ -49,44 +36,45 @@ export function InquiryDetailScreen({ route }: Props) {
 
   return (
     <PageShell title="Inquiry details" actions={refresh} testID="inquiry.root">
-      {!settled && status === 'loading' ? (
-        <Spinner label="Loading inquiry" />
-      ) : (
-        <FlatList
-          data={inquiry.requirements}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <Requirement line={item} index={index} />}
-          ListHeaderComponent={<Summary inquiry={inquiry} />}
-          ListFooterComponent={
-            <View style={styles.actions}>
-              {canStartProject(inquiry) ? (
-                <BusyButton
-                  label={
-                    checkout.awaitingVerification ? RETRY_VERIFICATION : 'Start project · Pay 50% advance'
-                  }
-                  icon={checkout.awaitingVerification ? 'refresh' : 'lock-open-variant-outline'}
-                  busy={checkout.busy}
-                  onPressed={checkout.pay}
-                  testID="inquiry.start"
-                />
-              ) : null}
-              {inquiry.chatUnlocked ? (
-                <Button
-                  mode="outlined"
-                  icon="chat-outline"
-                  onPress={() => push('InquiryChatScreen', { inquiryId })}
-                  contentStyle={styles.chatButton}
-                  style={styles.outlined}
-                  testID="inquiry.chat"
-                >
-                  Open project chat
-                </Button>
-              ) : null}
-            </View>
-          }
-          contentContainerStyle={styles.list}
-        />
-      )}
+      {/* A refresh keeps the page (or, after a failure, the empty inquiry) on show. */}
+      <LoadView state={load.state} loadingLabel="Loading inquiry" keepData fallback={EMPTY_INQUIRY}>
+        {(inquiry) => (
+          <FlatList
+            data={inquiry.requirements}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <Requirement line={item} index={index} />}
+            ListHeaderComponent={<Summary inquiry={inquiry} />}
+            ListFooterComponent={
+              <View style={styles.actions}>
+                {canStartProject(inquiry) ? (
+                  <BusyButton
+                    label={
+                      checkout.awaitingVerification ? RETRY_VERIFICATION : 'Start project · Pay 50% advance'
+                    }
+                    icon={checkout.awaitingVerification ? 'refresh' : 'lock-open-variant-outline'}
+                    busy={checkout.busy}
+                    onPressed={checkout.pay}
+                    testID="inquiry.start"
+                  />
+                ) : null}
+                {inquiry.chatUnlocked ? (
+                  <Button
+                    mode="outlined"
+                    icon="chat-outline"
+                    onPress={() => push('InquiryChatScreen', { inquiryId })}
+                    contentStyle={styles.chatButton}
+                    style={styles.outlined}
+                    testID="inquiry.chat"
+                  >
+                    Open project chat
+                  </Button>
+                ) : null}
+              </View>
+            }
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
     </PageShell>
   );
 }

@@ -2,21 +2,18 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData } from '../../../core/api/reply';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { usePhotoPicker, type PreparedImage } from '../../../core/photoPicker';
 import { releasePreviews } from '../../../core/previewUrls';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
+import { SUBMIT_FAILED, submitInquiry } from './api';
 
 type Props = ScreenProps<'InquiryFormScreen'>;
 
 export const MAX_INQUIRY_IMAGES = 5;
 export const INQUIRY_INCOMPLETE = 'Enter project type and description';
-const SUBMIT_FAILED = 'Could not submit inquiry';
 
 export function photoButtonLabel(count: number): string {
   return count === 0 ? `Attach up to ${MAX_INQUIRY_IMAGES} images` : `${count} image(s) selected`;
@@ -38,22 +35,9 @@ export function InquiryFormScreen({ route, navigation }: Props) {
 
   const [submit, sending] = useBusyAction(
     async () => {
-      const store = AppStore.instance;
       // A pick still converting goes with the form, never the selection before it.
       const images = await picker.settled();
-      const reply = await ApiClient.inquiryCreate(
-        {
-          professionalId,
-          customerName: store.userName,
-          mobile: store.mobile,
-          email: store.email,
-          projectType: projectType.trim(),
-          description: description.trim(),
-        },
-        images,
-        store.token,
-      );
-      expectData(reply, SUBMIT_FAILED);
+      await submitInquiry({ professionalId, projectType, description }, images);
       if (!mounted()) return;
       showMessage('Inquiry submitted');
       navigation.goBack();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -23,7 +23,7 @@ import {
 } from '../../../core/models/instantHire';
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import { BusyButton, PageShell, Spinner, TextField, showMessage, useMounted } from '../../../core/ui';
 import { Inert } from '../../../core/ui/Inert';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -170,9 +170,7 @@ export function InstantHireScreen({ navigation }: Props) {
   return (
     <PageShell title="Instant Hire" subtitle="Get a worker in minutes" testID="instantHire.root">
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading services" />
-        </View>
+        <Spinner label="Loading services" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.darkCard}>
@@ -273,7 +271,7 @@ export function InstantHireScreen({ navigation }: Props) {
 
           <Button
             mode="outlined"
-            icon={locating ? () => <ActivityIndicator size={16} color={Brand.orange} /> : 'crosshairs-gps'}
+            icon={locating ? () => <Spinner size={16} inline /> : 'crosshairs-gps'}
             onPress={() => void locateCurrent()}
             disabled={locating}
             style={styles.outlined}
@@ -365,7 +363,6 @@ function AddressCards({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40 },
   darkCard: {
     backgroundColor: Brand.ink,

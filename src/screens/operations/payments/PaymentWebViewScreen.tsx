@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Brand } from '../../../core/theme/AppTheme';
-import { EmptyState, PageShell } from '../../../core/ui';
+import { EmptyState, PageShell, Spinner } from '../../../core/ui';
 import { lazyScreen } from '../../../navigation/lazyScreen';
 import type { ScreenProps } from '../../../navigation/routes';
 import { openablePaymentUrl } from './paymentUrl';
@@ -33,7 +32,7 @@ export function PaymentWebViewScreen({ route }: Props) {
           <PaymentFrame url={url} onLoadingChange={setLoading} />
           {loading ? (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator size="large" color={Brand.orange} accessibilityLabel="Loading" />
+              <Spinner label="Loading" inline />
             </View>
           ) : null}
         </View>

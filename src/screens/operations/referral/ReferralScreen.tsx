@@ -2,59 +2,29 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { expectData, expectList } from '../../../core/api/reply';
 import { copyText } from '../../../core/clipboard';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { dataOf, useEverSettled, useLoad } from '../../../core/hooks/useLoad';
-import {
-  canWithdraw,
-  EMPTY_WALLET,
-  readWallet,
-  readWithdrawal,
-  withdrawalTitle,
-  type Wallet,
-  type Withdrawal,
-} from '../../../core/models/referral';
-import { AppStore } from '../../../core/store/AppStore';
+import { dataOf, useLoad } from '../../../core/hooks/useLoad';
+import { canWithdraw, withdrawalTitle, type Wallet, type Withdrawal } from '../../../core/models/referral';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
+  LoadView,
   PageShell,
   SectionTitle,
-  Spinner,
   StatusChip,
   TextField,
   showMessage,
   useMounted,
 } from '../../../core/ui';
-
-export type WalletPage = { wallet: Wallet; withdrawals: Withdrawal[] };
+import { EMPTY_WALLET_PAGE, fetchWallet, requestWithdrawal } from './api';
 
 export const COPY_FAILED = 'Could not copy the referral code';
 
-/** The wallet and its withdrawals, asked for at the same time. */
-export async function loadWallet(): Promise<WalletPage> {
-  const { mobile, token } = AppStore.instance;
-  const [wallet, history] = await Promise.all([
-    ApiClient.getWallet(mobile, token),
-    ApiClient.getWithdrawalHistory(mobile, token),
-  ]);
-  return {
-    wallet: readWallet(expectData(wallet, 'Could not load your wallet')),
-    withdrawals: expectList(history, 'Could not load your withdrawals').map(readWithdrawal),
-  };
-}
-
 export function ReferralScreen() {
   const mounted = useMounted();
-  const load = useLoad(loadWallet, [], { report: true });
-  const page = dataOf(load.state);
-  const wallet = page?.wallet ?? EMPTY_WALLET;
-  const withdrawals = page?.withdrawals ?? [];
-
-  const settled = useEverSettled(load.state);
-  const { status } = load.state;
+  const load = useLoad(fetchWallet, [], { report: true });
+  const { wallet } = dataOf(load.state) ?? EMPTY_WALLET_PAGE;
 
   // Kept while the screen lives, so the dialog opens with the last text typed.
   const [upiId, setUpiId] = useState('');
@@ -73,8 +43,7 @@ export function ReferralScreen() {
   // "Submit" stays enabled, but a tap while a request runs is ignored: coins are asked for once.
   const [withdraw] = useBusyAction(async (upi: string) => {
     const from = dialogs.current.open;
-    const { mobile, token } = AppStore.instance;
-    expectData(await ApiClient.requestWithdrawal({ mobile, upiId: upi }, token), 'Withdrawal failed');
+    await requestWithdrawal(upi);
     if (!mounted()) return;
     if (from !== null && dialogs.current.open === from) closeDialog();
     showMessage('Withdrawal request submitted');
@@ -100,33 +69,34 @@ export function ReferralScreen() {
 
   return (
     <PageShell title="Refer & earn" subtitle="Share Brivane and earn coins" testID="referral.root">
-      {!settled && status === 'loading' ? (
-        <Spinner label="Loading your wallet" />
-      ) : (
-        <FlatList
-          data={withdrawals}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <WithdrawalRow withdrawal={item} index={index} />}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <CodeCard wallet={wallet} onCopy={() => void copy()} />
-              <BusyButton
-                label="Request withdrawal"
-                icon="wallet-outline"
-                onPressed={canWithdraw(wallet) ? openDialog : undefined}
-                testID="referral.withdraw"
-              />
-              <SectionTitle title="Withdrawal history" />
-            </View>
-          }
-          ListEmptyComponent={
-            <Text style={styles.none} testID="referral.history.empty">
-              No withdrawal requests yet.
-            </Text>
-          }
-          contentContainerStyle={styles.list}
-        />
-      )}
+      {/* The spinner belongs to the first load only; a reload keeps the wallet (or its fallbacks) on show. */}
+      <LoadView state={load.state} loadingLabel="Loading your wallet" keepData fallback={EMPTY_WALLET_PAGE}>
+        {(page) => (
+          <FlatList
+            data={page.withdrawals}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <WithdrawalRow withdrawal={item} index={index} />}
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <CodeCard wallet={page.wallet} onCopy={() => void copy()} />
+                <BusyButton
+                  label="Request withdrawal"
+                  icon="wallet-outline"
+                  onPressed={canWithdraw(page.wallet) ? openDialog : undefined}
+                  testID="referral.withdraw"
+                />
+                <SectionTitle title="Withdrawal history" />
+              </View>
+            }
+            ListEmptyComponent={
+              <Text style={styles.none} testID="referral.history.empty">
+                No withdrawal requests yet.
+              </Text>
+            }
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
       <Portal>
         {/* Drawn only while open, so a closed dialog is gone at once (no fade to wait through). */}
         {dialog !== null ? (

@@ -1,0 +1,20 @@
+import type { Area } from '../../context.ts';
+import { instantHireMigrations } from './migrations.ts';
+import { instantHireRoutes } from './routes.ts';
+import { WORKERS } from './simulator.ts';
+
+export const instantHireArea: Area = {
+  name: 'instantHire',
+  migrations: instantHireMigrations,
+  // The simulated workers' photos.
+  seed(_db, _seed, tools) {
+    for (const w of WORKERS) tools.image(w.photo, { label: w.name, color: w.color, shape: 'square' });
+  },
+  eraseCustomer(db, customerId) {
+    db.prepare(
+      `UPDATE instant_bookings SET customer_name = 'Deleted customer', customer_mobile = NULL, address = NULL, landmark = NULL
+       WHERE customer_id = ?`,
+    ).run(customerId);
+  },
+  routes: instantHireRoutes,
+};

@@ -1,0 +1,2 @@
+export { ChatInputBar } from './ChatInputBar';
+export { ChatList, type ChatMessage } from './ChatList';
