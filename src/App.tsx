@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from './core/ui/MessageHost';
 import { WideFrame } from './core/ui/WideFrame';
 import { appLinking, keepToOneSide } from './navigation/linking';
-import { navigationRef } from './navigation/nav';
+import { navigationRef, transitionEnded } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
 import { routeScreens, screens } from './navigation/screens';
 import { createAppStack } from './navigation/stack';
@@ -51,6 +51,12 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, animation: 'fade' }}
+            // Ends the guard on a repeated push once the pushed screen is in.
+            screenListeners={{
+              transitionEnd: (e) => {
+                if (!e.data.closing) transitionEnded(e.target);
+              },
+            }}
           >
             {routeScreens().map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />

@@ -6,13 +6,11 @@ import { readCartLine, type CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { useOpenOnce } from '../../navigation/useOpenOnce';
 import { VendorCart, useVendorCart, vendorCart, type CartItem } from './VendorCart';
 
 /** The vendor cart: one vendor's products with steppers, the total (no tax) and the way to pay. */
 export function VendorCartScreen() {
   const items = useVendorCart();
-  const openOnce = useOpenOnce();
 
   if (items.length === 0) {
     return (
@@ -46,7 +44,7 @@ export function VendorCartScreen() {
         <BusyButton
           label="Proceed to payment"
           icon="credit-card-outline"
-          onPressed={() => openOnce(() => push('VendorCheckoutScreen'))}
+          onPressed={() => push('VendorCheckoutScreen')}
           testID="vendorCart.proceed"
         />
       </View>
