@@ -24,7 +24,7 @@ import {
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
-import { Inert } from '../../../core/ui/Inert';
+import { SelectField } from '../../../core/ui/SelectField';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
 
@@ -65,7 +65,6 @@ export function InstantHireScreen({ navigation }: Props) {
   const [landmark, setLandmark] = useState('');
   const [quantity, setQuantity] = useState('1');
   const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
-  const [menuOpen, setMenuOpen] = useState(false);
   // Coordinates and the text they were found for: read by the async actions at once, never drawn.
   const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
 
@@ -182,43 +181,17 @@ export function InstantHireScreen({ navigation }: Props) {
             <Text style={styles.darkText}>Fast help, right when you need it.</Text>
           </View>
 
-          <Pressable
-            onPress={() => setMenuOpen((open) => !open)}
-            role="button"
-            accessibilityLabel={`What do you need? ${selected ? serviceLabel(selected) : 'None chosen'}`}
-            accessibilityState={{ expanded: menuOpen }}
-            testID="instantHire.service"
+          <SelectField
+            label="What do you need?"
+            icon="toolbox-outline"
+            options={list}
+            selected={selected}
+            optionLabel={serviceLabel}
+            onSelect={setChosen}
+            emptyText="No services available"
             style={styles.field}
-          >
-            <Inert>
-              <TextField
-                label="What do you need?"
-                icon="toolbox-outline"
-                value={selected ? serviceLabel(selected) : ''}
-                editable={false}
-              />
-            </Inert>
-          </Pressable>
-          {menuOpen ? (
-            <View style={styles.menu} role="menu" testID="instantHire.services">
-              {list.length === 0 ? <Text style={styles.menuEmpty}>No services available</Text> : null}
-              {list.map((service, index) => (
-                <Pressable
-                  key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
-                  role="menuitem"
-                  accessibilityLabel={serviceLabel(service)}
-                  accessibilityState={{ selected: service === selected }}
-                  onPress={() => {
-                    setChosen(service);
-                    setMenuOpen(false);
-                  }}
-                  style={[styles.menuItem, service === selected && styles.menuItemChosen]}
-                >
-                  <Text style={styles.menuText}>{serviceLabel(service)}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+            testID="instantHire.service"
+          />
 
           <TextField
             label="Quantity (optional)"
@@ -385,18 +358,6 @@ const styles = StyleSheet.create({
   },
   darkText: { flex: 1, color: Brand.white, fontSize: 15, fontWeight: '700' },
   field: { marginTop: 12 },
-  menu: {
-    marginTop: 4,
-    borderRadius: Radius.input,
-    borderWidth: 1,
-    borderColor: Brand.border,
-    backgroundColor: Brand.white,
-    overflow: 'hidden',
-  },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemChosen: { backgroundColor: '#FFF3E0' },
-  menuText: { color: Brand.title, fontSize: 15 },
-  menuEmpty: { color: Brand.grey, padding: 16 },
   saved: { marginTop: 18 },
   heading: { fontWeight: '800', color: Brand.title, marginBottom: 10, fontSize: 15 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
