@@ -195,8 +195,9 @@ describe('projects, referral wallet and assistant', () => {
 
     await dialog.getByLabel('UPI ID', { exact: true }).fill('asha.patil@okaxis');
     await page.getByTestId('referral.submit').click();
-    assert.equal(await messageText(page), 'Withdrawal request submitted');
+    // The refusal may still be shown: the dialog closing says the answer has come.
     await dialog.waitFor({ state: 'detached' });
+    assert.equal(await messageText(page), 'Withdrawal request submitted');
     const row = page.getByTestId('referral.withdrawal.0');
     await row.getByText('300 coins · ₹150').waitFor();
     await row.getByText('Pending').waitFor();
