@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/AppTheme';
 import { MessageHost } from './MessageHost';
 import { messageHost, promptDialog, showMessage, type PromptOptions } from './messages';
-import { usePromptDialog } from './useDialogs';
+import { usePromptDialog, useResultDialog } from './useDialogs';
 
 function host() {
   return render(
@@ -120,5 +120,37 @@ describe('promptDialog', () => {
     expect(messageHost.getState().prompt?.title).toBe('Contact owner');
     utils.unmount();
     expect(messageHost.getState().prompt).toBeNull();
+  });
+});
+
+describe('useResultDialog', () => {
+  it('shows the outcome like resultDialog, and takes it down (settling the wait) when the screen goes', async () => {
+    let settled = false;
+    function Payer() {
+      const showResult = useResultDialog();
+      useEffect(() => {
+        void showResult({ title: 'Payment successful', message: 'Paid', testID: 'paid' }).then(
+          () => (settled = true),
+        );
+      }, [showResult]);
+      return null;
+    }
+    const utils = render(
+      <PaperProvider theme={AppTheme.data}>
+        <Payer />
+        <MessageHost />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Payment successful')).toBeTruthy();
+    expect(settled).toBe(false);
+    utils.rerender(
+      <PaperProvider theme={AppTheme.data}>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('Payment successful')).toBeNull();
+    expect(settled).toBe(true);
   });
 });

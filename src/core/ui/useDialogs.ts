@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { promptDialog, type PromptOptions } from './messages';
+import { promptDialog, resultDialog, type PromptOptions, type ResultOptions } from './messages';
 
 type Shown = Promise<void> & { close: () => void };
 
@@ -27,4 +27,9 @@ function useClosedOnLeave<Options>(open: (options: Options) => Shown): (options:
 /** promptDialog for a screen: a prompt still open when the screen goes goes with it. */
 export function usePromptDialog(): (options: PromptOptions) => Shown {
   return useClosedOnLeave(promptDialog);
+}
+
+/** resultDialog for a screen: the outcome still shown when the screen goes goes with it (settling its wait). */
+export function useResultDialog(): (options: ResultOptions) => Shown {
+  return useClosedOnLeave(resultDialog);
 }

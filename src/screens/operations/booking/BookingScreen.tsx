@@ -10,7 +10,8 @@ import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { BusyButton, PageShell, TextField, resultDialog, showMessage, useMounted } from '../../../core/ui';
+import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import { useResultDialog } from '../../../core/ui/useDialogs';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { closePagesAbove, push } from '../../../navigation/nav';
 import { Inert } from '../../../core/ui/Inert';
@@ -56,15 +57,13 @@ export function BookingScreen({ route, navigation }: Props) {
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const checking = useRef(false);
   const confirmed = useRef(false);
-  const dialog = useRef<{ close: () => void } | null>(null);
+  // The dialog belongs to this screen: it goes with it.
+  const showResult = useResultDialog();
 
   useEffect(() => {
     const timer = pollTimer;
-    const shown = dialog;
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
-      // The dialog belongs to this screen: it goes with it.
-      shown.current?.close();
     };
   }, []);
 
@@ -119,10 +118,7 @@ export function BookingScreen({ route, navigation }: Props) {
 
   /** "Booking received" until "Done", then back to where the booking was opened from. */
   async function showReceived(message: string) {
-    const shown = resultDialog({ title: 'Booking received', message, testID: 'booking.success' });
-    dialog.current = shown;
-    await shown;
-    if (dialog.current === shown) dialog.current = null;
+    await showResult({ title: 'Booking received', message, testID: 'booking.success' });
     if (mounted() && navigation.canGoBack()) navigation.goBack();
   }
 
