@@ -146,7 +146,7 @@ export function AddressScreen({ route }: Props) {
         onChangeText={edit('label')}
       />
       <ContactFields
-        value={{ name: form.name, mobile: form.phone, email: '' }}
+        value={{ name: form.name, mobile: form.phone }}
         onChange={(contact) => setForm((old) => ({ ...old, name: contact.name, phone: contact.mobile }))}
         labels={{ mobile: 'Phone' }}
         withEmail={false}

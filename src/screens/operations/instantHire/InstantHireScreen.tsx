@@ -24,6 +24,7 @@ import {
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { SelectField } from '../../../core/ui/SelectField';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -59,8 +60,7 @@ export function InstantHireScreen({ navigation }: Props) {
   const addresses = useAppStore((store) => store.addresses);
   const selectedAddressId = useAppStore((store) => store.selectedAddressId);
   const [start] = useState(startingPlace);
-  const [name, setName] = useState(() => AppStore.instance.userName);
-  const [mobile, setMobile] = useState(() => AppStore.instance.mobile);
+  const [contact, setContact] = useContact();
   const [address, setAddress] = useState(start.text);
   const [landmark, setLandmark] = useState('');
   const [quantity, setQuantity] = useState('1');
@@ -144,7 +144,7 @@ export function InstantHireScreen({ navigation }: Props) {
         showMessage(REQUEST_MESSAGES.locate, { error: true });
         return;
       }
-      const form = { name, mobile, address: typed, landmark, quantity };
+      const form = { name: contact.name, mobile: contact.mobile, address: typed, landmark, quantity };
       const reply = await ApiClient.createInstantBooking(
         requestBody(service, form, { lat, lng }),
         AppStore.instance.token,
@@ -161,7 +161,7 @@ export function InstantHireScreen({ navigation }: Props) {
   );
 
   function submit() {
-    const problem = requestProblem(selected, { name, mobile, address, landmark, quantity });
+    const problem = requestProblem(selected, { ...contact, address, landmark, quantity });
     if (problem) return showMessage(problem, { error: true });
     void send(selected as JsonMap, address);
   }
@@ -201,23 +201,13 @@ export function InstantHireScreen({ navigation }: Props) {
             onChangeText={setQuantity}
             style={styles.field}
           />
-          <TextField
-            label="Your name"
-            icon="account-outline"
-            autoCapitalize="words"
-            autoComplete="name"
-            value={name}
-            onChangeText={setName}
-            style={styles.field}
-          />
-          <TextField
-            label="Mobile"
-            icon="phone-outline"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            value={mobile}
-            onChangeText={setMobile}
-            style={styles.field}
+          <ContactFields
+            value={contact}
+            onChange={setContact}
+            labels={{ name: 'Your name' }}
+            capitalizeName
+            withEmail={false}
+            fieldStyle={styles.field}
           />
 
           {addresses.length > 0 ? (
