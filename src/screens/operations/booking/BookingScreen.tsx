@@ -1,41 +1,36 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../../core/api/ApiClient';
 import { expectData } from '../../../core/api/reply';
 import { JsonValue } from '../../../core/data/JsonValue';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { lazyModule } from '../../../core/lazyModule';
 import { addressLine, readSavedAddress } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
 import { useResultDialog } from '../../../core/ui/useDialogs';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
+import { DateField } from '../../../core/ui/DateField';
 import { closePagesAbove, push } from '../../../navigation/nav';
-import { Inert } from '../../../core/ui/Inert';
 import type { ScreenProps } from '../../../navigation/routes';
 import {
   TIME_SLOTS,
   type BookingFields,
   bookingBody,
   bookingProblem,
-  formatDate,
   givenServiceId,
   givenServiceName,
-  isPickable,
   pickableDates,
   type TimeSlot,
 } from './bookingForm';
 import { isOpenablePaymentUrl } from '../payments/paymentUrl';
-import type { PreferredDatePickerProps } from './PreferredDatePicker';
 
 export const POLL_INTERVAL_MS = 3000;
 
 type Props = ScreenProps<'BookingScreen'>;
 type Payment = { link: string; amount: number };
-type Picker = { Component: ComponentType<PreferredDatePickerProps>; now: Date };
 
 export function BookingScreen({ route, navigation }: Props) {
   const mounted = useMounted();
@@ -52,7 +47,6 @@ export function BookingScreen({ route, navigation }: Props) {
   const [date, setDate] = useState('');
   const [slot, setSlot] = useState<TimeSlot | null>(null);
   const [payment, setPayment] = useState<Payment | null>(null);
-  const [picker, setPicker] = useState<Picker | null>(null);
   // Refs, not state: timer ticks within one frame must see each other at once.
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const checking = useRef(false);
@@ -66,18 +60,6 @@ export function BookingScreen({ route, navigation }: Props) {
       if (timer.current !== null) clearInterval(timer.current);
     };
   }, []);
-
-  async function pickDate() {
-    let Component: ComponentType<PreferredDatePickerProps>;
-    try {
-      Component = await datePicker.load();
-    } catch {
-      if (mounted()) showMessage('Could not open the calendar. Check your connection.', { error: true });
-      return;
-    }
-    if (!mounted()) return;
-    setPicker({ Component, now: new Date() });
-  }
 
   function startPolling(bookingId: number, amount: number) {
     stopPolling();
@@ -177,22 +159,16 @@ export function BookingScreen({ route, navigation }: Props) {
               onChangeText={setAddress}
               style={styles.field}
             />
-            <Pressable
-              onPress={pickDate}
-              role="button"
+            <DateField
+              label="Preferred date (optional)"
+              title="Preferred date"
+              value={date}
+              onChange={setDate}
+              range={pickableDates}
               accessibilityLabel="Pick a preferred date"
-              testID="booking.date"
               style={styles.field}
-            >
-              <Inert>
-                <TextField
-                  label="Preferred date (optional)"
-                  icon="calendar-month-outline"
-                  value={date}
-                  editable={false}
-                />
-              </Inert>
-            </Pressable>
+              testID="booking.date"
+            />
             <Text style={styles.caption}>Preferred time slot</Text>
             <View style={styles.chips}>
               {TIME_SLOTS.map((choice) => (
@@ -236,16 +212,6 @@ export function BookingScreen({ route, navigation }: Props) {
           </>
         )}
       </ScrollView>
-      {picker ? (
-        <picker.Component
-          {...pickableDates(picker.now)}
-          onPick={(day) => {
-            setPicker(null);
-            if (isPickable(day, picker.now)) setDate(formatDate(day));
-          }}
-          onCancel={() => setPicker(null)}
-        />
-      ) : null}
     </PageShell>
   );
 }
@@ -278,9 +244,6 @@ function PaymentStep({ payment }: { payment: Payment }) {
     </View>
   );
 }
-
-// The calendar is fetched on the first tap of the date field; a failed fetch is tried again next time.
-const datePicker = lazyModule(() => import('./PreferredDatePicker').then((m) => m.PreferredDatePicker));
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
