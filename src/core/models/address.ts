@@ -39,7 +39,10 @@ export function readSavedAddress(record: unknown): SavedAddress {
   };
 }
 
-/** "{line1}, {line2}, {city}": what an order sends as its address; an empty part keeps its separators. */
+// The five ways the app writes an address, each where its screens want it. They differ on purpose (one is
+// a request value the backend stores as sent): keep them apart.
+
+/** "{line1}, {line2}, {city}": what a shop order sends as its address; an empty part keeps its separators. */
 export function addressText(address: SavedAddress): string {
   return `${address.line1}, ${address.line2}, ${address.city}`;
 }
@@ -52,6 +55,38 @@ export function addressLine(address: SavedAddress): string {
 /** "{line1}, {city}": the short form under a label (the checkout's address card). */
 export function shortAddress(address: SavedAddress): string {
   return `${address.line1}, ${address.city}`;
+}
+
+/**
+ * "{line1}, {line2}, {city} - {pincode}", trimmed, empty parts left out and no pincode without a city: the
+ * instant-hire pickup address, which is then looked up on the map.
+ */
+export function fullAddress(address: SavedAddress): string {
+  const parts = [address.line1.trim(), address.line2.trim()];
+  const city = address.city.trim();
+  const pincode = address.pincode.trim();
+  if (city !== '') parts.push(pincode !== '' ? `${city} - ${pincode}` : city);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+/** "{city} - {pincode}", or the city alone without a pincode: under the label of an instant-hire card. */
+export function cityLine(address: SavedAddress): string {
+  return address.pincode !== '' ? `${address.city} - ${address.pincode}` : address.city;
+}
+
+/** The stored coordinates as real numbers; 0 when missing (0 and 0 mean "not on the map yet"). */
+export function addressPoint(address: SavedAddress): { lat: number; lng: number } {
+  return { lat: address.lat ?? 0, lng: address.lng ?? 0 };
+}
+
+export type AddressIcon = 'home-outline' | 'office-building-outline' | 'map-marker-outline';
+
+/** A house for a label naming home, a building for an office or work, else a pin. */
+export function addressIcon(label: string): AddressIcon {
+  const lower = label.toLowerCase();
+  if (lower.includes('home')) return 'home-outline';
+  if (lower.includes('office') || lower.includes('work')) return 'office-building-outline';
+  return 'map-marker-outline';
 }
 
 /** The store's selected address, read; undefined when none is chosen. Redraws when the selection changes. */

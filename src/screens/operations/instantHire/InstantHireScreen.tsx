@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
@@ -11,11 +11,16 @@ import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
 import {
-  CURRENT_LOCATION,
-  REQUEST_MESSAGES,
   addressIcon,
   addressPoint,
-  formatAddress,
+  cityLine,
+  fullAddress,
+  readSavedAddress,
+  type SavedAddress,
+} from '../../../core/models/address';
+import {
+  CURRENT_LOCATION,
+  REQUEST_MESSAGES,
   placeMarkText,
   requestBody,
   requestProblem,
@@ -41,9 +46,10 @@ type Place = { lat: number; lng: number; resolved: string };
 
 /** The selected saved address at start-up: its text and its stored coordinates (0 when missing). */
 function startingPlace(): Place & { text: string } {
-  const selected = AppStore.instance.selectedAddress;
-  if (!selected) return { lat: 0, lng: 0, resolved: '', text: '' };
-  const text = formatAddress(selected);
+  const record = AppStore.instance.selectedAddress;
+  if (!record) return { lat: 0, lng: 0, resolved: '', text: '' };
+  const selected = readSavedAddress(record);
+  const text = fullAddress(selected);
   return { ...addressPoint(selected), resolved: text, text };
 }
 
@@ -85,18 +91,17 @@ export function InstantHireScreen({ navigation }: Props) {
     setAddress(text);
   }
 
-  async function selectSavedAddress(saved: JsonMap) {
-    const id = JsonValue.string(saved.id);
+  async function selectSavedAddress(saved: SavedAddress) {
     const { lat, lng } = addressPoint(saved);
-    takePlace(formatAddress(saved), lat, lng);
-    if (id !== '') await AppStore.instance.setSelectedAddress(id);
+    takePlace(fullAddress(saved), lat, lng);
+    if (saved.id !== '') await AppStore.instance.setSelectedAddress(saved.id);
   }
 
   async function openAddressManager() {
     const result = await pushForResult<JsonRecord>('AddressScreen');
     if (!mounted()) return;
     // Closed without a result: the saved list may still have changed, and the store redraws it.
-    if (isJsonMap(result)) await selectSavedAddress({ ...result });
+    if (isJsonMap(result)) await selectSavedAddress(readSavedAddress({ ...result }));
   }
 
   // A second tap while the position is being fetched is ignored.
@@ -287,24 +292,22 @@ function AddressCards({
 }: {
   addresses: readonly JsonRecord[];
   selectedId: string;
-  onSelect: (address: JsonRecord) => void;
+  onSelect: (address: SavedAddress) => void;
 }) {
   const [width, setWidth] = useState(0);
   const cardWidth = width > 0 ? (width - 16) / 3 : undefined;
+  const cards = useMemo(() => addresses.map(readSavedAddress), [addresses]);
   return (
     <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {addresses.map((saved, index) => {
-        const id = JsonValue.string(saved.id);
-        const label = JsonValue.string(saved.label, 'Address');
-        const city = JsonValue.string(saved.city);
-        const pincode = JsonValue.string(saved.pincode);
+      {cards.map((saved, index) => {
+        const { id, label } = saved;
         const chosen = id !== '' && id === selectedId;
         return (
           <Pressable
             key={`${id}-${index}`}
             onPress={() => onSelect(saved)}
             role="button"
-            accessibilityLabel={`${label}, ${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
+            accessibilityLabel={`${label}, ${cityLine(saved)}`}
             accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             testID={`instantHire.address.${index}`}
@@ -318,7 +321,7 @@ function AddressCards({
               {label}
             </Text>
             <Text style={styles.cardCity} numberOfLines={2}>
-              {`${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
+              {cityLine(saved)}
             </Text>
           </Pressable>
         );
