@@ -23,9 +23,10 @@ describe('saved addresses', () => {
     lng: null,
   };
 
-  it('reads a stored record, with fallbacks for what is missing', () => {
-    expect(readSavedAddress(stored)).toEqual(stored);
-    expect(readSavedAddress({ id: 7, pincode: 421302 })).toEqual({
+  it('reads a stored record, with fallbacks for what is missing, keeping the record as it was', () => {
+    expect(readSavedAddress(stored)).toEqual({ ...stored, json: stored });
+    const odd = { id: 7, pincode: 421302, floor: 3 };
+    expect(readSavedAddress(odd)).toEqual({
       id: '7',
       label: 'Address',
       name: '',
@@ -36,6 +37,7 @@ describe('saved addresses', () => {
       pincode: '421302',
       lat: null,
       lng: null,
+      json: odd,
     });
     expect(readSavedAddress('not a record').label).toBe('Address');
   });

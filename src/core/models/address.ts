@@ -1,7 +1,4 @@
-import { useMemo } from 'react';
-
-import { JsonValue } from '../data/JsonValue';
-import { useAppStore } from '../store/AppStore';
+import { JsonValue, type JsonMap } from '../data/JsonValue';
 
 /** A saved delivery / service address, as the address book stores it. */
 export type SavedAddress = {
@@ -16,6 +13,11 @@ export type SavedAddress = {
   pincode: string;
   lat: number | null;
   lng: number | null;
+  /**
+   * The record as stored, every key and value as it was: the device's list is written back from it, so a
+   * saved address never changes by being read.
+   */
+  json: Readonly<JsonMap>;
 };
 
 function coordinate(value: unknown): number | null {
@@ -36,6 +38,7 @@ export function readSavedAddress(record: unknown): SavedAddress {
     pincode: JsonValue.string(a.pincode),
     lat: coordinate(a.lat),
     lng: coordinate(a.lng),
+    json: a,
   };
 }
 
@@ -87,10 +90,4 @@ export function addressIcon(label: string): AddressIcon {
   if (lower.includes('home')) return 'home-outline';
   if (lower.includes('office') || lower.includes('work')) return 'office-building-outline';
   return 'map-marker-outline';
-}
-
-/** The store's selected address, read; undefined when none is chosen. Redraws when the selection changes. */
-export function useSelectedAddress(): SavedAddress | undefined {
-  const record = useAppStore((store) => store.selectedAddress);
-  return useMemo(() => (record ? readSavedAddress(record) : undefined), [record]);
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -8,8 +8,8 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { expectList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { readSavedAddress, useSelectedAddress, type SavedAddress } from '../../core/models/address';
-import { AppStore, useAppStore } from '../../core/store/AppStore';
+import type { SavedAddress } from '../../core/models/address';
+import { AppStore, useAppStore, useSelectedAddress } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { GlassCard, SectionTitle } from '../../core/ui';
 import { push } from '../../navigation/nav';
@@ -51,8 +51,7 @@ export function HomeScreen() {
   const store = useAppStore();
   const [sheetOpen, setSheetOpen] = useState(false);
   const selected = useSelectedAddress();
-  const records = store.addresses;
-  const addresses = useMemo(() => records.map(readSavedAddress), [records]);
+  const { addresses } = store;
   // Silent on failure: what was shown stays, and the customer can pull to retry.
   const load = useLoad(() => fetchFeed(AppStore.instance.token), []);
   const { state } = load;
@@ -67,7 +66,7 @@ export function HomeScreen() {
 
   async function addAddress() {
     // The address book selects only the first address ever saved; the header redraws from the store.
-    await pushForResult<JsonMap>('AddressScreen');
+    await pushForResult<SavedAddress>('AddressScreen');
   }
 
   function selectAddress() {

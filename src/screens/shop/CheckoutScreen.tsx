@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSelectedAddress } from '../../core/models/address';
 import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../core/store/AppStore';
+import { AppStore, useSelectedAddress } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, SectionTitle, useMounted } from '../../core/ui';
 import { AddressCard, ContactFields, SumRows, useContact } from '../../core/ui/checkout';

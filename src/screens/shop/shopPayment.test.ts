@@ -1,3 +1,4 @@
+import { readSavedAddress } from '../../core/models/address';
 import type { CartItem } from './CartManager';
 import { cartSums, checkoutProblem, type CheckoutForm } from './shopPayment';
 
@@ -49,6 +50,8 @@ describe('checkoutProblem: the checks, in order', () => {
     ['ten characters with a blank inside', { mobile: '98765 4321' }, home, lines, null],
     ['a pincode stored as a number', {}, { ...home, pincode: 421302 }, lines, null],
   ])('%s', (_, change, address, cart, expected) => {
-    expect(checkoutProblem({ ...form, ...change }, address, cart)).toBe(expected);
+    expect(checkoutProblem({ ...form, ...change }, address && readSavedAddress(address), cart)).toBe(
+      expected,
+    );
   });
 });

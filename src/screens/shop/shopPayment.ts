@@ -3,7 +3,7 @@ import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import type { GatewayRow } from '../../core/payments/checkoutFlow';
 import { showMessage } from '../../core/ui';
 import type { Cart } from '../../core/cart/createCart';
-import { addressText, readSavedAddress } from '../../core/models/address';
+import { addressText, readSavedAddress, type SavedAddress } from '../../core/models/address';
 import { shopCart, type CartItem } from './CartManager';
 
 export type PaymentMethod = 'COD' | 'UPI' | 'Online';
@@ -31,26 +31,29 @@ export function cartSums(lines: readonly CartItem[]): CartSums {
 /** The first check that fails, in order, or null when the order may be placed. */
 export function checkoutProblem(
   form: CheckoutForm,
-  address: JsonMap | undefined,
+  address: SavedAddress | undefined,
   lines: readonly CartItem[],
 ): string | null {
   if (form.name.trim() === '' || form.mobile.trim().length < 10) return 'Enter valid customer details';
-  if (!address || JsonValue.string(address.pincode).length !== 6) {
+  if (!address || address.pincode.length !== 6) {
     return 'Select an address with a valid pincode';
   }
   if (lines.length === 0) return 'Your cart is empty';
   return null;
 }
 
-export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartItem[]): PlaceOrderBody {
+export function orderBody(
+  form: CheckoutForm,
+  address: SavedAddress,
+  lines: readonly CartItem[],
+): PlaceOrderBody {
   const { subtotal, gst, total } = cartSums(lines);
-  const saved = readSavedAddress(address);
   return {
     customerName: form.name.trim(),
     mobile: form.mobile.trim(),
     email: form.email.trim(),
-    address: addressText(saved),
-    pincode: saved.pincode,
+    address: addressText(address),
+    pincode: address.pincode,
     subtotal,
     gstAmount: gst,
     shippingCharge: 0.0,
@@ -97,14 +100,14 @@ export async function finishOrder(
  */
 export function shopPaymentRow(
   form: CheckoutForm,
-  address: () => JsonMap | undefined,
+  address: () => SavedAddress | undefined,
   confirm: (confirmation: Confirmation) => Promise<void>,
   cart: Cart = shopCart,
 ): GatewayRow<PlaceOrderBody> {
   return {
     key: 'shop',
     check: () => checkoutProblem(form, address(), cart.items),
-    context: () => orderBody(form, address() ?? {}, cart.items),
+    context: () => orderBody(form, address() ?? readSavedAddress({}), cart.items),
     create: {
       call: (body, token) => ApiClient.placeOrder(body, token),
       failureText: 'Order failed. Please try again.',

@@ -6,7 +6,7 @@ import { ApiClient } from '../../../core/api/ApiClient';
 import { expectData } from '../../../core/api/reply';
 import { JsonValue } from '../../../core/data/JsonValue';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { addressLine, readSavedAddress } from '../../../core/models/address';
+import { addressLine } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
@@ -41,7 +41,7 @@ export function BookingScreen({ route, navigation }: Props) {
   const [contact, setContact] = useContact();
   const [address, setAddress] = useState(() => {
     const selected = AppStore.instance.selectedAddress;
-    return selected ? addressLine(readSavedAddress(selected)) : '';
+    return selected ? addressLine(selected) : '';
   });
   const [description, setDescription] = useState('');
   const [date, setDate] = useState('');

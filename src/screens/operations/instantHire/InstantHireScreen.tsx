@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { ApiClient } from '../../../core/api/ApiClient';
 import { ApiException } from '../../../core/api/ApiException';
 import { errorText, expectData, listIn } from '../../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
@@ -15,7 +15,6 @@ import {
   addressPoint,
   cityLine,
   fullAddress,
-  readSavedAddress,
   type SavedAddress,
 } from '../../../core/models/address';
 import {
@@ -26,7 +25,7 @@ import {
   requestProblem,
   serviceLabel,
 } from '../../../core/models/instantHire';
-import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { AppStore, useAppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
@@ -46,9 +45,8 @@ type Place = { lat: number; lng: number; resolved: string };
 
 /** The selected saved address at start-up: its text and its stored coordinates (0 when missing). */
 function startingPlace(): Place & { text: string } {
-  const record = AppStore.instance.selectedAddress;
-  if (!record) return { lat: 0, lng: 0, resolved: '', text: '' };
-  const selected = readSavedAddress(record);
+  const selected = AppStore.instance.selectedAddress;
+  if (!selected) return { lat: 0, lng: 0, resolved: '', text: '' };
   const text = fullAddress(selected);
   return { ...addressPoint(selected), resolved: text, text };
 }
@@ -98,10 +96,10 @@ export function InstantHireScreen({ navigation }: Props) {
   }
 
   async function openAddressManager() {
-    const result = await pushForResult<JsonRecord>('AddressScreen');
+    const result = await pushForResult<SavedAddress>('AddressScreen');
     if (!mounted()) return;
     // Closed without a result: the saved list may still have changed, and the store redraws it.
-    if (isJsonMap(result)) await selectSavedAddress(readSavedAddress({ ...result }));
+    if (result) await selectSavedAddress(result);
   }
 
   // A second tap while the position is being fetched is ignored.
@@ -290,16 +288,15 @@ function AddressCards({
   selectedId,
   onSelect,
 }: {
-  addresses: readonly JsonRecord[];
+  addresses: readonly SavedAddress[];
   selectedId: string;
   onSelect: (address: SavedAddress) => void;
 }) {
   const [width, setWidth] = useState(0);
   const cardWidth = width > 0 ? (width - 16) / 3 : undefined;
-  const cards = useMemo(() => addresses.map(readSavedAddress), [addresses]);
   return (
     <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {cards.map((saved, index) => {
+      {addresses.map((saved, index) => {
         const { id, label } = saved;
         const chosen = id !== '' && id === selectedId;
         return (
