@@ -8,12 +8,13 @@ import { ApiClient } from '../../core/api/ApiClient';
 import { lenientList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
+import type { CartLine } from '../../core/models/product';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, Spinner, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
-import { CartManager, useCart, type CartItem } from './CartManager';
+import { CartManager, useCart } from './CartManager';
 import { ProductCard } from './ProductCard';
 
 type Chip = { code: string | null; label: string };
@@ -279,11 +280,11 @@ function CartBar() {
   );
 }
 
-function FirstLinePicture({ line }: { line: CartItem | undefined }) {
+function FirstLinePicture({ line }: { line: CartLine | undefined }) {
   return (
     <View style={styles.barPicture}>
       <RemoteImage
-        url={ApiClient.resolveAssetUrl(JsonValue.string(line?.imageUrl))}
+        url={ApiClient.resolveAssetUrl(line?.imageUrl ?? '')}
         width={36}
         height={36}
         borderRadius={18}

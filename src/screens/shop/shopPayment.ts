@@ -4,7 +4,8 @@ import type { GatewayRow } from '../../core/payments/checkoutFlow';
 import { showMessage } from '../../core/ui';
 import type { Cart } from '../../core/cart/createCart';
 import { addressText, readSavedAddress, type SavedAddress } from '../../core/models/address';
-import { shopCart, type CartItem } from './CartManager';
+import type { CartLine } from '../../core/models/product';
+import { shopCart } from './CartManager';
 
 export type PaymentMethod = 'COD' | 'UPI' | 'Online';
 export type CheckoutForm = { name: string; mobile: string; email: string; method: PaymentMethod };
@@ -19,11 +20,8 @@ export type CartSums = { subtotal: number; gst: number; total: number };
  * in paise, GST rounded half a paisa up, and the total the sum of the two rows above it. Rupee arithmetic in
  * floating point would round 18 % of ₹7662.75 (₹1379.295) down and show a total a paisa off the charge.
  */
-export function cartSums(lines: readonly CartItem[]): CartSums {
-  const subtotal = lines.reduce(
-    (sum, line) => sum + Math.round(shopCart.unitPriceOf(line) * 100) * shopCart.quantityOf(line),
-    0,
-  );
+export function cartSums(lines: readonly CartLine[]): CartSums {
+  const subtotal = lines.reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
   const gst = Math.floor((subtotal * GST_PERCENT + 50) / 100);
   return { subtotal: subtotal / 100, gst: gst / 100, total: (subtotal + gst) / 100 };
 }
@@ -32,7 +30,7 @@ export function cartSums(lines: readonly CartItem[]): CartSums {
 export function checkoutProblem(
   form: CheckoutForm,
   address: SavedAddress | undefined,
-  lines: readonly CartItem[],
+  lines: readonly CartLine[],
 ): string | null {
   if (form.name.trim() === '' || form.mobile.trim().length < 10) return 'Enter valid customer details';
   if (!address || address.pincode.length !== 6) {
@@ -45,7 +43,7 @@ export function checkoutProblem(
 export function orderBody(
   form: CheckoutForm,
   address: SavedAddress,
-  lines: readonly CartItem[],
+  lines: readonly CartLine[],
 ): PlaceOrderBody {
   const { subtotal, gst, total } = cartSums(lines);
   return {
@@ -59,10 +57,7 @@ export function orderBody(
     shippingCharge: 0.0,
     totalAmount: total,
     paymentMethod: form.method,
-    items: lines.map((line) => ({
-      productId: shopCart.idOf(line),
-      quantity: shopCart.quantityOf(line),
-    })),
+    items: lines.map((line) => ({ productId: line.id, quantity: line.quantity })),
   };
 }
 

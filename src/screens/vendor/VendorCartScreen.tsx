@@ -2,11 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { JsonValue } from '../../core/data/JsonValue';
-import { readCartLine, type CartLine } from '../../core/models/product';
+import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { VendorCart, useVendorCart, vendorCart, type CartItem } from './VendorCart';
+import { VendorCart, useVendorCart, vendorCart } from './VendorCart';
 
 /** The vendor cart: one vendor's products with steppers, the total (no tax) and the way to pay. */
 export function VendorCartScreen() {
@@ -28,8 +28,8 @@ export function VendorCartScreen() {
     <PageShell title="Vendor cart" testID="vendorCart.root">
       <FlatList
         data={items}
-        keyExtractor={(item) => String(VendorCart.productIdOf(item))}
-        renderItem={({ item }) => <CartRow item={item} />}
+        keyExtractor={(line) => String(line.id)}
+        renderItem={({ item }) => <CartRow line={item} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
       />
@@ -52,8 +52,7 @@ export function VendorCartScreen() {
   );
 }
 
-function CartRow({ item }: { item: CartItem }) {
-  const line: CartLine = readCartLine(item, vendorCart.idOf);
+function CartRow({ line }: { line: CartLine }) {
   return (
     <GlassCard padding={12} testID={`vendorCart.line.${line.id}`}>
       <View style={styles.row}>
@@ -81,7 +80,7 @@ function CartRow({ item }: { item: CartItem }) {
             iconColor={Brand.orange}
             size={26}
             style={styles.step}
-            onPress={() => VendorCart.add(item, VendorCart.vendorId ?? 0)}
+            onPress={() => VendorCart.add(line.json, VendorCart.vendorId ?? 0)}
             accessibilityLabel={`Add one ${line.name}`}
             testID={`vendorCart.line.${line.id}.plus`}
           />
