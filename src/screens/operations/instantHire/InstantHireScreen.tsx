@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -10,13 +10,7 @@ import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
-import {
-  addressIcon,
-  addressPoint,
-  cityLine,
-  fullAddress,
-  type SavedAddress,
-} from '../../../core/models/address';
+import { addressPoint, fullAddress, type SavedAddress } from '../../../core/models/address';
 import {
   CURRENT_LOCATION,
   REQUEST_MESSAGES,
@@ -32,6 +26,7 @@ import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { SelectField } from '../../../core/ui/SelectField';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
+import { SavedAddressCards } from './SavedAddressCards';
 
 type Props = ScreenProps<'InstantHireScreen'>;
 
@@ -218,7 +213,7 @@ export function InstantHireScreen({ navigation }: Props) {
               <Text style={styles.heading} role="heading">
                 Choose a saved address
               </Text>
-              <AddressCards
+              <SavedAddressCards
                 addresses={addresses}
                 selectedId={selectedAddressId}
                 onSelect={(saved) => void selectSavedAddress(saved)}
@@ -283,50 +278,6 @@ export function InstantHireScreen({ navigation }: Props) {
   );
 }
 
-function AddressCards({
-  addresses,
-  selectedId,
-  onSelect,
-}: {
-  addresses: readonly SavedAddress[];
-  selectedId: string;
-  onSelect: (address: SavedAddress) => void;
-}) {
-  const [width, setWidth] = useState(0);
-  const cardWidth = width > 0 ? (width - 16) / 3 : undefined;
-  return (
-    <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {addresses.map((saved, index) => {
-        const { id, label } = saved;
-        const chosen = id !== '' && id === selectedId;
-        return (
-          <Pressable
-            key={`${id}-${index}`}
-            onPress={() => onSelect(saved)}
-            role="button"
-            accessibilityLabel={`${label}, ${cityLine(saved)}`}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
-            testID={`instantHire.address.${index}`}
-            style={[styles.card, { width: cardWidth ?? '31%' }, chosen && styles.cardChosen]}
-          >
-            <View style={styles.cardTop}>
-              <Icon source={addressIcon(label)} size={22} color={Brand.orange} />
-              {chosen ? <Icon source="check-circle" size={18} color="#10B981" /> : null}
-            </View>
-            <Text style={styles.cardLabel} numberOfLines={1} ellipsizeMode="tail">
-              {label}
-            </Text>
-            <Text style={styles.cardCity} numberOfLines={2}>
-              {cityLine(saved)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40 },
@@ -350,20 +301,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   saved: { marginTop: 18 },
   heading: { fontWeight: '800', color: Brand.title, marginBottom: 10, fontSize: 15 },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  card: {
-    minHeight: 92,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Brand.border,
-    backgroundColor: Brand.white,
-    padding: 10,
-    gap: 4,
-  },
-  cardChosen: { backgroundColor: '#FFF3E0', borderColor: Brand.orange },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { fontWeight: '800', color: Brand.title, fontSize: 13 },
-  cardCity: { color: Brand.grey, fontSize: 12 },
   textButton: { alignSelf: 'flex-start', marginTop: 8 },
   textButtonContent: { minHeight: 48 },
   outlined: { marginTop: 8, borderRadius: Radius.button, borderColor: Brand.orange },
