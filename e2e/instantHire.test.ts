@@ -100,7 +100,7 @@ describe('instant hire', () => {
     // The worker's clock nearly stands still until the tracking page is up, so a slow first load cannot miss the
     // search for a worker; then it runs sped up again.
     await control(sandbox, '/sandbox/simulators', { speed: 0.1 });
-    await requestWorker(page, shot);
+    await requestWorker(page, shot, { keyboard: true });
     await control(sandbox, '/sandbox/clock/advance', { ms: 1_500 });
     await waitForTitle(page, 'Finding the best worker…');
     await shot('broadcasting');

@@ -1,7 +1,5 @@
 import {
   STATUS_TABLE,
-  addressIcon,
-  formatAddress,
   parseQuantity,
   placeMarkText,
   progressOf,
@@ -34,32 +32,6 @@ describe('the quantity field', () => {
     ['1e999', null],
   ])('%j → %p', (text, expected) => {
     expect(parseQuantity(text)).toBe(expected);
-  });
-});
-
-describe('saved addresses', () => {
-  it.each([
-    [
-      { line1: ' Flat 2 ', line2: 'Shanti Nagar', city: 'Bhiwandi', pincode: '421302' },
-      'Flat 2, Shanti Nagar, Bhiwandi - 421302',
-    ],
-    [{ line1: 'Flat 2', line2: '', city: 'Bhiwandi', pincode: ' ' }, 'Flat 2, Bhiwandi'],
-    [{ line1: 'Flat 2', city: '  ', pincode: '421302' }, 'Flat 2'],
-    [{ line2: 'Shanti Nagar', city: 'Thane' }, 'Shanti Nagar, Thane'],
-    [{}, ''],
-  ])('%j reads %j', (address, text) => {
-    expect(formatAddress(address)).toBe(text);
-  });
-
-  it.each([
-    ['Home', 'home-outline'],
-    ["Mum's HOME", 'home-outline'],
-    ['Office', 'office-building-outline'],
-    ['Work site', 'office-building-outline'],
-    ['Other', 'map-marker-outline'],
-    ['', 'map-marker-outline'],
-  ])('the icon for %j', (label, icon) => {
-    expect(addressIcon(label)).toBe(icon);
   });
 });
 

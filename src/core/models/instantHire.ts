@@ -16,29 +16,6 @@ export function parseQuantity(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** "{line1}, {line2}, {city} - {pincode}": empty parts left out; no pincode without a city. */
-export function formatAddress(address: JsonMap): string {
-  const parts = [JsonValue.string(address.line1).trim(), JsonValue.string(address.line2).trim()];
-  const city = JsonValue.string(address.city).trim();
-  const pincode = JsonValue.string(address.pincode).trim();
-  if (city !== '') parts.push(pincode !== '' ? `${city} - ${pincode}` : city);
-  return parts.filter((part) => part !== '').join(', ');
-}
-
-/** A saved address's coordinates as real numbers; 0 when missing. */
-export function addressPoint(address: JsonMap): { lat: number; lng: number } {
-  return { lat: JsonValue.decimal(address.lat, 0), lng: JsonValue.decimal(address.lng, 0) };
-}
-
-export type AddressIcon = 'home-outline' | 'office-building-outline' | 'map-marker-outline';
-
-export function addressIcon(label: string): AddressIcon {
-  const lower = label.toLowerCase();
-  if (lower.includes('home')) return 'home-outline';
-  if (lower.includes('office') || lower.includes('work')) return 'office-building-outline';
-  return 'map-marker-outline';
-}
-
 /** The parts of a reverse lookup's first place mark that make an address line. */
 export type PlaceMark = {
   name?: string | null;

@@ -1,10 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../../core/data/JsonValue';
 import { useLoad } from '../../core/hooks/useLoad';
-import { readSavedAddress, useSelectedAddress, type SavedAddress } from '../../core/models/address';
-import { AppStore, useAppStore } from '../../core/store/AppStore';
+import type { SavedAddress } from '../../core/models/address';
+import { AppStore, useAppStore, useSelectedAddress } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { pushForResult } from '../../navigation/results';
 import { fetchFeed } from './api';
@@ -19,8 +18,7 @@ export function HomeScreen() {
   const store = useAppStore();
   const [sheetOpen, setSheetOpen] = useState(false);
   const selected = useSelectedAddress();
-  const records = store.addresses;
-  const addresses = useMemo(() => records.map(readSavedAddress), [records]);
+  const { addresses } = store;
   // Silent on failure: what was shown stays, and the customer can pull to retry.
   const load = useLoad(fetchFeed, []);
   const { state } = load;
@@ -32,7 +30,7 @@ export function HomeScreen() {
 
   async function addAddress() {
     // The address book selects only the first address ever saved; the header redraws from the store.
-    await pushForResult<JsonMap>('AddressScreen');
+    await pushForResult<SavedAddress>('AddressScreen');
   }
 
   function selectAddress() {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
@@ -12,10 +12,10 @@ import {
   LoadView,
   PageShell,
   StatusChip,
-  TextField,
   showMessage,
   useMounted,
 } from '../../core/ui';
+import { usePromptDialog } from '../../core/ui/useDialogs';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -33,25 +33,39 @@ export function PropertyDetailScreen({ route }: Props) {
   // A failed load keeps what the page had (its fallbacks on the first one).
   const title = (dataOf(load.state) ?? NO_PROPERTY).property.title;
   // Lives as long as the page: what was typed is there when the dialog opens again.
-  const [message, setMessage] = useState(ENQUIRY_START);
-  const [asking, setAsking] = useState(false);
+  const message = useRef(ENQUIRY_START);
+  const prompt = usePromptDialog();
 
   // No busy look (each tap after a failure sends again), but a double tap sends one enquiry.
   const [enquire] = useBusyAction(
-    async () => {
+    async (text: string, dialog: { close: () => void }) => {
       const store = AppStore.instance;
       if (store.userName === '' || store.mobile.length < 10) {
         showMessage('Please sign in with a valid profile', { error: true });
         return;
       }
-      await sendEnquiry(propertyId, message);
+      await sendEnquiry(propertyId, text);
       if (!mounted()) return;
       // Closes the dialog if it is still open; a Cancel during the send has already closed it.
-      setAsking(false);
+      dialog.close();
       showMessage('Enquiry sent to the owner');
     },
     { fallback: ENQUIRY_FAILED },
   );
+
+  function ask() {
+    prompt({
+      title: 'Contact owner',
+      label: 'Message',
+      text: message.current,
+      action: 'Send',
+      onChange: (text) => (message.current = text),
+      onSubmit: (text, dialog) => void enquire(text, dialog),
+      field: { lines: 4 },
+      testID: 'property.enquiry.dialog',
+      actionTestID: 'property.enquiry.send',
+    });
+  }
 
   return (
     <PageShell
@@ -85,12 +99,7 @@ export function PropertyDetailScreen({ route }: Props) {
               </View>
               <Text style={styles.location}>{p.location}</Text>
             </GlassCard>
-            <BusyButton
-              label="Send enquiry"
-              icon="chat-outline"
-              onPressed={() => setAsking(true)}
-              testID="property.enquire"
-            />
+            <BusyButton label="Send enquiry" icon="chat-outline" onPressed={ask} testID="property.enquire" />
             {p.isRental ? (
               <Button
                 mode="outlined"
@@ -106,28 +115,6 @@ export function PropertyDetailScreen({ route }: Props) {
           </ScrollView>
         )}
       </LoadView>
-      {asking ? (
-        <Portal>
-          <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="property.enquiry.dialog">
-            <Dialog.Title>Contact owner</Dialog.Title>
-            <Dialog.Content>
-              <TextField
-                label="Message"
-                multiline
-                numberOfLines={4}
-                value={message}
-                onChangeText={setMessage}
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setAsking(false)}>Cancel</Button>
-              <Button onPress={() => void enquire()} testID="property.enquiry.send">
-                Send
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      ) : null}
     </PageShell>
   );
 }

@@ -8,7 +8,8 @@ import { AppStore } from '../../../core/store/AppStore';
 import { messageHost } from '../../../core/ui/messages';
 import type { RootStackParams } from '../../../navigation/routes';
 import { renderScreen, withScreens } from '../../../testing/renderScreen';
-import { bookingProblem, formatDate, isPickable, pickableDates, type BookingFields } from './bookingForm';
+import { formatDate, isPickable } from '../../../core/ui/dates';
+import { bookingProblem, pickableDates, type BookingFields } from './bookingForm';
 
 withScreens('BookingScreen', 'TrackingScreen', 'PaymentWebViewScreen');
 
@@ -316,7 +317,7 @@ describe('BookingScreen preferred date', () => {
     [new Date(2026, 0, 16, 0, 0), false],
   ])('counts %s as pickable: %s', (day, pickable) => {
     const now = new Date(2025, 0, 15, 18, 45);
-    expect(isPickable(day, now)).toBe(pickable);
+    expect(isPickable(day, pickableDates(now))).toBe(pickable);
     expect(pickableDates(now).first.getTime()).toBe(now.getTime());
   });
 });

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { PreferredDatePicker } from './PreferredDatePicker';
+import { DatePicker } from './DatePicker';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(true)) },
@@ -19,7 +19,7 @@ function renderPicker() {
   const onPick = jest.fn();
   const onCancel = jest.fn();
   const show = () => (
-    <PreferredDatePicker first={day(15)} last={day(20)} onPick={onPick} onCancel={onCancel} />
+    <DatePicker title="Preferred date" first={day(15)} last={day(20)} onPick={onPick} onCancel={onCancel} />
   );
   return { ...render(show()), show, onPick, onCancel };
 }
@@ -29,7 +29,7 @@ beforeEach(() => {
   dialog.dismiss.mockClear();
 });
 
-describe('PreferredDatePicker on Android', () => {
+describe('DatePicker on Android', () => {
   it("opens the system's date dialog once, on the first day, limited to the days on offer", () => {
     const { rerender, show } = renderPicker();
     // The screen passes new dates on each render: the same days open no second dialog.

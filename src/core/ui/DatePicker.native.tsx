@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { PreferredDatePickerProps } from './PreferredDatePicker.types';
+import type { DatePickerProps } from './DatePicker.types';
 
 // Android: the system's own date dialog, limited to the days on offer. It is drawn by the platform, so no
 // calendar code ships in the app's one bundle.
 
 /** Opens the dialog while shown; the first answer counts, and leaving the screen closes the dialog. */
-export function PreferredDatePicker({ first, last, onPick, onCancel }: PreferredDatePickerProps) {
+export function DatePicker({ first, last, onPick, onCancel }: DatePickerProps) {
   const answer = useRef({ onPick, onCancel });
   useEffect(() => {
     answer.current = { onPick, onCancel };

@@ -1,7 +1,7 @@
 import { Pressable as MockPressable, View as MockView } from 'react-native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { PreferredDatePicker } from './PreferredDatePicker.web';
+import { DatePicker } from './DatePicker.web';
 
 // The calendar itself is the library's; here it is a stand-in that saves a chosen day or is dismissed.
 const mockCalendar: { day: Date | undefined; props: Record<string, unknown> | null } = {
@@ -28,11 +28,13 @@ const last = new Date(2026, 0, 15, 18, 45);
 function renderPicker() {
   const onPick = jest.fn();
   const onCancel = jest.fn();
-  const utils = render(<PreferredDatePicker first={first} last={last} onPick={onPick} onCancel={onCancel} />);
+  const utils = render(
+    <DatePicker title="Preferred date" first={first} last={last} onPick={onPick} onCancel={onCancel} />,
+  );
   return { ...utils, onPick, onCancel };
 }
 
-describe('PreferredDatePicker on the web', () => {
+describe('DatePicker on the web', () => {
   it('draws the calendar titled "Preferred date", opened on the first day, from the first day to the last', () => {
     renderPicker();
     expect(mockCalendar.props).toMatchObject({
