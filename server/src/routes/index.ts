@@ -9,7 +9,7 @@ import { instantHireArea } from '../areas/instantHire/area.ts';
 import { propertyArea } from '../areas/property/area.ts';
 import { referralArea } from '../areas/referral/area.ts';
 import { sandboxControlsArea } from '../areas/sandboxControls/area.ts';
-import { catalogArea } from './catalog.ts';
+import { catalogArea } from '../areas/catalog/area.ts';
 import { shopArea } from './shop.ts';
 import { shopOrdersArea } from './shopOrders.ts';
 import { vendorsArea } from './vendors.ts';

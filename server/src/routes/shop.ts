@@ -6,7 +6,7 @@ import { currentVersion, jsonList, ReplyCache, versionTriggers } from '../replyC
 import { copyOf, LARGE } from '../seed/large.ts';
 import { products, shopCategories } from '../seed/shop.ts';
 import { contains, searchText } from '../search.ts';
-import { reviewJson, type ReviewRow } from './catalog.ts';
+import { reviewJson, type ReviewRow } from '../areas/catalog/records.ts';
 
 /** The version counter of what the product list shows. */
 const CATALOGUE = 'shop-catalogue';

@@ -1,6 +1,6 @@
 // Demo shop: materials an aluminium and glass customer buys. Prices in rupees (some with paise).
 
-import type { SeedReview } from './catalog.ts';
+import type { SeedReview } from '../areas/catalog/demoRows.ts';
 
 export const shopCategories: { code: string | null; name: string; icon: string; color: string }[] = [
   { code: 'ALU', name: 'Aluminium Sections', icon: '📏', color: '#E85D04' },
