@@ -10,7 +10,7 @@ import { propertyArea } from '../areas/property/area.ts';
 import { referralArea } from '../areas/referral/area.ts';
 import { sandboxControlsArea } from '../areas/sandboxControls/area.ts';
 import { catalogArea } from '../areas/catalog/area.ts';
-import { shopArea } from './shop.ts';
+import { shopArea } from '../areas/shop/area.ts';
 import { shopOrdersArea } from './shopOrders.ts';
 import { vendorsArea } from './vendors.ts';
 

@@ -10,7 +10,8 @@ import { ApiError, badRequest, notFound, ok, parse } from '../reply.ts';
 import { currentVersion, jsonList, ReplyCache, versionTriggers } from '../replyCache.ts';
 import { DEMO_CUSTOMER } from '../seed/accounts.ts';
 import { copyOf, LARGE, stepsBefore } from '../seed/large.ts';
-import { demoOrders, products as seedProducts } from '../seed/shop.ts';
+import { products as seedProducts } from '../areas/shop/demoRows.ts';
+import { demoOrders } from '../areas/shopOrders/seed.ts';
 
 /** The version counter of one customer's order list. */
 const ordersVersion = (customerId: number) => `shop-orders:${customerId}`;
