@@ -1,3 +1,4 @@
+import type { Db } from './db.ts';
 import { badRequest } from './reply.ts';
 
 // The item list both checkouts (the shop's and a vendor's) take, and how an ordered line goes back out.
@@ -51,8 +52,18 @@ export function orderItemJson(row: OrderItemRow) {
   };
 }
 
-/** The lines of many orders, read in one query (ordered by order, then line), grouped by their order's id. */
-export function itemsByOrder(rows: readonly (OrderItemRow & { order_id: number })[]) {
+/**
+ * The lines of all of a customer's shop or vendor orders, read in one query (by order, then line, along the
+ * order-lines index), grouped by their order's id.
+ */
+export function itemsByOrder(db: Db, orders: 'shop' | 'vendor', customerId: number) {
+  const rows = db
+    .prepare(
+      `SELECT i.order_id, i.product_id, i.product_name, i.unit_price_paise, i.quantity
+       FROM ${orders}_order_items i JOIN ${orders}_orders o ON o.id = i.order_id
+       WHERE o.customer_id = ? ORDER BY i.order_id, i.id`,
+    )
+    .all(customerId) as (OrderItemRow & { order_id: number })[];
   const byOrder = new Map<number, ReturnType<typeof orderItemJson>[]>();
   for (const row of rows) {
     const lines = byOrder.get(row.order_id);

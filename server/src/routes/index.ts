@@ -11,7 +11,7 @@ import { referralArea } from '../areas/referral/area.ts';
 import { sandboxControlsArea } from '../areas/sandboxControls/area.ts';
 import { catalogArea } from '../areas/catalog/area.ts';
 import { shopArea } from '../areas/shop/area.ts';
-import { shopOrdersArea } from './shopOrders.ts';
+import { shopOrdersArea } from '../areas/shopOrders/area.ts';
 import { vendorsArea } from './vendors.ts';
 
 /** Every area of the backend, in migration and seed order (tables an area refers to come first). */

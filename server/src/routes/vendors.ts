@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { itemsByOrder, type OrderItemRow } from '../orderItems.ts';
+import { itemsByOrder } from '../orderItems.ts';
 import { currentCustomer, NOT_YOURS, type Customer } from '../auth.ts';
 import type { AppContext, Area } from '../context.ts';
 import type { Db } from '../db.ts';
@@ -381,15 +381,7 @@ async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
       const orders = db
         .prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.ordered_at DESC, o.id DESC`)
         .all(me.id) as (OrderRow & { shop_name: string })[];
-      const items = itemsByOrder(
-        db
-          .prepare(
-            `SELECT i.order_id, i.product_id, i.product_name, i.unit_price_paise, i.quantity
-             FROM vendor_order_items i JOIN vendor_orders o ON o.id = i.order_id
-             WHERE o.customer_id = ? ORDER BY i.order_id, i.id`,
-          )
-          .all(me.id) as (OrderItemRow & { order_id: number })[],
-      );
+      const items = itemsByOrder(db, 'vendor', me.id);
       return jsonList(orders, (o) => ({ ...orderJson(o), items: items.get(o.id) ?? [] }));
     });
   });
