@@ -12,7 +12,7 @@ import { sandboxControlsArea } from '../areas/sandboxControls/area.ts';
 import { catalogArea } from '../areas/catalog/area.ts';
 import { shopArea } from '../areas/shop/area.ts';
 import { shopOrdersArea } from '../areas/shopOrders/area.ts';
-import { vendorsArea } from './vendors.ts';
+import { vendorsArea } from '../areas/vendors/area.ts';
 
 /** Every area of the backend, in migration and seed order (tables an area refers to come first). */
 export const areas: readonly Area[] = [

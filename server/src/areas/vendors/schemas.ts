@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { searchText } from '../search.ts';
+import { proofFields } from '../../gateway/confirmAndStore.ts';
+import { searchText } from '../../search.ts';
 import { MAX_LINES, MAX_MESSAGE, MAX_RADIUS_KM } from './records.ts';
 
 // What the directory, chat, checkout and test-control calls accept.
@@ -62,9 +63,7 @@ export const checkoutBody = z.object({
 
 export const verifyBody = z.object({
   orderId: wholeId('orderId'),
-  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
-  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
-  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
+  ...proofFields,
 });
 
 export const ordersQuery = z.object({
