@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type RouteInfo } from './app.ts';
+import { areas as defaultAreas } from './areas/index.ts';
 import { SimClock } from './clock.ts';
 import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
 import type { AppContext, Area } from './context.ts';
@@ -13,7 +14,6 @@ import type { HubOptions } from './hub/protocol.ts';
 import { AccountLimits, type Limits } from './limits.ts';
 import { precompressDir } from './precompress.ts';
 import { consoleSms, OtpService, type SmsSender } from './otp.ts';
-import { areas as defaultAreas } from './routes/index.ts';
 import { applySeed, seedIfNew, type SeedName } from './seed.ts';
 import { removeUnnamedUploads } from './uploads.ts';
 
