@@ -1,5 +1,5 @@
 import { getMeta, setMeta, type Db } from '../../db.ts';
-import { readOrderItems } from '../../orderItems.ts';
+import { readOrderItems } from '../../orders.ts';
 import { badRequest } from '../../reply.ts';
 
 // Shop orders: payment methods and statuses, pricing from the products table, the order row and its JSON.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
-import { itemsByOrder } from '../../orderItems.ts';
+import { itemsByOrder } from '../../orders.ts';
 import { ok, parse } from '../../reply.ts';
 import { currentVersion, jsonList, ReplyCache } from '../../replyCache.ts';
 import {

@@ -2,14 +2,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
-import { confirmAndStore, type Payable, proofOf, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
+import { confirmAndStore, type Payable, proofOf } from '../../gateway/confirmAndStore.ts';
+import { ALREADY_PAID, paidOrder } from '../../orders.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../../reply.ts';
 import { type OrderRow, paidJson, STATUS } from './records.ts';
 import { DEFAULT_HANG_MS, nextVerifyBody, verifyBody } from './schemas.ts';
 
 // The verification of an online order's payment, and the test control over the next one.
-
-const ALREADY_PAID = 'This order has already been paid';
 
 export function verifyPayment({ db, gateway }: AppContext, me: Customer, raw: unknown) {
   const body = parse(verifyBody, raw);
@@ -26,14 +25,7 @@ export function verifyPayment({ db, gateway }: AppContext, me: Customer, raw: un
       row,
       gatewayOrderId: row.rzp_order_id,
       // A repeat of the payment that paid this order gets the same answer again.
-      paid: row.rzp_payment_id
-        ? {
-            paymentId: row.rzp_payment_id,
-            keptSignature: row.rzp_signature,
-            answer: () => answer(row),
-            refuse: refuseOtherProof(ALREADY_PAID, 'order'),
-          }
-        : null,
+      paid: paidOrder(row, () => answer(row)),
       due: () => {
         if (row.rzp_order_id) return;
         if (row.payment_status === STATUS.paid) throw new ApiError(409, ALREADY_PAID);

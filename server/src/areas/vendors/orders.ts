@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer, NOT_YOURS } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
-import { confirmAndStore, type Payable, proofOf, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
-import { itemsByOrder } from '../../orderItems.ts';
+import { confirmAndStore, type Payable, proofOf } from '../../gateway/confirmAndStore.ts';
+import { itemsByOrder, paidOrder } from '../../orders.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../../reply.ts';
 import { jsonList, type ReplyCache } from '../../replyCache.ts';
 import {
@@ -91,14 +91,7 @@ export async function verifyPayment(ctx: AppContext, request: FastifyRequest) {
       row,
       gatewayOrderId: row.rzp_order_id,
       // The same payment again (a lost answer, a retry) gets the same success; any other is refused.
-      paid: row.rzp_payment_id
-        ? {
-            paymentId: row.rzp_payment_id,
-            keptSignature: row.rzp_signature,
-            answer: () => answer(row),
-            refuse: refuseOtherProof('This order has already been paid', 'order'),
-          }
-        : null,
+      paid: paidOrder(row, () => answer(row)),
       due: () => {
         if (!row.rzp_order_id) throw badRequest('This order has nothing to pay online');
       },

@@ -1,5 +1,5 @@
 import type { Db } from '../../db.ts';
-import { readOrderItems } from '../../orderItems.ts';
+import { readOrderItems } from '../../orders.ts';
 import { badRequest } from '../../reply.ts';
 import { currentVersion } from '../../replyCache.ts';
 
