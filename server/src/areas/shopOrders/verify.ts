@@ -1,8 +1,8 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
 import { confirmAndStore, type Payable, proofOf } from '../../gateway/confirmAndStore.ts';
+import { answerHolder } from '../../hold.ts';
 import { ALREADY_PAID, paidOrder } from '../../orders.ts';
 import { ApiError, badRequest, notFound, ok, parse } from '../../reply.ts';
 import { type OrderRow, paidJson, STATUS } from './records.ts';
@@ -49,11 +49,10 @@ type Trial = { mode: 'fail500' } | { mode: 'hang'; ms: number; verifyFirst: bool
  */
 export class NextVerify {
   private next: Trial | null = null;
-  // Held verifications are let go when the server closes, so a close never waits out the hold.
-  private readonly closing = new AbortController();
+  private readonly hold: (ms: number) => Promise<void>;
 
   constructor(app: FastifyInstance) {
-    app.addHook('preClose', async () => this.closing.abort());
+    this.hold = answerHolder(app);
   }
 
   async run<T>(verify: () => T): Promise<T> {
@@ -69,11 +68,7 @@ export class NextVerify {
         // The answer is lost either way: only the held 504 reaches the client.
       }
     }
-    try {
-      await sleep(trial.ms, undefined, { signal: this.closing.signal, ref: false });
-    } catch {
-      throw new ApiError(503, 'The sandbox is shutting down');
-    }
+    await this.hold(trial.ms);
     throw new ApiError(504, 'The payment verification timed out');
   }
 
