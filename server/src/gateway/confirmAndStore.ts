@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import { z } from 'zod';
 import type { Db } from '../db.ts';
 import { ApiError, badRequest } from '../reply.ts';
 import type { Gateway } from './gateway.ts';
@@ -12,6 +13,24 @@ export interface PaymentProof {
   rzpPaymentId: string;
   rzpSignature: string;
 }
+
+/** The proof's fields in a verify request's schema; the app may leave any of them out. */
+export const proofFields = {
+  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
+  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
+  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
+};
+
+/** The proof in a verify request parsed with `proofFields`. */
+export const proofOf = (body: {
+  rzpOrderId?: string | null;
+  rzpPaymentId?: string | null;
+  rzpSignature?: string | null;
+}): PaymentProof => ({
+  rzpOrderId: body.rzpOrderId ?? '',
+  rzpPaymentId: body.rzpPaymentId ?? '',
+  rzpSignature: body.rzpSignature ?? '',
+});
 
 /** How a proof for something already paid differs from the proof that paid it. */
 export type Mismatch = 'otherPayment' | 'otherOrder' | 'badSignature';

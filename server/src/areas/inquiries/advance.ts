@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { currentCustomer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
-import { confirmAndStore, type Payable, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
+import { confirmAndStore, type Payable, proofOf, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
 import { ApiError, badRequest, type IdRoute, ok, parse } from '../../reply.ts';
 import {
   advanceOf,
@@ -71,11 +71,7 @@ export async function verifyAdvance(
   const { db } = ctx;
   const row = ownInquiry(db, sim, currentCustomer(request), request.params.id);
   const body = parse(verifyBody, request.body);
-  const proof = {
-    rzpOrderId: body.rzpOrderId ?? '',
-    rzpPaymentId: body.rzpPaymentId ?? '',
-    rzpSignature: body.rzpSignature ?? '',
-  };
+  const proof = proofOf(body);
   const answer = (r: InquiryRow) => ok(inquiryPage(db, r), 'Advance paid');
   const advance = (): Payable<ReturnType<typeof answer>> => {
     const fresh = loadInquiry(db, row.id)!;

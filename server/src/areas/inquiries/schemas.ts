@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { proofFields } from '../../gateway/confirmAndStore.ts';
 import { MAX_MESSAGE, type Requirement } from './records.ts';
 
 // What the inquiry form, the advance's verification, the chat and the test controls accept.
@@ -57,11 +58,7 @@ export const inquiryFields = z.object({
   requirementsJson,
 });
 
-export const verifyBody = z.object({
-  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
-  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
-  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
-});
+export const verifyBody = z.object(proofFields);
 
 export const messageBody = z.object({
   senderName: z.string().max(200).nullish(),

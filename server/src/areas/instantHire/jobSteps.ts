@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { confirmAndStore, type Payable, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
+import { confirmAndStore, type Payable, proofOf, refuseOtherProof } from '../../gateway/confirmAndStore.ts';
 import { ApiError, type IdRoute, ok, parse } from '../../reply.ts';
 import {
   CANCELLABLE,
@@ -71,11 +71,7 @@ export async function verifyJobPayment(
   request: FastifyRequest<IdRoute>,
 ) {
   const body = parse(verifyBody, request.body);
-  const proof = {
-    rzpOrderId: body.rzpOrderId ?? '',
-    rzpPaymentId: body.rzpPaymentId ?? '',
-    rzpSignature: body.rzpSignature ?? '',
-  };
+  const proof = proofOf(body);
   const answer = (row: JobRow) => ok(statusJson(row, ctx.gateway.keyId), 'Payment verified');
   const job = (): Payable<ReturnType<typeof answer>> & { row: JobRow } => {
     const row = ownJob(ctx.db, request);

@@ -1,4 +1,4 @@
-import { vendorShops } from '../../seed/vendors.ts';
+import { vendorShops } from '../vendors/demoRows.ts';
 
 // The sandbox's own map style for the browser map: a plain background and a web of GeoJSON streets around
 // the seeded places, drawn from data in the style itself. No tiles, fonts or sprites: nothing to fetch, no

@@ -1,10 +1,10 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../../auth.ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db.ts';
 import { formChecksFirst } from '../../formChecks.ts';
-import { ApiError, badRequest, type IdRoute, ok, parse } from '../../reply.ts';
+import { answerHolder } from '../../hold.ts';
+import { badRequest, type IdRoute, ok, parse } from '../../reply.ts';
 import { control, controlRoutes } from './controls.ts';
 import { cancelJob, endWork, verifyJobPayment } from './jobSteps.ts';
 import { mapStyle } from './mapStyle.ts';
@@ -29,8 +29,7 @@ import { WorkerSimulator } from './simulator.ts';
 export async function instantHireRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, hub } = ctx;
   const sim = new WorkerSimulator(ctx);
-  const closing = new AbortController();
-  app.addHook('preClose', async () => closing.abort());
+  const hold = answerHolder(app);
 
   // Only the customer who asked for the worker may follow the job live.
   hub.admitToJob((customerId, jobId) => {
@@ -45,7 +44,7 @@ export async function instantHireRoutes(app: FastifyInstance, ctx: AppContext): 
     { preParsing: formChecksFirst((body) => requestRefusal(db, body)) },
     (request, reply) => requestWorker(ctx, sim, request, reply),
   );
-  app.get<IdRoute>('/api/mobile/instant-bookings/:id', (request) => jobStatus(ctx, closing.signal, request));
+  app.get<IdRoute>('/api/mobile/instant-bookings/:id', (request) => jobStatus(ctx, hold, request));
   app.post<IdRoute>('/api/mobile/instant-bookings/:id/end-work', (request) => endWork(ctx, sim, request));
   app.post<IdRoute>('/api/mobile/instant-bookings/:id/cancel', (request) => cancelJob(ctx, sim, request));
   app.post<IdRoute>('/api/mobile/instant-bookings/:id/verify-payment', (request) =>
@@ -131,14 +130,12 @@ async function requestWorker(
   return ok(statusJson(jobById(db, id), ctx.gateway.keyId), 'Finding a worker near you');
 }
 
-async function jobStatus(ctx: AppContext, closing: AbortSignal, request: FastifyRequest<IdRoute>) {
+async function jobStatus(
+  ctx: AppContext,
+  hold: (ms: number) => Promise<void>,
+  request: FastifyRequest<IdRoute>,
+) {
   const delay = Number(control(ctx.db, 'statusDelayMs') ?? 0);
-  if (delay > 0) {
-    try {
-      await sleep(delay, undefined, { signal: closing, ref: false });
-    } catch {
-      throw new ApiError(503, 'The sandbox is shutting down');
-    }
-  }
+  if (delay > 0) await hold(delay);
   return ok(statusJson(ownJob(ctx.db, request), ctx.gateway.keyId));
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { normaliseMobile } from '../../auth.ts';
 import type { Db } from '../../db.ts';
+import { proofFields } from '../../gateway/confirmAndStore.ts';
 import { SCENARIOS } from './records.ts';
 
 // What the request form and the job's other calls accept.
@@ -67,11 +68,7 @@ export const cancelBody = z.object({
   reason: z.string({ error: 'reason must be text' }).trim().max(200, 'Reason is too long').nullish(),
 });
 
-export const verifyBody = z.object({
-  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
-  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
-  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
-});
+export const verifyBody = z.object(proofFields);
 
 export const scenarioBody = z.object({
   scenario: z.enum(SCENARIOS, { error: `scenario must be one of: ${SCENARIOS.join(', ')}` }),

@@ -1,5 +1,5 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import { answerHolder } from '../../hold.ts';
 import { ApiError, ok, parse } from '../../reply.ts';
 import { DEFAULT_HANG_MS, nextBody, type Operation, type Trial } from './schemas.ts';
 
@@ -9,10 +9,10 @@ import { DEFAULT_HANG_MS, nextBody, type Operation, type Trial } from './schemas
  */
 export class Trials {
   private readonly next = new Map<Operation, Trial>();
-  private readonly closing = new AbortController();
+  private readonly hold: (ms: number) => Promise<void>;
 
   constructor(app: FastifyInstance) {
-    app.addHook('preClose', async () => this.closing.abort());
+    this.hold = answerHolder(app);
   }
 
   /** Runs `work` as the test control says: failing or holding the answer, before or after doing it. */
@@ -22,11 +22,7 @@ export class Trials {
     if (!trial) return work();
     if (trial.storeFirst) work();
     if (trial.mode === 'hang') {
-      try {
-        await sleep(trial.ms, undefined, { signal: this.closing.signal, ref: false });
-      } catch {
-        throw new ApiError(503, 'The sandbox is shutting down');
-      }
+      await this.hold(trial.ms);
       throw new ApiError(504, 'The sandbox held this answer back');
     }
     throw new ApiError(500, 'Something went wrong on the sandbox. Please try again.');

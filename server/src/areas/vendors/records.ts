@@ -1,14 +1,15 @@
-import { timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db.ts';
-import { readOrderItems } from '../orderItems.ts';
-import { badRequest } from '../reply.ts';
-import { DIRECTORY_CENTRE } from '../seed/vendors.ts';
+import type { Db } from '../../db.ts';
+import { readOrderItems } from '../../orders.ts';
+import { badRequest } from '../../reply.ts';
+import { currentVersion } from '../../replyCache.ts';
 
-// Shops, products, chats and orders: their rows, the JSON the app reads, pricing, the shopkeeper's replies.
+// Shops, products, chats and orders: their rows, the JSON the app reads, pricing. Amounts are kept in whole paise.
+
+/** Where distances are measured from: the demo customer's neighbourhood (the app sends no location). */
+export const DIRECTORY_CENTRE = { lat: 19.296, lng: 73.058 } as const;
 
 export const DEFAULT_RADIUS_KM = 3;
 export const MAX_RADIUS_KM = 50;
-export { MAX_QUANTITY } from '../orderItems.ts';
 export const MAX_LINES = 100;
 export const MAX_MESSAGE = 1000;
 
@@ -90,9 +91,38 @@ export interface OrderRow {
   paid_at: string | null;
 }
 
+/** An order with its shop's name, as the order calls read it. */
+export type ShopOrderRow = OrderRow & { shop_name: string };
+
+export const ORDER_SELECT =
+  'SELECT o.*, s.name AS shop_name FROM vendor_orders o JOIN vendor_shops s ON s.id = o.vendor_id';
+
+export const orderJson = (o: ShopOrderRow) => ({
+  orderId: o.id,
+  orderCode: o.order_code,
+  vendorId: o.vendor_id,
+  shopName: o.shop_name,
+  totalAmount: rupees(o.total_paise),
+  amountPaise: o.total_paise,
+  orderedAt: o.ordered_at,
+  status: o.status,
+  paymentStatus: o.payment_status,
+  deliveryAddress: o.delivery_address,
+  paidAt: o.paid_at,
+});
+
+/** The version counter of one customer's vendor order list (the shop names in it move it on too). */
+export const ordersVersion = (db: Db, customerId: number) =>
+  `${currentVersion(db, `vendor-orders:${customerId}`)}/${currentVersion(db, 'vendor-shops')}`;
+/** The counter's name in a trigger, for the customer id given as SQL over the changed row. */
+export const ordersVersionSql = (customerId: string) => `'vendor-orders:' || ifnull(${customerId}, '')`;
+
 export const SHOP_SELECT = `
   SELECT s.*, (SELECT count(*) FROM vendor_products p WHERE p.vendor_id = s.id) AS product_count
   FROM vendor_shops s`;
+
+export const shopById = (db: Db, id: number) =>
+  db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(id) as ShopRow | undefined;
 
 const absolute = (origin: string, url: string) =>
   /^https?:\/\//.test(url) ? url : `${origin}/${url.replace(/^\/+/, '')}`;
@@ -147,27 +177,6 @@ export function messageJson(m: MessageRow) {
   };
 }
 
-export const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
-};
-
-/** What the simulated shopkeeper answers: a few canned replies picked by the customer's words. */
-export function vendorReply(text: string): string {
-  const t = text.toLowerCase();
-  if (/\b(price|rate|cost|discount|kitna|how much)\b/.test(t)) {
-    return 'Our rates are on the product list. For bulk orders we can give a better price, tell us the quantity.';
-  }
-  if (/\b(stock|available|availability|have)\b/.test(t))
-    return 'Yes, it is in stock. Order in the app and we keep it ready for you.';
-  if (/\b(deliver|delivery|when|time|today|tomorrow)\b/.test(t)) {
-    return 'We deliver within 3 km the same day for orders placed before 4 pm.';
-  }
-  if (/\b(hi|hello|namaste|hey)\b/.test(t)) return 'Namaste! How can we help you today?';
-  return 'Thank you for your message! We will get back to you shortly.';
-}
-
 export function nextOrderCode(db: Db): string {
   const row = db
     .prepare(
@@ -177,7 +186,7 @@ export function nextOrderCode(db: Db): string {
   return `ZD-${Math.max(row.n ?? 0, 10000) + 1}`;
 }
 
-interface PricedLine {
+export interface PricedLine {
   productId: number;
   name: string;
   unitPaise: number;
@@ -200,21 +209,20 @@ export function priceItems(db: Db, vendor: ShopRow, items: unknown[]): PricedLin
   });
 }
 
-export function insertOrder(
-  db: Db,
-  o: {
-    code: string;
-    vendorId: number;
-    customerId: number;
-    name: string;
-    mobile: string;
-    address: string;
-    status: string;
-    paymentStatus: string | null;
-    orderedAt: string;
-    lines: PricedLine[];
-  },
-): { id: number; totalPaise: number } {
+export interface NewOrder {
+  code: string;
+  vendorId: number;
+  customerId: number;
+  name: string;
+  mobile: string;
+  address: string;
+  status: string;
+  paymentStatus: string | null;
+  orderedAt: string;
+  lines: PricedLine[];
+}
+
+export function insertOrder(db: Db, o: NewOrder): { id: number; totalPaise: number } {
   const totalPaise = o.lines.reduce((sum, l) => sum + l.unitPaise * l.quantity, 0);
   const id = Number(
     db

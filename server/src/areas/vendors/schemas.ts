@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { searchText } from '../search.ts';
+import { proofFields } from '../../gateway/confirmAndStore.ts';
+import { searchText } from '../../search.ts';
 import { MAX_LINES, MAX_MESSAGE, MAX_RADIUS_KM } from './records.ts';
 
 // What the directory, chat, checkout and test-control calls accept.
@@ -16,16 +17,18 @@ export const shopsQuery = z.object({
     .optional(),
 });
 
-const nameText = z.string({ error: 'name must be text' }).trim().max(100, 'Name is too long').nullish();
-
-export const chatQuery = z.object({ name: nameText, mobile: z.string().optional() });
-
-export const messageBody = z.object({
-  customerName: z
-    .string({ error: 'customerName must be text' })
+/** A name the customer may leave out; `field` names it in the refusal of one that is not text. */
+const nameText = (field: string) =>
+  z
+    .string({ error: `${field} must be text` })
     .trim()
     .max(100, 'Name is too long')
-    .nullish(),
+    .nullish();
+
+export const chatQuery = z.object({ name: nameText('name'), mobile: z.string().optional() });
+
+export const messageBody = z.object({
+  customerName: nameText('customerName'),
   messageText: z
     .string({ error: 'Type a message' })
     .trim()
@@ -47,11 +50,7 @@ export const checkoutBody = z.object({
   items: z
     .array(z.unknown(), { error: 'items must be a list of products' })
     .max(MAX_LINES, `An order can hold at most ${MAX_LINES} different products`),
-  customerName: z
-    .string({ error: 'customerName must be text' })
-    .trim()
-    .max(100, 'Name is too long')
-    .nullish(),
+  customerName: nameText('customerName'),
   deliveryAddress: z
     .string({ error: 'Enter a delivery address' })
     .trim()
@@ -62,9 +61,7 @@ export const checkoutBody = z.object({
 
 export const verifyBody = z.object({
   orderId: wholeId('orderId'),
-  rzpOrderId: z.string({ error: 'rzpOrderId must be text' }).max(100).nullish(),
-  rzpPaymentId: z.string({ error: 'rzpPaymentId must be text' }).max(100).nullish(),
-  rzpSignature: z.string({ error: 'rzpSignature must be text' }).max(200).nullish(),
+  ...proofFields,
 });
 
 export const ordersQuery = z.object({

@@ -1,6 +1,9 @@
+import type { Db } from './db.ts';
+import { type PaidWith, refuseOtherProof } from './gateway/confirmAndStore.ts';
 import { badRequest } from './reply.ts';
 
-// The item list both checkouts (the shop's and a vendor's) take, and how an ordered line goes back out.
+// What the shop's and the vendors' orders share: the item list a checkout takes, how an ordered line goes back
+// out, and how a paid order answers its payment's proof sent again.
 
 export const MAX_QUANTITY = 99;
 
@@ -51,8 +54,18 @@ export function orderItemJson(row: OrderItemRow) {
   };
 }
 
-/** The lines of many orders, read in one query (ordered by order, then line), grouped by their order's id. */
-export function itemsByOrder(rows: readonly (OrderItemRow & { order_id: number })[]) {
+/**
+ * The lines of all of a customer's shop or vendor orders, read in one query (by order, then line, along the
+ * order-lines index), grouped by their order's id.
+ */
+export function itemsByOrder(db: Db, orders: 'shop' | 'vendor', customerId: number) {
+  const rows = db
+    .prepare(
+      `SELECT i.order_id, i.product_id, i.product_name, i.unit_price_paise, i.quantity
+       FROM ${orders}_order_items i JOIN ${orders}_orders o ON o.id = i.order_id
+       WHERE o.customer_id = ? ORDER BY i.order_id, i.id`,
+    )
+    .all(customerId) as (OrderItemRow & { order_id: number })[];
   const byOrder = new Map<number, ReturnType<typeof orderItemJson>[]>();
   for (const row of rows) {
     const lines = byOrder.get(row.order_id);
@@ -60,4 +73,26 @@ export function itemsByOrder(rows: readonly (OrderItemRow & { order_id: number }
     else byOrder.set(row.order_id, [orderItemJson(row)]);
   }
   return byOrder;
+}
+
+export const ALREADY_PAID = 'This order has already been paid';
+
+/** The columns in which an order keeps the payment that paid it (both order tables name them alike). */
+export interface PaidColumns {
+  rzp_payment_id: string | null;
+  rzp_signature: string | null;
+}
+
+/**
+ * How a paid order answers a proof sent again: the proof that paid it gets `answer` (what its first
+ * verification answered), any other is refused; null while the order is unpaid.
+ */
+export function paidOrder<T>(row: PaidColumns, answer: () => T): PaidWith<T> | null {
+  if (!row.rzp_payment_id) return null;
+  return {
+    paymentId: row.rzp_payment_id,
+    keptSignature: row.rzp_signature,
+    answer,
+    refuse: refuseOtherProof(ALREADY_PAID, 'order'),
+  };
 }

@@ -1,8 +1,5 @@
 // ZazuDoru: local material shops round the demo customer in Bhiwandi, their products and past orders.
 
-/** Where distances are measured from: the demo customer's neighbourhood (the app sends no location). */
-export const DIRECTORY_CENTRE = { lat: 19.296, lng: 73.058 } as const;
-
 export interface SeedVendorProduct {
   slug: string;
   name: string;
