@@ -18,8 +18,6 @@ const clientOnly = [
 // Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
 // client leaves the list.
 const notYetOnClients = [
-  'src/screens/operations/instantHire/InstantHireScreen.tsx',
-  'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
   'src/screens/property/ActivityList.tsx',
   'src/screens/property/MyListingsScreen.tsx',
   'src/screens/property/MyPropertyBookingsScreen.tsx',
@@ -79,10 +77,7 @@ module.exports = defineConfig([
   },
   {
     // Still drawing their own load spinner, until they move onto LoadView.
-    files: [
-      'src/screens/property/PropertyDetailScreen.tsx',
-      'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-    ],
+    files: ['src/screens/property/PropertyDetailScreen.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput']) }] },
   },
 ]);

@@ -6,6 +6,7 @@ import {
   placeMarkText,
   progressOf,
   readInstantJob,
+  readInstantService,
   requestBody,
   requestProblem,
   statusRow,
@@ -88,19 +89,21 @@ describe('the request', () => {
     quantity: '2.5',
   };
 
+  const glass = { typeId: 1, label: 'Glass' };
+
   it.each([
     [null, form, 'Please select a service'],
-    [{ id: 1 }, { ...form, name: ' ' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, { ...form, mobile: ' 98765 4321' }, null],
-    [{ id: 1 }, { ...form, mobile: '987654321 ' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, { ...form, address: '\n' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, form, null],
+    [glass, { ...form, name: ' ' }, 'Enter valid customer and address details'],
+    [glass, { ...form, mobile: ' 98765 4321' }, null],
+    [glass, { ...form, mobile: '987654321 ' }, 'Enter valid customer and address details'],
+    [glass, { ...form, address: '\n' }, 'Enter valid customer and address details'],
+    [glass, form, null],
   ])('checks %j / %j', (service, f, problem) => {
     expect(requestProblem(service, f)).toBe(problem);
   });
 
   it('sends its keys in order, trimmed, with the quantity as a real number', () => {
-    const body = requestBody({ id: 7, serviceId: 9 }, form, { lat: 19.29, lng: 73.06 });
+    const body = requestBody(readInstantService({ id: 7, serviceId: 9 }), form, { lat: 19.29, lng: 73.06 });
     expect(body).toEqual({
       serviceTypeId: 7,
       quantity: 2.5,
@@ -130,7 +133,16 @@ describe('the request', () => {
     [{ id: 'x' }, 1],
     [{ name: 'Glass' }, 1],
   ])('service %j is sent as serviceTypeId %d', (service, id) => {
-    expect(requestBody(service, form, { lat: 1, lng: 1 }).serviceTypeId).toBe(id);
+    expect(requestBody(readInstantService(service), form, { lat: 1, lng: 1 }).serviceTypeId).toBe(id);
+  });
+
+  it.each([
+    [{ name: 'Sliding Window', serviceName: 'x' }, 'Sliding Window'],
+    [{ serviceName: 'Glass Partition' }, 'Glass Partition'],
+    [{ name: null }, 'Service'],
+    [{ name: '' }, ''],
+  ])('service %j is offered as %j', (service, label) => {
+    expect(readInstantService(service).label).toBe(label);
   });
 });
 

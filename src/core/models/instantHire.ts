@@ -76,7 +76,7 @@ export const REQUEST_MESSAGES = {
 } as const;
 
 /** The checks that run before the address is looked up: the first failure's message, or null. */
-export function requestProblem(service: JsonMap | null, form: RequestForm): string | null {
+export function requestProblem(service: InstantService | null, form: RequestForm): string | null {
   if (!service) return REQUEST_MESSAGES.service;
   if (form.name.trim() === '' || form.mobile.trim().length < 10 || form.address.trim() === '') {
     return REQUEST_MESSAGES.details;
@@ -84,24 +84,32 @@ export function requestProblem(service: JsonMap | null, form: RequestForm): stri
   return null;
 }
 
-/** The selected service's id, else its `serviceId`, read as an integer with the fallback 1. */
-export function serviceTypeId(service: JsonMap): number {
-  const raw = service.id ?? service.serviceId;
-  return JsonValue.integer(raw, 1);
+/** A kind of work the drop-down offers. */
+export type InstantService = {
+  /** Its `id`, else its `serviceId`, read as an integer with the fallback 1: what a request sends. */
+  typeId: number;
+  /** Its `name`, else its `serviceName`, else "Service". */
+  label: string;
+};
+
+export function readInstantService(service: JsonMap): InstantService {
+  return {
+    typeId: JsonValue.integer(service.id ?? service.serviceId, 1),
+    label: JsonValue.string(service.name ?? service.serviceName, 'Service'),
+  };
 }
 
-export function serviceLabel(service: JsonMap): string {
-  return JsonValue.string(service.name ?? service.serviceName, 'Service');
-}
+/** What the drop-down shows for a service. */
+export const serviceLabel = (service: InstantService): string => service.label;
 
 export function requestBody(
-  service: JsonMap,
+  service: InstantService,
   form: RequestForm,
   point: { lat: number; lng: number },
 ): CreateInstantBookingBody {
   const landmark = form.landmark.trim();
   return {
-    serviceTypeId: serviceTypeId(service),
+    serviceTypeId: service.typeId,
     quantity: parseQuantity(form.quantity),
     customerName: form.name.trim(),
     customerMobile: form.mobile.trim(),

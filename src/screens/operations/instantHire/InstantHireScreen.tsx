@@ -3,10 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ApiException } from '../../../core/api/ApiException';
-import { errorText, expectData, listIn } from '../../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { errorText } from '../../../core/api/reply';
+import type { JsonMap } from '../../../core/data/JsonValue';
 import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
@@ -20,13 +18,16 @@ import {
   requestBody,
   requestProblem,
   serviceLabel,
+  type InstantService,
 } from '../../../core/models/instantHire';
+import { readSavedAddress } from '../../../core/models/address';
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, Spinner, TextField, showMessage, useMounted } from '../../../core/ui';
 import { Inert } from '../../../core/ui/Inert';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchServices, requestWorker } from './api';
 
 type Props = ScreenProps<'InstantHireScreen'>;
 
@@ -64,13 +65,13 @@ export function InstantHireScreen({ navigation }: Props) {
   const [address, setAddress] = useState(start.text);
   const [landmark, setLandmark] = useState('');
   const [quantity, setQuantity] = useState('1');
-  const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
+  const [chosen, setChosen] = useState<InstantService | null | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   // Coordinates and the text they were found for: read by the async actions at once, never drawn.
   const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
 
   // Services load silently: a failure leaves the list empty, and submitting then asks for a service.
-  const services = useLoad(async () => listIn(await ApiClient.getServices(AppStore.instance.token)), []);
+  const services = useLoad(fetchServices, []);
   const list = services.state.status === 'loaded' ? services.state.data : [];
   const loading = services.state.status === 'loading' || services.state.status === 'idle';
   const selected = chosen === undefined ? (list[0] ?? null) : chosen;
@@ -87,7 +88,7 @@ export function InstantHireScreen({ navigation }: Props) {
   }
 
   async function selectSavedAddress(saved: JsonMap) {
-    const id = JsonValue.string(saved.id);
+    const { id } = readSavedAddress(saved);
     const { lat, lng } = addressPoint(saved);
     takePlace(formatAddress(saved), lat, lng);
     if (id !== '') await AppStore.instance.setSelectedAddress(id);
@@ -97,7 +98,7 @@ export function InstantHireScreen({ navigation }: Props) {
     const result = await pushForResult<JsonRecord>('AddressScreen');
     if (!mounted()) return;
     // Closed without a result: the saved list may still have changed, and the store redraws it.
-    if (isJsonMap(result)) await selectSavedAddress({ ...result });
+    if (result) await selectSavedAddress({ ...result });
   }
 
   // A second tap while the position is being fetched is ignored.
@@ -130,7 +131,7 @@ export function InstantHireScreen({ navigation }: Props) {
 
   // The guard is taken on the tap, before the address lookup: a second tap meanwhile books nothing.
   const [send, submitting] = useBusyAction(
-    async (service: JsonMap, typed: string) => {
+    async (service: InstantService, typed: string) => {
       if (place.current.lat === 0 && place.current.lng === 0) {
         try {
           const found = await geocoder.forward(typed.trim());
@@ -146,14 +147,7 @@ export function InstantHireScreen({ navigation }: Props) {
         return;
       }
       const form = { name, mobile, address: typed, landmark, quantity };
-      const reply = await ApiClient.createInstantBooking(
-        requestBody(service, form, { lat, lng }),
-        AppStore.instance.token,
-      );
-      const data = JsonValue.map(expectData(reply, REQUEST_MESSAGES.failed));
-      const instantBookingId = JsonValue.integer(data.instantBookingId);
-      // A success without a job to follow is no success.
-      if (instantBookingId < 1) throw new ApiException(REQUEST_MESSAGES.failed);
+      const instantBookingId = await requestWorker(requestBody(service, form, { lat, lng }));
       if (!mounted()) return;
       // Replaced, so that back from tracking returns to where the customer came from.
       navigation.replace('InstantHireTrackingScreen', { instantBookingId });
@@ -164,7 +158,7 @@ export function InstantHireScreen({ navigation }: Props) {
   function submit() {
     const problem = requestProblem(selected, { name, mobile, address, landmark, quantity });
     if (problem) return showMessage(problem, { error: true });
-    void send(selected as JsonMap, address);
+    void send(selected as InstantService, address);
   }
 
   return (
@@ -202,7 +196,7 @@ export function InstantHireScreen({ navigation }: Props) {
               {list.length === 0 ? <Text style={styles.menuEmpty}>No services available</Text> : null}
               {list.map((service, index) => (
                 <Pressable
-                  key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
+                  key={`${service.typeId}-${index}`}
                   role="menuitem"
                   accessibilityLabel={serviceLabel(service)}
                   accessibilityState={{ selected: service === selected }}
@@ -329,10 +323,7 @@ function AddressCards({
   return (
     <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {addresses.map((saved, index) => {
-        const id = JsonValue.string(saved.id);
-        const label = JsonValue.string(saved.label, 'Address');
-        const city = JsonValue.string(saved.city);
-        const pincode = JsonValue.string(saved.pincode);
+        const { id, label, city, pincode } = readSavedAddress(saved);
         const chosen = id !== '' && id === selectedId;
         return (
           <Pressable

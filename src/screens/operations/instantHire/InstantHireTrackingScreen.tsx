@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { readInstantJob, workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
   GlassCard,
   PageShell,
+  Spinner,
   StatusChip,
   confirmDialog,
   showMessage,
@@ -21,8 +20,9 @@ import {
 import { RemoteImage } from '../../../core/ui/RemoteImage';
 import type { ScreenProps } from '../../../navigation/routes';
 import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
+import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork } from './api';
 import { instantPaymentRow } from './instantHirePayment';
-import { InstantTracking, acceptedOrThrow } from './instantHireTracking';
+import { InstantTracking } from './instantHireTracking';
 
 type Props = ScreenProps<'InstantHireTrackingScreen'>;
 
@@ -57,28 +57,22 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
     async () => {
       const answer = await confirmDialog('End work?', 'Ask the worker to finish the current job.');
       if (answer !== true) return;
-      acceptedOrThrow(
-        await ApiClient.endInstantWork(bookingId, AppStore.instance.token),
-        'Could not end work',
-      );
+      await askToEndWork(bookingId);
       if (!mounted()) return;
       showMessage('Worker confirmation requested.');
       await session.refresh();
     },
-    { fallback: 'Could not end work' },
+    { fallback: END_WORK_FAILED },
   );
 
   const [cancel, cancelling] = useBusyAction(
     async () => {
       const answer = await confirmDialog('Cancel request?', 'This will stop the Instant Hire search.');
       if (answer !== true) return;
-      acceptedOrThrow(
-        await ApiClient.cancelInstantBooking(bookingId, AppStore.instance.token),
-        'Could not cancel request',
-      );
+      await cancelRequest(bookingId);
       if (mounted() && navigation.canGoBack()) navigation.goBack();
     },
-    { fallback: 'Could not cancel request' },
+    { fallback: CANCEL_FAILED },
   );
 
   const view = readInstantJob(job);
@@ -98,9 +92,7 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
       }
     >
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading your request" />
-        </View>
+        <Spinner label="Loading your request" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
           <MapboxWorkerMap latitude={view.worker?.lat ?? null} longitude={view.worker?.lng ?? null} />
@@ -273,7 +265,6 @@ function PaidCard({ amount }: { amount: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40, gap: 14 },
   statusCard: { backgroundColor: Brand.ink, borderRadius: Radius.card, padding: 18, gap: 12 },
   statusTitle: { color: Brand.white, fontSize: 19, fontWeight: '800' },

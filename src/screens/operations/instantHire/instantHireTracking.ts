@@ -1,7 +1,4 @@
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ApiException } from '../../../core/api/ApiException';
-import { lenientData, readReply } from '../../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { JobHubClient, type JobHubCallbacks } from '../../../core/jobHub';
 import {
   readPaymentOrder,
@@ -10,25 +7,9 @@ import {
   withStatusEvent,
   withWorkerLocation,
 } from '../../../core/models/instantHire';
-import { AppStore } from '../../../core/store/AppStore';
+import { endWork, fetchJob } from './api';
 
 export const INSTANT_POLL_MS = 3000;
-
-/** A status answer's job map: only an explicit `success: false`, or a body that is not an object, refuses. */
-export function statusJob(reply: unknown): JsonMap {
-  if (!isJsonMap(reply)) throw new ApiException('The status answer was not readable');
-  return JsonValue.map(lenientData(reply, 'Could not load the request'));
-}
-
-/**
- * The end-work and cancel answers are not read beyond failure: only an explicit `success: false` refuses
- * (with its message, else `fallback`); an empty or odd 2xx body is a success.
- */
-export function acceptedOrThrow(reply: unknown, fallback: string): void {
-  if (!isJsonMap(reply)) return;
-  const reading = readReply(reply, fallback, { lenient: true });
-  if (!reading.ok) throw new ApiException(reading.text);
-}
 
 export type TrackingView = { job: JsonMap; loading: boolean };
 
@@ -110,9 +91,8 @@ export class InstantTracking {
   async refresh(): Promise<void> {
     const mine = ++this.asked;
     try {
-      const reply = await ApiClient.getInstantBookingStatus(this.bookingId, AppStore.instance.token);
+      const job = await fetchJob(this.bookingId);
       if (!this.live) return;
-      const job = statusJob(reply);
       if (mine < this.applied) return;
       this.applied = mine;
       this.set({ job, loading: false });
@@ -132,7 +112,7 @@ export class InstantTracking {
       // No payment order yet: asking to end the work again makes the backend create one.
       this.ending = true;
       try {
-        await ApiClient.endInstantWork(this.bookingId, AppStore.instance.token);
+        await endWork(this.bookingId);
       } catch {
         // The next poll asks again.
       } finally {
