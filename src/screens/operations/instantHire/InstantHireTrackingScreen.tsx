@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { readInstantJob, workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
+import { useEverSettled } from '../../../core/hooks/useLoad';
+import { usePoll } from '../../../core/hooks/usePoll';
+import { workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
@@ -20,9 +22,9 @@ import {
 import { RemoteImage } from '../../../core/ui/RemoteImage';
 import type { ScreenProps } from '../../../navigation/routes';
 import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
-import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork } from './api';
+import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork, fetchJob } from './api';
 import { instantPaymentRow } from './instantHirePayment';
-import { InstantTracking } from './instantHireTracking';
+import { INSTANT_POLL_MS, InstantTracking, jobEnded } from './instantHireTracking';
 
 type Props = ScreenProps<'InstantHireTrackingScreen'>;
 
@@ -30,14 +32,14 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
   const bookingId = route.params.instantBookingId;
   const mounted = useMounted();
   const [session] = useState(() => new InstantTracking(bookingId));
-  const { job, loading } = useSyncExternalStore(session.subscribe, session.getView, session.getView);
+  const view = useSyncExternalStore(session.subscribe, session.getView, session.getView);
 
   const checkout = useGatewayCheckout(
     instantPaymentRow(
       bookingId,
-      () => session.job,
+      () => session.current,
       async (shown) => {
-        if (shown && session.shown) await session.refresh();
+        if (shown && session.shown) await poll.refresh();
       },
     ),
   );
@@ -47,11 +49,22 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
     session.bindPayment({ paying: () => paying, pay });
   });
 
-  // Start-up in order: the payment flow (above), the hub, the first poll and the timer.
+  // Start-up in order: the payment flow (above), the hub, then the first poll and the timer.
   useEffect(() => {
     session.start();
     return () => session.stop();
   }, [session]);
+
+  // The job's status at once (a reload opens this page from its id alone), then every 3 seconds without
+  // waiting for the answers; an answer older than the last applied is dropped. Failures are silent.
+  const poll = usePoll(() => fetchJob(bookingId), INSTANT_POLL_MS, {
+    overlap: true,
+    immediate: true,
+    until: jobEnded,
+    onAnswer: (job) => session.applyPolled(job),
+  });
+  // The spinner belongs to the first answer or failure; a first failure shows the empty job.
+  const loading = !useEverSettled(poll.state);
 
   const [endWork] = useBusyAction(
     async () => {
@@ -60,7 +73,7 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
       await askToEndWork(bookingId);
       if (!mounted()) return;
       showMessage('Worker confirmation requested.');
-      await session.refresh();
+      await poll.refresh();
     },
     { fallback: END_WORK_FAILED },
   );
@@ -75,8 +88,6 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
     { fallback: CANCEL_FAILED },
   );
 
-  const view = readInstantJob(job);
-
   return (
     <PageShell
       title="Instant Hire"
@@ -85,7 +96,7 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
       actions={
         <Appbar.Action
           icon="refresh"
-          onPress={() => void session.refresh()}
+          onPress={() => void poll.refresh()}
           accessibilityLabel="Refresh"
           testID="instantTracking.refresh"
         />

@@ -1,39 +1,46 @@
 import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { JobHubClient, type JobHubCallbacks } from '../../../core/jobHub';
 import {
+  readInstantJob,
   readPaymentOrder,
   statusRow,
   withStatus,
   withStatusEvent,
   withWorkerLocation,
+  type InstantJob,
 } from '../../../core/models/instantHire';
-import { endWork, fetchJob } from './api';
+import { endWork } from './api';
 
+/** The status poll's period: its ticks do not wait for one another. */
 export const INSTANT_POLL_MS = 3000;
 
-export type TrackingView = { job: JsonMap; loading: boolean };
+/** Whether a status answer ends the poll ("Completed", "Cancelled", "NoWorkerFound"). */
+export function jobEnded(job: JsonMap): boolean {
+  return statusRow(JsonValue.string(job.status)).final;
+}
 
 /** What the session needs of the screen's payment: whether the checkout is busy, and how to open it. */
 export type PaymentHooks = { paying: () => boolean; pay: () => void };
 
 type HubFactory = (jobId: number, callbacks: JobHubCallbacks) => Pick<JobHubClient, 'connect' | 'disconnect'>;
 
+const NO_PAYMENT: PaymentHooks = { paying: () => false, pay: () => undefined };
+
 /**
- * One tracking screen's live job: a status poll every 3 seconds plus the job hub's events, each replacing the
- * whole job map. Made once per screen; `start` on mount, `stop` on unmount (timer, hub and handlers).
+ * One tracking screen's live job: the job map that the status poll's answers and the job hub's events
+ * replace, each as a whole, so the later one wins; and the payment that a "WorkEnded" answer prepares.
+ * Made once per screen; `start` on mount (the hub), `stop` on unmount (the hub and the payment's hooks).
+ * The poll itself is the screen's (`usePoll`), which hands each answer it applies to `applyPolled`.
  */
 export class InstantTracking {
-  private view: TrackingView = { job: {}, loading: true };
+  private job: JsonMap = {};
+  private view: InstantJob = readInstantJob({});
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setInterval> | null = null;
   private hub: Pick<JobHubClient, 'connect' | 'disconnect'> | null = null;
   private live = false;
   private ending = false;
   private autoOpened = '';
-  // Poll answers are numbered: one that answers an older request than the last one applied is dropped.
-  private asked = 0;
-  private applied = 0;
-  private payment: PaymentHooks = { paying: () => false, pay: () => undefined };
+  private payment: PaymentHooks = NO_PAYMENT;
 
   constructor(
     readonly bookingId: number,
@@ -45,10 +52,12 @@ export class InstantTracking {
     return () => this.listeners.delete(listener);
   };
 
-  getView = (): TrackingView => this.view;
+  /** The job as the screen draws it; a new value only when the job map changed. */
+  getView = (): InstantJob => this.view;
 
-  get job(): JsonMap {
-    return this.view.job;
+  /** The job map as the backend and the hub last described it (the payment row reads its order). */
+  get current(): JsonMap {
+    return this.job;
   }
 
   get shown(): boolean {
@@ -62,7 +71,7 @@ export class InstantTracking {
   start(): void {
     if (this.live) return;
     this.live = true;
-    // Hub events replace the job map; they never stop the timer or open the checkout.
+    // Hub events replace the job map; they never stop the poll or open the checkout.
     this.hub = this.makeHub(this.bookingId, {
       onStatusChanged: (event) => this.apply((job) => withStatusEvent(job, event)),
       onWorkerLocation: (event) => this.apply((job) => withWorkerLocation(job, event)),
@@ -70,39 +79,21 @@ export class InstantTracking {
       onJobCancelled: () => this.apply((job) => withStatus(job, 'Cancelled')),
     });
     void this.hub.connect();
-    void this.refresh();
-    // Ticks do not wait for one another.
-    this.timer = setInterval(() => void this.refresh(), INSTANT_POLL_MS);
   }
 
   stop(): void {
     this.live = false;
-    this.stopPolling();
     const hub = this.hub;
     this.hub = null;
     void hub?.disconnect();
-    this.payment = { paying: () => false, pay: () => undefined };
+    this.payment = NO_PAYMENT;
   }
 
-  get polling(): boolean {
-    return this.timer !== null;
-  }
-
-  async refresh(): Promise<void> {
-    const mine = ++this.asked;
-    try {
-      const job = await fetchJob(this.bookingId);
-      if (!this.live) return;
-      if (mine < this.applied) return;
-      this.applied = mine;
-      this.set({ job, loading: false });
-      const status = JsonValue.string(job.status);
-      if (status === 'WorkEnded') await this.prepareAndMaybeOpenPayment(job);
-      if (statusRow(status).final) this.stopPolling();
-    } catch {
-      // Silent: the last good job stays and the timer asks again; a first failure ends the spinner.
-      if (this.live && this.view.loading) this.set({ ...this.view, loading: false });
-    }
+  /** A status answer the poll applied: it becomes the job; at "WorkEnded" the payment is prepared. */
+  applyPolled(job: JsonMap): void {
+    if (!this.live) return;
+    this.set(job);
+    if (JsonValue.string(job.status) === 'WorkEnded') void this.prepareAndMaybeOpenPayment(job);
   }
 
   private async prepareAndMaybeOpenPayment(job: JsonMap): Promise<void> {
@@ -129,17 +120,13 @@ export class InstantTracking {
     }
   }
 
-  private stopPolling(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
   private apply(change: (job: JsonMap) => JsonMap): void {
-    if (this.live) this.set({ ...this.view, job: change(this.view.job) });
+    if (this.live) this.set(change(this.job));
   }
 
-  private set(view: TrackingView): void {
-    this.view = view;
+  private set(job: JsonMap): void {
+    this.job = job;
+    this.view = readInstantJob(job);
     for (const listener of [...this.listeners]) listener();
   }
 }
