@@ -25,6 +25,7 @@ import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
 import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork, fetchJob } from './api';
 import { instantPaymentRow } from './instantHirePayment';
 import { INSTANT_POLL_MS, InstantTracking, jobEnded } from './instantHireTracking';
+import { UpdatedLine } from './UpdatedLine';
 
 type Props = ScreenProps<'InstantHireTrackingScreen'>;
 
@@ -144,6 +145,7 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
               />
             </View>
           ) : null}
+          <UpdatedLine source={session} />
         </ScrollView>
       )}
     </PageShell>

@@ -35,6 +35,7 @@ const NO_PAYMENT: PaymentHooks = { paying: () => false, pay: () => undefined };
 export class InstantTracking {
   private job: JsonMap = {};
   private view: InstantJob = readInstantJob({});
+  private updatedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
   private hub: Pick<JobHubClient, 'connect' | 'disconnect'> | null = null;
   private live = false;
@@ -54,6 +55,9 @@ export class InstantTracking {
 
   /** The job as the screen draws it; a new value only when the job map changed. */
   getView = (): InstantJob => this.view;
+
+  /** When the last status answer or hub event was applied (`Date.now()`); null before the first. */
+  getUpdatedAt = (): number | null => this.updatedAt;
 
   /** The job map as the backend and the hub last described it (the payment row reads its order). */
   get current(): JsonMap {
@@ -127,6 +131,7 @@ export class InstantTracking {
   private set(job: JsonMap): void {
     this.job = job;
     this.view = readInstantJob(job);
+    this.updatedAt = Date.now();
     for (const listener of [...this.listeners]) listener();
   }
 }
