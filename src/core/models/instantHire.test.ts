@@ -194,6 +194,7 @@ describe('the job map', () => {
       subtitle: 'Live request',
       etaMinutes: null,
       worker: null,
+      position: null,
       otpCode: null,
       paid: false,
     });
@@ -222,8 +223,8 @@ describe('the job map', () => {
       paymentAmountPaise: 79950,
     });
     expect(job.etaMinutes).toBe(6);
-    expect(job.worker!.lat).toBeNaN();
-    expect(job.worker!.lng).toBe(73.06);
+    expect(job.position!.latitude).toBeNaN();
+    expect(job.position!.longitude).toBe(73.06);
     expect(job.worker!.name).toBe('Assigned worker');
     expect(workerLine(job.worker!)).toBe('★ 4.8 · 312 jobs');
     expect(job.otpCode).toBe('4821');
@@ -244,6 +245,7 @@ describe('the job map', () => {
     expect(job.otpCode).toBeNull();
     expect(job.etaMinutes).toBeNull();
     expect(job.worker).toBeNull();
+    expect(job.position).toBeNull();
   });
 
   it('a status event replaces the keys it carries and leaves the rest; the old map is not touched', () => {

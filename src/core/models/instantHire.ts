@@ -192,15 +192,16 @@ export function statusRow(status: string): StatusRow {
 
 // ---- the job map ------------------------------------------------------------------------------------------
 
+/** The worker card. */
 export type Worker = {
-  /** Not-a-number when missing or unreadable. */
-  lat: number;
-  lng: number;
   photoUrl: string;
   name: string;
   rating: number;
   jobsCompleted: number;
 };
+
+/** The worker's position on the map: not-a-number when missing or unreadable. */
+export type WorkerPosition = { latitude: number; longitude: number };
 
 export type PaymentOrderFields = { gatewayOrderId: string; keyId: string; amountPaise: number };
 
@@ -212,6 +213,8 @@ export type InstantJob = {
   /** Shown beside the chip only when the backend sent one. */
   etaMinutes: number | null;
   worker: Worker | null;
+  /** Where the map puts the worker; null when the job has no worker map. */
+  position: WorkerPosition | null;
   otpCode: string | null;
   /** `finalPrice`, else `estimatedPrice`, in money form. */
   amountDue: string;
@@ -232,8 +235,6 @@ function coordinate(value: unknown): number {
 function readWorker(value: unknown): Worker | null {
   if (!isJsonMap(value)) return null;
   return {
-    lat: coordinate(value.lat),
-    lng: coordinate(value.lng),
     photoUrl: JsonValue.string(value.photoUrl),
     name: JsonValue.string(value.name, 'Assigned worker'),
     rating: JsonValue.decimal(value.rating),
@@ -249,6 +250,9 @@ export function readInstantJob(job: JsonMap): InstantJob {
     subtitle: JsonValue.string(job.bookingCode, 'Live request'),
     etaMinutes: present(job.etaMinutes) ? JsonValue.integer(job.etaMinutes) : null,
     worker: readWorker(job.worker),
+    position: isJsonMap(job.worker)
+      ? { latitude: coordinate(job.worker.lat), longitude: coordinate(job.worker.lng) }
+      : null,
     otpCode: present(job.otpCode) ? JsonValue.string(job.otpCode) : null,
     amountDue: JsonValue.money(present(job.finalPrice) ? job.finalPrice : job.estimatedPrice),
     amountPaid: JsonValue.money(job.finalPrice),

@@ -5,7 +5,7 @@ import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useEverSettled } from '../../../core/hooks/useLoad';
 import { usePoll } from '../../../core/hooks/usePoll';
-import { workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
+import { workerLine, type Worker } from '../../../core/models/instantHire';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
@@ -24,7 +24,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
 import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork, fetchJob } from './api';
 import { instantPaymentRow } from './instantHirePayment';
-import { INSTANT_POLL_MS, InstantTracking, jobEnded } from './instantHireTracking';
+import { INSTANT_POLL_MS, InstantTracking, jobEnded, type TrackingPage } from './instantHireTracking';
 import { UpdatedLine } from './UpdatedLine';
 
 type Props = ScreenProps<'InstantHireTrackingScreen'>;
@@ -107,7 +107,7 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
         <Spinner label="Loading your request" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
-          <MapboxWorkerMap latitude={view.worker?.lat ?? null} longitude={view.worker?.lng ?? null} />
+          <TrackingMap session={session} />
           <StatusCard job={view} />
           {view.worker ? <WorkerCard worker={view.worker} /> : null}
           {view.otpCode !== null ? <OtpCard code={view.otpCode} /> : null}
@@ -152,7 +152,17 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
   );
 }
 
-function StatusCard({ job }: { job: InstantJob }) {
+/** The map follows the worker on its own: a move redraws the map, not the page. */
+function TrackingMap({ session }: { session: InstantTracking }) {
+  const { latitude, longitude } = useSyncExternalStore(
+    session.subscribe,
+    session.getPosition,
+    session.getPosition,
+  );
+  return <MapboxWorkerMap latitude={latitude} longitude={longitude} />;
+}
+
+function StatusCard({ job }: { job: TrackingPage }) {
   return (
     <View style={styles.statusCard} testID="instantTracking.status">
       <Text style={styles.statusTitle} role="heading" testID="instantTracking.title">
@@ -236,7 +246,7 @@ function PaymentCard({
   retry,
   onPay,
 }: {
-  job: InstantJob;
+  job: TrackingPage;
   busy: boolean;
   retry: boolean;
   onPay: () => void;

@@ -19,6 +19,19 @@ export function jobEnded(job: JsonMap): boolean {
   return statusRow(JsonValue.string(job.status)).final;
 }
 
+/** The page as drawn: everything but the worker's position, which the map follows on its own. */
+export type TrackingPage = Omit<InstantJob, 'position'>;
+
+/** The map's coordinates: none without a worker map, not-a-number when unreadable. */
+export type MapPosition = { latitude: number | null; longitude: number | null };
+
+const NO_POSITION: MapPosition = { latitude: null, longitude: null };
+
+function pageOf(job: JsonMap): { page: TrackingPage; position: MapPosition } {
+  const { position, ...page } = readInstantJob(job);
+  return { page, position: position ?? NO_POSITION };
+}
+
 /** What the session needs of the screen's payment: whether the checkout is busy, and how to open it. */
 export type PaymentHooks = { paying: () => boolean; pay: () => void };
 
@@ -34,7 +47,10 @@ const NO_PAYMENT: PaymentHooks = { paying: () => false, pay: () => undefined };
  */
 export class InstantTracking {
   private job: JsonMap = {};
-  private view: InstantJob = readInstantJob({});
+  private page: TrackingPage = pageOf({}).page;
+  // The page as text, to tell a change of what it shows from a move of the worker alone.
+  private pageKey = JSON.stringify(this.page);
+  private position: MapPosition = NO_POSITION;
   private updatedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
   private hub: Pick<JobHubClient, 'connect' | 'disconnect'> | null = null;
@@ -53,8 +69,14 @@ export class InstantTracking {
     return () => this.listeners.delete(listener);
   };
 
-  /** The job as the screen draws it; a new value only when the job map changed. */
-  getView = (): InstantJob => this.view;
+  /**
+   * The page as the screen draws it: a new value only when something it shows changed, so a hub event that
+   * moves the worker redraws the map alone.
+   */
+  getView = (): TrackingPage => this.page;
+
+  /** Where the map puts the worker: a new value only when a coordinate changed. */
+  getPosition = (): MapPosition => this.position;
 
   /** When the last status answer or hub event was applied (`Date.now()`); null before the first. */
   getUpdatedAt = (): number | null => this.updatedAt;
@@ -130,7 +152,16 @@ export class InstantTracking {
 
   private set(job: JsonMap): void {
     this.job = job;
-    this.view = readInstantJob(job);
+    const { page, position } = pageOf(job);
+    const key = JSON.stringify(page);
+    if (key !== this.pageKey) {
+      this.page = page;
+      this.pageKey = key;
+    }
+    const { latitude, longitude } = this.position;
+    // Object.is: a coordinate that stays unreadable (not-a-number) is no change.
+    if (!Object.is(position.latitude, latitude) || !Object.is(position.longitude, longitude))
+      this.position = position;
     this.updatedAt = Date.now();
     for (const listener of [...this.listeners]) listener();
   }
