@@ -3,10 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ApiException } from '../../../core/api/ApiException';
-import { errorText, expectData, listIn } from '../../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
+import { errorText } from '../../../core/api/reply';
 import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
@@ -18,6 +15,7 @@ import {
   requestBody,
   requestProblem,
   serviceLabel,
+  type InstantService,
 } from '../../../core/models/instantHire';
 import { AppStore, useAppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
@@ -26,6 +24,7 @@ import { ContactFields, useContact } from '../../../core/ui/checkout';
 import { SelectField } from '../../../core/ui/SelectField';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchServices, requestWorker } from './api';
 import { SavedAddressCards } from './SavedAddressCards';
 
 type Props = ScreenProps<'InstantHireScreen'>;
@@ -63,12 +62,12 @@ export function InstantHireScreen({ navigation }: Props) {
   const [address, setAddress] = useState(start.text);
   const [landmark, setLandmark] = useState('');
   const [quantity, setQuantity] = useState('1');
-  const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
+  const [chosen, setChosen] = useState<InstantService | null | undefined>(undefined);
   // Coordinates and the text they were found for: read by the async actions at once, never drawn.
   const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
 
   // Services load silently: a failure leaves the list empty, and submitting then asks for a service.
-  const services = useLoad(async () => listIn(await ApiClient.getServices(AppStore.instance.token)), []);
+  const services = useLoad(fetchServices, []);
   const list = services.state.status === 'loaded' ? services.state.data : [];
   const loading = services.state.status === 'loading' || services.state.status === 'idle';
   const selected = chosen === undefined ? (list[0] ?? null) : chosen;
@@ -127,7 +126,7 @@ export function InstantHireScreen({ navigation }: Props) {
 
   // The guard is taken on the tap, before the address lookup: a second tap meanwhile books nothing.
   const [send, submitting] = useBusyAction(
-    async (service: JsonMap, typed: string) => {
+    async (service: InstantService, typed: string) => {
       if (place.current.lat === 0 && place.current.lng === 0) {
         try {
           const found = await geocoder.forward(typed.trim());
@@ -143,14 +142,7 @@ export function InstantHireScreen({ navigation }: Props) {
         return;
       }
       const form = { name: contact.name, mobile: contact.mobile, address: typed, landmark, quantity };
-      const reply = await ApiClient.createInstantBooking(
-        requestBody(service, form, { lat, lng }),
-        AppStore.instance.token,
-      );
-      const data = JsonValue.map(expectData(reply, REQUEST_MESSAGES.failed));
-      const instantBookingId = JsonValue.integer(data.instantBookingId);
-      // A success without a job to follow is no success.
-      if (instantBookingId < 1) throw new ApiException(REQUEST_MESSAGES.failed);
+      const instantBookingId = await requestWorker(requestBody(service, form, { lat, lng }));
       if (!mounted()) return;
       // Replaced, so that back from tracking returns to where the customer came from.
       navigation.replace('InstantHireTrackingScreen', { instantBookingId });
@@ -161,7 +153,7 @@ export function InstantHireScreen({ navigation }: Props) {
   function submit() {
     const problem = requestProblem(selected, { ...contact, address, landmark, quantity });
     if (problem) return showMessage(problem, { error: true });
-    void send(selected as JsonMap, address);
+    void send(selected as InstantService, address);
   }
 
   return (
