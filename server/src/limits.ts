@@ -175,6 +175,22 @@ const TOO_MANY_CODES = 'Too many OTP requests.';
 const TOO_MANY_GUESSES = 'Too many wrong OTP attempts.';
 const TOO_MANY_PASSWORDS = 'Too many wrong sign-in attempts.';
 
+/** A budget kept twice: per account and per client address. */
+interface Budgets {
+  account: { wait(key: string): number };
+  address: { wait(key: string): number };
+}
+
+/** Milliseconds until both the account and the address may go on; 0: now. */
+const waitOf = (budgets: Budgets, account: string, address: string) =>
+  Math.max(budgets.account.wait(account), budgets.address.wait(address));
+
+/** Throws the refusal, saying when to try again, while the account or the address is held back. */
+function holdBack(budgets: Budgets, account: string, address: string, message: string): void {
+  const wait = waitOf(budgets, account, address);
+  if (wait > 0) throw new TooManyRequests(message, wait);
+}
+
 /**
  * The budgets of the account operations. An "account key" names the account a request is about: callers give
  * an unknown identifier a key of its own, so it is limited (and answered) exactly like a known one.
@@ -204,21 +220,19 @@ export class AccountLimits {
 
   /** Milliseconds until the account may be sent another code from this address; 0: now. */
   codeWait(account: string, address: string): number {
-    return Math.max(this.codes.account.wait(account), this.codes.address.wait(address));
+    return waitOf(this.codes, account, address);
   }
 
   /** Counts one code sent to the account, or throws the refusal when either budget is spent. */
   takeCode(account: string, address: string): void {
-    const wait = this.codeWait(account, address);
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_CODES, wait);
+    holdBack(this.codes, account, address, TOO_MANY_CODES);
     this.codes.account.add(account);
     this.codes.address.add(address);
   }
 
   /** Throws while the account or the address may not try a code. */
   checkGuess(account: string, address: string): void {
-    const wait = Math.max(this.guesses.account.wait(account), this.guesses.address.wait(address));
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_GUESSES, wait);
+    holdBack(this.guesses, account, address, TOO_MANY_GUESSES);
   }
 
   /** Counts a wrong code; answers how many tries the account has left (0: the refusal is thrown instead). */
@@ -236,8 +250,7 @@ export class AccountLimits {
 
   /** Throws while the account or the address is held back after wrong passwords. */
   checkPassword(account: string, address: string): void {
-    const wait = Math.max(this.passwords.account.wait(account), this.passwords.address.wait(address));
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_PASSWORDS, wait);
+    holdBack(this.passwords, account, address, TOO_MANY_PASSWORDS);
   }
 
   wrongPassword(account: string, address: string): void {

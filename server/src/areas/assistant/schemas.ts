@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { requiredText } from '../../textFields.ts';
 
 export const MAX_QUESTION = 500;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -9,11 +10,7 @@ const historyEntry = z.object({
 });
 
 export const searchBody = z.object({
-  query: z
-    .string({ error: 'Ask a question' })
-    .trim()
-    .min(1, 'Ask a question')
-    .max(MAX_QUESTION, `A question can be at most ${MAX_QUESTION} characters`),
+  query: requiredText('Ask a question', MAX_QUESTION, `A question can be at most ${MAX_QUESTION} characters`),
   conversationId: z.union([z.string().max(100), z.number()]).nullish(),
   mobile: z.string().nullish(),
   history: z

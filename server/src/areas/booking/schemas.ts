@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { normaliseMobile } from '../../auth.ts';
 import { badRequest } from '../../reply.ts';
+import { optionalText } from '../../textFields.ts';
 
 // What the booking form and the pay-link control accept.
 
@@ -38,12 +39,7 @@ export const createBody = z.object({
     z.string({ error: 'email must be text' }).trim().max(200, 'E-mail is too long').nullish(),
   ),
   address: z.string().trim().max(500, 'Address is too long'),
-  description: z
-    .string({ error: 'description must be text' })
-    .trim()
-    .max(2000, 'Description is too long')
-    .nullish()
-    .transform((v) => v ?? ''),
+  description: optionalText('description', 2000, 'Description is too long'),
   preferredTimeSlot: z.preprocess(
     emptyAsNull,
     z.enum(TIME_SLOTS, { error: 'Preferred time slot must be Morning, Afternoon or Evening' }).nullish(),

@@ -1,4 +1,5 @@
 import type { Area } from '../../context.ts';
+import { eraseContact } from '../../eraseContact.ts';
 import { inquiriesMigrations } from './migrations.ts';
 import { inquiriesRoutes } from './routes.ts';
 import { seedInquiries } from './seed.ts';
@@ -14,9 +15,7 @@ export const inquiriesArea: Area = {
   ],
   seed: seedInquiries,
   eraseCustomer(db, customerId) {
-    db.prepare(
-      "UPDATE inquiries SET customer_name = 'Deleted customer', mobile = NULL, email = NULL WHERE customer_id = ?",
-    ).run(customerId);
+    eraseContact(db, customerId, 'inquiries', ['mobile', 'email']);
     db.prepare(
       `UPDATE inquiry_messages SET sender_name = 'Deleted customer'
        WHERE sender_type = 'Customer' AND inquiry_id IN (SELECT id FROM inquiries WHERE customer_id = ?)`,

@@ -56,7 +56,9 @@ export async function sendMessage(
       .pluck()
       .get(row.id) as number;
     const text = TEAM_REPLIES[(count - 1) % TEAM_REPLIES.length]!(row.project_type);
-    insertMessage(db, row.id, 'Designer', row.professional_name, text, sim.dueAfter(INQUIRY_DELAYS.reply));
+    let replyId = 0;
+    const shown = sim.dueAfter(INQUIRY_DELAYS.reply, () => sim.showReply(replyId));
+    replyId = insertMessage(db, row.id, 'Designer', row.professional_name, text, shown);
     return id;
   })();
   reply.status(201);

@@ -123,10 +123,13 @@ export function insertMessage(
   senderName: string,
   message: string,
   visibleAt: number,
-): void {
-  db.prepare(
-    'INSERT INTO inquiry_messages (inquiry_id, sender_type, sender_name, message, visible_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(inquiryId, senderType, senderName, message, visibleAt, new Date(visibleAt).toISOString());
+): number {
+  const row = db
+    .prepare(
+      'INSERT INTO inquiry_messages (inquiry_id, sender_type, sender_name, message, visible_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(inquiryId, senderType, senderName, message, visibleAt, new Date(visibleAt).toISOString());
+  return Number(row.lastInsertRowid);
 }
 
 export interface NewInquiry {
@@ -154,6 +157,8 @@ export function createInquiry(
   if (!professional) throw badRequest('This professional is not listed');
   const at = new Date(ctx.now()).toISOString();
   return db.transaction(() => {
+    // Quoted once the delay has passed; the simulator quotes it on a read after that, or the stopped clock's advance.
+    const quoteDue = sim.dueAfter(INQUIRY_DELAYS.quote, () => sim.quote(id));
     const id = Number(
       db
         .prepare(
@@ -171,7 +176,7 @@ export function createInquiry(
           input.projectType,
           input.description,
           INQUIRY_STATUS.pending,
-          sim.dueAfter(INQUIRY_DELAYS.quote),
+          quoteDue,
           at,
           at,
         ).lastInsertRowid,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { proofFields } from '../../gateway/confirmAndStore.ts';
 import { MAX_MESSAGE, type Requirement } from './records.ts';
+import { requiredText } from '../../textFields.ts';
 
 // What the inquiry form, the advance's verification, the chat and the test controls accept.
 
@@ -45,16 +46,8 @@ export const inquiryFields = z.object({
   customerName: z.string().trim().max(100, 'Customer name is too long').default(''),
   mobile: z.string().trim().max(20).default(''),
   email: z.string().trim().max(254, 'Email is too long').default(''),
-  projectType: z
-    .string({ error: 'Enter project type and description' })
-    .trim()
-    .min(1, 'Enter project type and description')
-    .max(100, 'Project type is too long'),
-  description: z
-    .string({ error: 'Enter project type and description' })
-    .trim()
-    .min(1, 'Enter project type and description')
-    .max(4000, 'Description is too long'),
+  projectType: requiredText('Enter project type and description', 100, 'Project type is too long'),
+  description: requiredText('Enter project type and description', 4000, 'Description is too long'),
   requirementsJson,
 });
 
@@ -62,11 +55,7 @@ export const verifyBody = z.object(proofFields);
 
 export const messageBody = z.object({
   senderName: z.string().max(200).nullish(),
-  message: z
-    .string({ error: 'Write a message' })
-    .trim()
-    .min(1, 'Write a message')
-    .max(MAX_MESSAGE, `A message can be at most ${MAX_MESSAGE} characters`),
+  message: requiredText('Write a message', MAX_MESSAGE, `A message can be at most ${MAX_MESSAGE} characters`),
   senderType: z
     .string()
     .nullish()

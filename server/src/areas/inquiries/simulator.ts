@@ -1,3 +1,4 @@
+import { AWAITS_CLOCK } from '../../clock.ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db.ts';
 import {
@@ -20,9 +21,20 @@ export class InquirySimulator {
     return this.ctx.db;
   }
 
-  /** The moment a simulated event starting now is due, on the sandbox clock at its current speed. */
-  dueAfter(delay: number): number {
-    return this.ctx.now() + Math.round(delay / this.ctx.simulators.speed);
+  /**
+   * The moment a simulated event starting now is due, on the sandbox clock at its current speed; while the
+   * clock is stopped, AWAITS_CLOCK, and `release` runs once an advance reaches it.
+   */
+  dueAfter(delay: number, release: () => void): number {
+    return this.ctx.clock.dueAt(this.ctx.now(), delay, release);
+  }
+
+  /** Shows a team reply that waited for the stopped clock from now. */
+  showReply(messageId: number): void {
+    const now = this.ctx.now();
+    this.db
+      .prepare('UPDATE inquiry_messages SET visible_at = ?, created_at = ? WHERE id = ? AND visible_at = ?')
+      .run(now, new Date(now).toISOString(), messageId, AWAITS_CLOCK);
   }
 
   catchUp(): void {
@@ -38,10 +50,10 @@ export class InquirySimulator {
         'SELECT id, advance_order_id FROM inquiries WHERE advance_paid = 0 AND advance_order_id IS NOT NULL',
       )
       .all() as { id: number; advance_order_id: string }[];
-    if (waiting.length === 0) return;
-    const before = new Date(
-      now - Math.round(INQUIRY_DELAYS.webhook / this.ctx.simulators.speed),
-    ).toISOString();
+    // While the clock is stopped, the webhook waits too.
+    const webhookDelay = this.ctx.clock.realDelay(INQUIRY_DELAYS.webhook);
+    if (waiting.length === 0 || webhookDelay === null) return;
+    const before = new Date(now - webhookDelay).toISOString();
     for (const w of waiting) {
       const paymentId = this.ctx.gateway.settleAuthorized(w.advance_order_id, before);
       if (paymentId) this.markPaid(w.id, paymentId, 'webhook');

@@ -1,4 +1,5 @@
 import type { Area } from '../../context.ts';
+import { eraseContact } from '../../eraseContact.ts';
 import { instantHireMigrations } from './migrations.ts';
 import { instantHireRoutes } from './routes.ts';
 import { WORKERS } from './simulator.ts';
@@ -11,10 +12,7 @@ export const instantHireArea: Area = {
     for (const w of WORKERS) tools.image(w.photo, { label: w.name, color: w.color, shape: 'square' });
   },
   eraseCustomer(db, customerId) {
-    db.prepare(
-      `UPDATE instant_bookings SET customer_name = 'Deleted customer', customer_mobile = NULL, address = NULL, landmark = NULL
-       WHERE customer_id = ?`,
-    ).run(customerId);
+    eraseContact(db, customerId, 'instant_bookings', ['customer_mobile', 'address', 'landmark']);
   },
   routes: instantHireRoutes,
 };

@@ -77,28 +77,23 @@ export function mapStyle() {
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#FFFFFF', 'line-width': ['interpolate', ['linear'], ['zoom'], 11, 1, 16, 6] },
       },
-      {
-        id: 'main-roads-casing',
-        type: 'line',
-        source: 'roads',
-        filter: ['==', ['get', 'kind'], 'main'],
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': '#E2B07A',
-          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 16, 13],
-        },
-      },
-      {
-        id: 'main-roads',
-        type: 'line',
-        source: 'roads',
-        filter: ['==', ['get', 'kind'], 'main'],
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': '#FCD9A8',
-          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 2, 16, 10],
-        },
-      },
+      mainRoads('main-roads-casing', '#E2B07A', 3, 13),
+      mainRoads('main-roads', '#FCD9A8', 2, 10),
     ],
+  };
+}
+
+/** A layer drawing the main roads, `nearWidth` wide at zoom 11 and `farWidth` at zoom 16. */
+function mainRoads(id: string, color: string, nearWidth: number, farWidth: number) {
+  return {
+    id,
+    type: 'line',
+    source: 'roads',
+    filter: ['==', ['get', 'kind'], 'main'],
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: {
+      'line-color': color,
+      'line-width': ['interpolate', ['linear'], ['zoom'], 11, nearWidth, 16, farWidth],
+    },
   };
 }

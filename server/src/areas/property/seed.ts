@@ -167,15 +167,10 @@ export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): vo
        pincode, owner_name, owner_mobile, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
-  const rooms = ['Living room', 'Bedroom', 'Kitchen'];
-  const pictures: string[][] = [];
-  properties.forEach((p, i) => {
-    // Newest first in the lists: the first seeded listing is the most recent.
-    const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
-    const id = Number(
+  const addListing = (p: (typeof properties)[number], title: string, created: string) =>
+    Number(
       insert.run(
-        p.title,
+        title,
         p.description,
         p.listingType,
         p.propertyType,
@@ -192,6 +187,13 @@ export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): vo
         created,
       ).lastInsertRowid,
     );
+  const addImage = db.prepare('INSERT INTO property_images (property_id, position, path) VALUES (?, ?, ?)');
+  const rooms = ['Living room', 'Bedroom', 'Kitchen'];
+  const pictures: string[][] = [];
+  properties.forEach((p, i) => {
+    // Newest first in the lists: the first seeded listing is the most recent.
+    const created = new Date(Date.UTC(2025, 9, 20 - i, 9, 0, 0)).toISOString();
+    const id = addListing(p, p.title, created);
     pictures.push([]);
     for (let n = 0; n < p.photos; n++) {
       const label = n === 0 ? p.title : `${rooms[n - 1] ?? 'Room'} · ${p.locality}`;
@@ -206,25 +208,7 @@ export function seedProperties(db: Db, seed: SeedName, { image }: SeedTools): vo
   const oldest = new Date(Date.UTC(2025, 9, 20 - properties.length, 9, 0, 0)).toISOString();
   for (let n = 0; n < LARGE.listings - properties.length; n++) {
     const { base: p, index, lot } = copyOf(properties, n);
-    const id = Number(
-      insert.run(
-        `${p.title} · ${lot}`,
-        p.description,
-        p.listingType,
-        p.propertyType,
-        p.bhkType,
-        p.builtUpArea,
-        p.price,
-        p.address,
-        p.locality,
-        p.city,
-        p.pincode,
-        p.owner,
-        p.ownerMobile,
-        ACTIVE,
-        stepsBefore(oldest, n, 60),
-      ).lastInsertRowid,
-    );
+    const id = addListing(p, `${p.title} · ${lot}`, stepsBefore(oldest, n, 60));
     pictures[index]!.forEach((path, position) => addImage.run(id, position, path));
   }
 }

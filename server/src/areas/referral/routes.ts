@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../../auth.ts';
+import { AWAITS_CLOCK } from '../../clock.ts';
 import type { AppContext } from '../../context.ts';
 import { ApiError, ok, parse } from '../../reply.ts';
 import {
@@ -65,6 +66,14 @@ async function withdraw(ctx: AppContext, request: FastifyRequest, reply: Fastify
         .prepare('UPDATE referral_wallets SET coins = 0 WHERE customer_id = ? AND coins = ?')
         .run(me.id, coins);
       if (taken.changes !== 1) return null;
+      // Paid out on a read once its time has come (while the clock is stopped, from the advance that reaches it).
+      const settleAt = ctx.clock.dueAt(now, WITHDRAWAL_SETTLE_MS, () => {
+        db.prepare('UPDATE withdrawals SET settle_at = ? WHERE id = ? AND settle_at = ?').run(
+          ctx.now(),
+          id,
+          AWAITS_CLOCK,
+        );
+      });
       const id = Number(
         db
           .prepare(
@@ -78,7 +87,7 @@ async function withdraw(ctx: AppContext, request: FastifyRequest, reply: Fastify
             upiId,
             WITHDRAWAL_STATUS.pending,
             new Date(now).toISOString(),
-            now + Math.round(WITHDRAWAL_SETTLE_MS / ctx.simulators.speed),
+            settleAt,
           ).lastInsertRowid,
       );
       return db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow;

@@ -1,4 +1,5 @@
 import type { Area } from '../../context.ts';
+import { eraseContact } from '../../eraseContact.ts';
 import { shopOrdersMigrations } from './migrations.ts';
 import { shopOrdersRoutes } from './routes.ts';
 import { seedShopOrders } from './seed.ts';
@@ -8,10 +9,7 @@ export const shopOrdersArea: Area = {
   migrations: shopOrdersMigrations,
   seed: seedShopOrders,
   eraseCustomer(db, customerId) {
-    db.prepare(
-      `UPDATE shop_orders SET customer_name = 'Deleted customer', mobile = NULL, email = NULL, address = NULL
-       WHERE customer_id = ?`,
-    ).run(customerId);
+    eraseContact(db, customerId, 'shop_orders', ['mobile', 'email', 'address']);
   },
   routes: shopOrdersRoutes,
 };

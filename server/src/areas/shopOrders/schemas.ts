@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { normaliseMobile } from '../../auth.ts';
 import { proofFields } from '../../gateway/confirmAndStore.ts';
 import { PAYMENT_METHODS } from './records.ts';
+import { optionalText, requiredText } from '../../textFields.ts';
 
 // What placing an order, verifying its payment and the next-verify test control accept.
 
@@ -13,21 +14,12 @@ const ADDRESS = 'Enter the delivery address';
 const METHOD = `paymentMethod must be one of: ${PAYMENT_METHODS.join(', ')}`;
 
 export const orderBody = z.object({
-  customerName: z
-    .string({ error: 'Enter the customer name' })
-    .trim()
-    .min(1, 'Enter the customer name')
-    .max(100, 'Customer name is too long'),
+  customerName: requiredText('Enter the customer name', 100, 'Customer name is too long'),
   mobile: z
     .string({ error: MOBILE })
     .transform(normaliseMobile)
     .pipe(z.string().regex(/^\d{10}$/, MOBILE)),
-  email: z
-    .string({ error: 'email must be text' })
-    .trim()
-    .max(254, 'Email is too long')
-    .nullish()
-    .transform((v) => v ?? ''),
+  email: optionalText('email', 254, 'Email is too long'),
   address: z
     .string({ error: ADDRESS })
     .trim()

@@ -1,4 +1,5 @@
 import type { Area } from '../../context.ts';
+import { eraseContact } from '../../eraseContact.ts';
 import { vendorsMigrations } from './migrations.ts';
 import { vendorsRoutes } from './routes.ts';
 import { seedVendors } from './seed.ts';
@@ -8,9 +9,7 @@ export const vendorsArea: Area = {
   migrations: vendorsMigrations,
   seed: seedVendors,
   eraseCustomer(db, customerId) {
-    db.prepare("UPDATE vendor_chats SET customer_name = 'Deleted customer' WHERE customer_id = ?").run(
-      customerId,
-    );
+    eraseContact(db, customerId, 'vendor_chats', []);
     db.prepare(
       `UPDATE vendor_messages SET sender_name = 'Deleted customer'
        WHERE sender_type = 'Customer' AND chat_id IN (SELECT id FROM vendor_chats WHERE customer_id = ?)`,

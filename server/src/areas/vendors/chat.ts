@@ -66,7 +66,9 @@ export async function sendMessage(
       now,
     );
     // The shopkeeper's answer is written now and shows once its time has come on the sandbox clock.
-    addMessage(chat.id, 'Vendor', shop.name, vendorReply(body.messageText), shopkeeper.answersAt(now));
+    shopkeeper.answer(now, (shown) =>
+      addMessage(chat.id, 'Vendor', shop.name, vendorReply(body.messageText), shown),
+    );
     return db.prepare('SELECT * FROM vendor_messages WHERE id = ?').get(id) as MessageRow;
   })();
   reply.status(201);

@@ -1,3 +1,4 @@
+import { AWAITS_CLOCK } from '../../clock.ts';
 import type { AppContext } from '../../context.ts';
 import { ok, parse } from '../../reply.ts';
 import { repliesBody } from './schemas.ts';
@@ -26,9 +27,18 @@ export class Shopkeeper {
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** When the answer to a message sent at `sentMs` shows (the delay is divided by the simulators' speed). */
-  answersAt(sentMs: number): number {
-    return sentMs + Math.round(this.delayMs / this.ctx.simulators.speed);
+  /**
+   * Writes the answer to a message sent at `sentMs`, to show once the delay has passed on the sandbox clock
+   * (divided by its speed; while it is stopped, once an advance reaches it). `write` answers the row's id.
+   */
+  answer(sentMs: number, write: (shownMs: number) => number): void {
+    let id = 0;
+    const shown = this.ctx.clock.dueAt(sentMs, this.delayMs, () => {
+      this.ctx.db
+        .prepare('UPDATE vendor_messages SET sent_ms = ? WHERE id = ? AND sent_ms = ?')
+        .run(this.ctx.now(), id, AWAITS_CLOCK);
+    });
+    id = write(shown);
   }
 
   /** `GET /sandbox/vendors/replies`. */
