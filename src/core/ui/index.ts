@@ -3,6 +3,7 @@ export { AuthScaffold } from './AuthScaffold';
 export { BusyButton } from './BusyButton';
 export { EmptyState } from './EmptyState';
 export { GlassCard } from './GlassCard';
+export { IconBadge } from './IconBadge';
 export { Glyph } from './Glyph';
 export { LoadView, Spinner } from './LoadView';
 export { confirmDialog, resultDialog, showMessage } from './messages';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, IconBadge } from '../../core/ui';
 import { push } from '../../navigation/nav';
 
 type TileProps = { icon: string; label: string; id: string; onTap: () => void };
@@ -57,9 +57,7 @@ function Tile({ icon, label, id, onTap }: TileProps) {
   return (
     <GlassCard onTap={onTap} style={styles.tile} accessibilityLabel={label} testID={`profile.tile.${id}`}>
       <View style={styles.tileInner}>
-        <View style={styles.tileBadge}>
-          <Icon source={icon} size={22} color={Brand.orange} />
-        </View>
+        <IconBadge icon={icon} size={40} radius={12} />
         <Text style={styles.tileLabel} numberOfLines={1}>
           {label}
         </Text>
@@ -73,13 +71,5 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1 },
   tileInner: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  tileBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileLabel: { flex: 1, fontWeight: '800', fontSize: 14, color: Brand.title },
 });
