@@ -5,7 +5,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 import { Brand, Radius } from '../theme/AppTheme';
 import { autofillToken } from './autofill';
 
-type Props = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
+export type TextFieldProps = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
   label: string;
   icon?: string;
   trailing?: { icon: string; label: string; onPress: () => void };
@@ -27,7 +27,7 @@ export function TextField({
   onBlur,
   autoComplete,
   ...rest
-}: Props) {
+}: TextFieldProps) {
   // Paper draws a 2 px focused outline; ours is 1.5 px.
   const [focused, setFocused] = useState(false);
   return (

@@ -12,6 +12,7 @@ export { PageShell } from './PageShell';
 // RemoteImage (expo-image) is imported from './RemoteImage' where it is drawn, so it stays out of the
 // start-up bundle.
 export { Rule } from './Rule';
+export { SearchField } from './SearchField';
 export { SectionTitle } from './SectionTitle';
 export { StatusChip, statusColor } from './StatusChip';
 export { TextButton } from './TextButton';

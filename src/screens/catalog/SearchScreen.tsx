@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, SearchField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { searchCatalogue } from './api';
 import type { ResultKind, SearchRow } from './catalogText';
@@ -22,18 +22,15 @@ export function SearchScreen() {
   return (
     <PageShell title="Search" subtitle="One search across the marketplace" testID="search.root">
       <View style={styles.searchBox}>
-        <TextField
+        <SearchField
           label="Try “windows” or “plumber”"
           floatingLabel={false}
           placeholder="Try “windows” or “plumber”"
-          icon="magnify"
-          trailing={{ icon: 'arrow-right', label: 'Search', onPress: search }}
           autoFocus
-          returnKeyType="search"
           autoCapitalize="none"
           value={query}
           onChangeText={setQuery}
-          onSubmitEditing={search}
+          onSearch={search}
           testID="search.field"
         />
       </View>
