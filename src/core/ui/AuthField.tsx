@@ -15,7 +15,7 @@ import { autofillToken } from './autofill';
 import { Glyph, type GlyphName } from './Glyph';
 import { motion } from './motion';
 
-type Props = Omit<TextInputProps, 'style'> & {
+export type AuthFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: string;
   trailing?: { icon: string; label: string; onPress: () => void };
@@ -42,7 +42,7 @@ export function AuthField({
   placeholder,
   textAlign,
   ...rest
-}: Props) {
+}: AuthFieldProps) {
   const [focused, setFocused] = useState(false);
   const floated = focused || (value ?? '') !== '';
   const inset = icon ? 52 : 16;
