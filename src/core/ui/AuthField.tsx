@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import { Brand, Radius } from '../theme/brand';
 import { autofillToken } from './autofill';
 import { Glyph, type GlyphName } from './Glyph';
 import { motion } from './motion';
+import { useFocusFlag } from './useFocusFlag';
 
 export type AuthFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -43,7 +43,8 @@ export function AuthField({
   textAlign,
   ...rest
 }: AuthFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusFlag(onFocus, onBlur);
+  const { focused } = focus;
   const floated = focused || (value ?? '') !== '';
   const inset = icon ? 52 : 16;
   const tint = focused ? Brand.orange : Brand.grey;
@@ -67,14 +68,8 @@ export function AuthField({
         aria-label={label}
         accessibilityLabel={label}
         placeholderTextColor={Brand.inactive}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           styles.input,
           { paddingLeft: inset, paddingRight: trailing ? 52 : 16 },
