@@ -22,10 +22,7 @@ import { useResultSender } from '../../../navigation/results';
 import { selectedNotice } from './selectedNotice';
 
 /** What the form edits: a saved address's texts. */
-export type AddressForm = Pick<
-  SavedAddress,
-  'label' | 'name' | 'phone' | 'line1' | 'line2' | 'city' | 'pincode'
->;
+export type AddressForm = Omit<SavedAddress, 'id' | 'lat' | 'lng' | 'json'>;
 
 const INCOMPLETE = 'Complete name, mobile, address, city and 6-digit pincode';
 // The refusal keeps its "Exception: " prefix: that is how the app words it.
