@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
+import { useLatest } from '../hooks/useLatest';
 import type { DatePickerProps } from './DatePicker.types';
 
 // Android: the system's own date dialog, limited to the days on offer. It is drawn by the platform, so no
@@ -8,10 +9,7 @@ import type { DatePickerProps } from './DatePicker.types';
 
 /** Opens the dialog while shown; the first answer counts, and leaving the screen closes the dialog. */
 export function DatePicker({ first, last, onPick, onCancel }: DatePickerProps) {
-  const answer = useRef({ onPick, onCancel });
-  useEffect(() => {
-    answer.current = { onPick, onCancel };
-  });
+  const answer = useLatest({ onPick, onCancel });
   // By value: the screen passes new Date objects on every render, and each must not open another dialog.
   const from = first.getTime();
   const to = last.getTime();
@@ -37,7 +35,7 @@ export function DatePicker({ first, last, onPick, onCancel }: DatePickerProps) {
       settle(() => {
         void DateTimePickerAndroid.dismiss('date').catch(() => false);
       });
-  }, [from, to]);
+  }, [from, to, answer]);
 
   return null;
 }

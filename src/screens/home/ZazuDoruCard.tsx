@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, IconBadge } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { feedStyles } from './feedStyles';
 
@@ -15,9 +15,7 @@ export function ZazuDoruCard() {
       testID="home.zazudoru"
     >
       <View style={styles.zazuRow}>
-        <View style={styles.zazuIcon}>
-          <Icon source="storefront-outline" size={26} color={Brand.orange} />
-        </View>
+        <IconBadge icon="storefront-outline" size={48} radius={24} iconSize={26} />
         <View style={styles.zazuTexts}>
           <Text style={styles.zazuTitle}>Materials from local shops</Text>
           <Text style={feedStyles.muted}>Chat with vendors, compare products and order.</Text>
@@ -30,14 +28,6 @@ export function ZazuDoruCard() {
 
 const styles = StyleSheet.create({
   zazuRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  zazuIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   zazuTexts: { flex: 1, gap: 4 },
   zazuTitle: { fontSize: 15, fontWeight: '800', color: Brand.title },
 });

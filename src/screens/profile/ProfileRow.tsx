@@ -6,7 +6,7 @@ import { Spinner } from '../../core/ui';
 
 const DANGER_BADGE = '#FEE2E2';
 
-type RowProps = {
+export type ProfileRowProps = {
   icon: string;
   title: string;
   subtitle: string;
@@ -17,7 +17,15 @@ type RowProps = {
 };
 
 /** A row of the account card: badge, title, subtitle and a chevron (a spinner while busy); red for danger. */
-export function ProfileRow({ icon, title, subtitle, id, onTap, danger = false, busy = false }: RowProps) {
+export function ProfileRow({
+  icon,
+  title,
+  subtitle,
+  id,
+  onTap,
+  danger = false,
+  busy = false,
+}: ProfileRowProps) {
   const tint = danger ? Brand.red : Brand.orange;
   return (
     <TouchableRipple

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Divider } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { GlassCard, SectionTitle, confirmDialog, showMessage, useMounted } from 
 import { push, resetTo } from '../../navigation/nav';
 import { deleteAccount as eraseAccount } from './api';
 import { ProfileHero } from './ProfileHero';
-import { ProfileRow } from './ProfileRow';
+import { ProfileRow, type ProfileRowProps } from './ProfileRow';
 import { QuickAccess } from './QuickAccess';
 import { RecentViewed } from './RecentViewed';
 import { readRecentItem } from './recentItem';
@@ -59,6 +59,68 @@ export function ProfileScreen() {
     await remove();
   }
 
+  const rows: ProfileRowProps[] = [
+    {
+      icon: 'account-edit-outline',
+      title: 'Edit profile',
+      subtitle: 'Update your name and email address',
+      id: 'edit',
+      onTap: () => push('EditCustomerProfileScreen'),
+    },
+    {
+      icon: 'account-search-outline',
+      title: 'Find professionals',
+      subtitle: 'Browse verified experts',
+      id: 'professionals',
+      onTap: () => push('ProfessionalsScreen', { category: null }),
+    },
+    {
+      icon: 'gift-outline',
+      title: 'Refer & earn',
+      subtitle: 'Share your referral code',
+      id: 'referral',
+      onTap: () => push('ReferralScreen'),
+    },
+    {
+      icon: 'map-marker-outline',
+      title: 'Saved addresses',
+      subtitle: 'Manage service and delivery locations',
+      id: 'addresses',
+      onTap: () => push('AddressScreen'),
+    },
+    {
+      icon: 'robot-outline',
+      title: 'AI design search',
+      subtitle: 'Ask about products, spaces and services',
+      id: 'ai',
+      onTap: () => push('AiSearchScreen'),
+    },
+    {
+      icon: 'shield-check-outline',
+      title: 'Policy centre',
+      subtitle: 'Privacy, terms and contact',
+      id: 'policy',
+      onTap: openPolicy,
+    },
+    {
+      icon: 'account-remove-outline',
+      title: 'Delete account',
+      subtitle: 'Erase your customer account and personal data',
+      id: 'delete',
+      onTap: deleteAccount,
+      danger: true,
+      busy: deleting,
+    },
+    {
+      icon: 'logout',
+      title: 'Sign out',
+      subtitle: 'Clear this device session',
+      id: 'signout',
+      onTap: logout,
+      danger: true,
+    },
+  ];
+
   const stored = store.recentViewed;
   const recent = useMemo(() => stored.slice(0, RECENT_SHOWN).map(readRecentItem), [stored]);
 
@@ -78,72 +140,12 @@ export function ProfileScreen() {
         <RecentViewed items={recent} />
 
         <GlassCard padding={0} style={styles.rows}>
-          <ProfileRow
-            icon="account-edit-outline"
-            title="Edit profile"
-            subtitle="Update your name and email address"
-            id="edit"
-            onTap={() => push('EditCustomerProfileScreen')}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="account-search-outline"
-            title="Find professionals"
-            subtitle="Browse verified experts"
-            id="professionals"
-            onTap={() => push('ProfessionalsScreen', { category: null })}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="gift-outline"
-            title="Refer & earn"
-            subtitle="Share your referral code"
-            id="referral"
-            onTap={() => push('ReferralScreen')}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="map-marker-outline"
-            title="Saved addresses"
-            subtitle="Manage service and delivery locations"
-            id="addresses"
-            onTap={() => push('AddressScreen')}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="robot-outline"
-            title="AI design search"
-            subtitle="Ask about products, spaces and services"
-            id="ai"
-            onTap={() => push('AiSearchScreen')}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="shield-check-outline"
-            title="Policy centre"
-            subtitle="Privacy, terms and contact"
-            id="policy"
-            onTap={openPolicy}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="account-remove-outline"
-            title="Delete account"
-            subtitle="Erase your customer account and personal data"
-            id="delete"
-            onTap={deleteAccount}
-            danger
-            busy={deleting}
-          />
-          <Divider style={styles.divider} />
-          <ProfileRow
-            icon="logout"
-            title="Sign out"
-            subtitle="Clear this device session"
-            id="signout"
-            onTap={logout}
-            danger
-          />
+          {rows.map((row, index) => (
+            <Fragment key={row.id}>
+              {index > 0 ? <Divider style={styles.divider} /> : null}
+              <ProfileRow {...row} />
+            </Fragment>
+          ))}
         </GlassCard>
       </View>
     </ScrollView>

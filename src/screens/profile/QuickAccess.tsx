@@ -1,57 +1,63 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, IconBadge } from '../../core/ui';
 import { push } from '../../navigation/nav';
+
+type TileProps = { icon: string; label: string; id: string; onTap: () => void };
+
+// Two tiles a row.
+const TILE_ROWS: TileProps[][] = [
+  [
+    { icon: 'receipt-text-outline', label: 'Orders', id: 'orders', onTap: () => push('OrderHistoryScreen') },
+    {
+      icon: 'message-text-outline',
+      label: 'Inquiries',
+      id: 'inquiries',
+      onTap: () => push('InquiriesScreen'),
+    },
+  ],
+  [
+    {
+      icon: 'calendar-check-outline',
+      label: 'Book service',
+      id: 'booking',
+      onTap: () => push('BookingScreen', { serviceName: null, serviceId: null, basePrice: 0 }),
+    },
+    { icon: 'map-marker-path', label: 'Track job', id: 'tracking', onTap: () => push('TrackingScreen') },
+  ],
+  [
+    { icon: 'cart-outline', label: 'My cart', id: 'cart', onTap: () => push('CartScreen') },
+    {
+      icon: 'home-city-outline',
+      label: 'Properties',
+      id: 'properties',
+      onTap: () => push('PropertyHubScreen'),
+    },
+  ],
+];
 
 /** The grid of six tiles, two a row, into the customer's orders, inquiries, bookings, cart and properties. */
 export function QuickAccess() {
   return (
     <View style={styles.grid}>
-      <View style={styles.gridRow}>
-        <Tile
-          icon="receipt-text-outline"
-          label="Orders"
-          id="orders"
-          onTap={() => push('OrderHistoryScreen')}
-        />
-        <Tile
-          icon="message-text-outline"
-          label="Inquiries"
-          id="inquiries"
-          onTap={() => push('InquiriesScreen')}
-        />
-      </View>
-      <View style={styles.gridRow}>
-        <Tile
-          icon="calendar-check-outline"
-          label="Book service"
-          id="booking"
-          onTap={() => push('BookingScreen', { serviceName: null, serviceId: null, basePrice: 0 })}
-        />
-        <Tile icon="map-marker-path" label="Track job" id="tracking" onTap={() => push('TrackingScreen')} />
-      </View>
-      <View style={styles.gridRow}>
-        <Tile icon="cart-outline" label="My cart" id="cart" onTap={() => push('CartScreen')} />
-        <Tile
-          icon="home-city-outline"
-          label="Properties"
-          id="properties"
-          onTap={() => push('PropertyHubScreen')}
-        />
-      </View>
+      {TILE_ROWS.map((pair) => (
+        <View style={styles.gridRow} key={pair[0].id}>
+          {pair.map((tile) => (
+            <Tile key={tile.id} {...tile} />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
 
-function Tile({ icon, label, id, onTap }: { icon: string; label: string; id: string; onTap: () => void }) {
+function Tile({ icon, label, id, onTap }: TileProps) {
   return (
     <GlassCard onTap={onTap} style={styles.tile} accessibilityLabel={label} testID={`profile.tile.${id}`}>
       <View style={styles.tileInner}>
-        <View style={styles.tileBadge}>
-          <Icon source={icon} size={22} color={Brand.orange} />
-        </View>
+        <IconBadge icon={icon} size={40} radius={12} />
         <Text style={styles.tileLabel} numberOfLines={1}>
           {label}
         </Text>
@@ -65,13 +71,5 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1 },
   tileInner: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  tileBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileLabel: { flex: 1, fontWeight: '800', fontSize: 14, color: Brand.title },
 });

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
@@ -49,9 +49,7 @@ function Row({ row, icon, testID }: { row: ActivityRow; icon: string; testID: st
   return (
     <GlassCard padding={14} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <Icon source={icon} size={22} color={Brand.orange} />
-        </View>
+        <IconBadge icon={icon} size={44} radius={14} />
         <View style={styles.info}>
           <Text style={styles.main} numberOfLines={2}>
             {row.main}
@@ -76,14 +74,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Brand.lightOrange,
-  },
   info: { flex: 1, gap: 2 },
   main: { fontSize: 15, fontWeight: '800', color: Brand.title },
   detail: { fontSize: 13, color: Brand.grey },

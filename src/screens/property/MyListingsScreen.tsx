@@ -1,16 +1,6 @@
 import { ActivityList } from './ActivityList';
-import { fetchMyListings } from './api';
-
-const EMPTY = { title: 'No listings yet', message: 'Submit a property to see it here.' };
+import { ACTIVITY_LISTS } from './activityLists';
 
 export function MyListingsScreen() {
-  return (
-    <ActivityList
-      title="My listings"
-      icon="home-outline"
-      load={fetchMyListings}
-      empty={EMPTY}
-      testID="property.myListings"
-    />
-  );
+  return <ActivityList {...ACTIVITY_LISTS.listings} />;
 }

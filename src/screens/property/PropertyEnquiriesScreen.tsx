@@ -1,16 +1,6 @@
 import { ActivityList } from './ActivityList';
-import { fetchMyEnquiries } from './api';
-
-const EMPTY = { title: 'No property enquiries', message: 'Enquiries you send will appear here.' };
+import { ACTIVITY_LISTS } from './activityLists';
 
 export function PropertyEnquiriesScreen() {
-  return (
-    <ActivityList
-      title="Property enquiries"
-      icon="forum-outline"
-      load={fetchMyEnquiries}
-      empty={EMPTY}
-      testID="property.myEnquiries"
-    />
-  );
+  return <ActivityList {...ACTIVITY_LISTS.enquiries} />;
 }

@@ -21,15 +21,8 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useResultSender } from '../../../navigation/results';
 import { selectedNotice } from './selectedNotice';
 
-export type AddressForm = {
-  label: string;
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string;
-  city: string;
-  pincode: string;
-};
+/** What the form edits: a saved address's texts. */
+export type AddressForm = Omit<SavedAddress, 'id' | 'lat' | 'lng' | 'json'>;
 
 const INCOMPLETE = 'Complete name, mobile, address, city and 6-digit pincode';
 // The refusal keeps its "Exception: " prefix: that is how the app words it.

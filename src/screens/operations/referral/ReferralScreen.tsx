@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { copyText } from '../../../core/clipboard';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
@@ -9,11 +9,12 @@ import { canWithdraw, withdrawalTitle, type Wallet, type Withdrawal } from '../.
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
+  IconBadge,
   LoadView,
   PageShell,
   SectionTitle,
-  StatusChip,
   showMessage,
+  StatusChip,
   useMounted,
 } from '../../../core/ui';
 import { usePromptDialog } from '../../../core/ui/useDialogs';
@@ -139,9 +140,7 @@ function stat(label: string, value: number, testID: string) {
 function WithdrawalRow({ withdrawal, index }: { withdrawal: Withdrawal; index: number }) {
   return (
     <View style={styles.row} testID={`referral.withdrawal.${index}`}>
-      <View style={styles.rowIcon}>
-        <Icon source="cash-multiple" size={22} color={Brand.orange} />
-      </View>
+      <IconBadge icon="cash-multiple" size={40} radius={12} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{withdrawalTitle(withdrawal)}</Text>
         {withdrawal.requestedAt !== '' ? <Text style={styles.rowDate}>{withdrawal.requestedAt}</Text> : null}
@@ -171,14 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Brand.border,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowTexts: { flex: 1 },
   rowTitle: { fontWeight: '700', color: Brand.title },
