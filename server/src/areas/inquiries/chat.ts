@@ -12,27 +12,14 @@ import type { InquirySimulator } from './simulator.ts';
 export async function readMessages(ctx: AppContext, sim: InquirySimulator, request: FastifyRequest<IdRoute>) {
   const row = ownInquiry(ctx.db, sim, currentCustomer(request), request.params.id);
   if (row.chat_unlocked !== 1) throw new ApiError(409, CHAT_LOCKED);
-  const rows = ctx.db
+  // Selected under the names the reply carries.
+  const messages = ctx.db
     .prepare(
-      `SELECT id, sender_type, sender_name, message, created_at FROM inquiry_messages
-       WHERE inquiry_id = ? AND visible_at <= ? ORDER BY visible_at, id`,
+      `SELECT id, sender_type AS senderType, sender_name AS senderName, message, created_at AS createdAt
+       FROM inquiry_messages WHERE inquiry_id = ? AND visible_at <= ? ORDER BY visible_at, id`,
     )
-    .all(row.id, ctx.now()) as {
-    id: number;
-    sender_type: string;
-    sender_name: string;
-    message: string;
-    created_at: string;
-  }[];
-  return ok(
-    rows.map((m) => ({
-      id: m.id,
-      senderType: m.sender_type,
-      senderName: m.sender_name,
-      message: m.message,
-      createdAt: m.created_at,
-    })),
-  );
+    .all(row.id, ctx.now());
+  return ok(messages);
 }
 
 export async function sendMessage(

@@ -85,27 +85,14 @@ export async function myListings(ctx: AppContext, request: FastifyRequest) {
 
 export async function myEnquiries({ db }: AppContext, request: FastifyRequest) {
   const me = currentCustomer(request);
-  const rows = db
+  // Selected under the names the reply carries.
+  const enquiries = db
     .prepare(
-      `SELECT e.id, e.property_id, p.title, e.message, e.status, e.created_at FROM property_enquiries e
-       JOIN properties p ON p.id = e.property_id WHERE e.customer_id = ? ORDER BY e.created_at DESC, e.id DESC`,
+      `SELECT e.id AS enquiryId, e.property_id AS propertyId, p.title AS propertyTitle, e.message, e.status,
+         e.created_at AS createdAt
+       FROM property_enquiries e JOIN properties p ON p.id = e.property_id
+       WHERE e.customer_id = ? ORDER BY e.created_at DESC, e.id DESC`,
     )
-    .all(me.id) as {
-    id: number;
-    property_id: number;
-    title: string;
-    message: string;
-    status: string;
-    created_at: string;
-  }[];
-  return ok(
-    rows.map((e) => ({
-      enquiryId: e.id,
-      propertyId: e.property_id,
-      propertyTitle: e.title,
-      message: e.message,
-      status: e.status,
-      createdAt: e.created_at,
-    })),
-  );
+    .all(me.id);
+  return ok(enquiries);
 }
