@@ -155,7 +155,8 @@ export class Backoff {
     return f ? Math.max(0, f.until - this.now()) : 0;
   }
 
-  fail(key: string): void {
+  /** Counts one failure. */
+  add(key: string): void {
     const now = this.now();
     const f = this.entry(key) ?? { count: 0, last: now, until: 0 };
     f.count += 1;
@@ -177,8 +178,8 @@ const TOO_MANY_PASSWORDS = 'Too many wrong sign-in attempts.';
 
 /** A budget kept twice: per account and per client address. */
 interface Budgets {
-  account: { wait(key: string): number };
-  address: { wait(key: string): number };
+  account: { wait(key: string): number; add(key: string): void };
+  address: { wait(key: string): number; add(key: string): void };
 }
 
 /** Milliseconds until both the account and the address may go on; 0: now. */
@@ -189,6 +190,12 @@ const waitOf = (budgets: Budgets, account: string, address: string) =>
 function holdBack(budgets: Budgets, account: string, address: string, message: string): void {
   const wait = waitOf(budgets, account, address);
   if (wait > 0) throw new TooManyRequests(message, wait);
+}
+
+/** Counts one event against both the account and the address. */
+function spend(budgets: Budgets, account: string, address: string): void {
+  budgets.account.add(account);
+  budgets.address.add(address);
 }
 
 /**
@@ -226,8 +233,7 @@ export class AccountLimits {
   /** Counts one code sent to the account, or throws the refusal when either budget is spent. */
   takeCode(account: string, address: string): void {
     holdBack(this.codes, account, address, TOO_MANY_CODES);
-    this.codes.account.add(account);
-    this.codes.address.add(address);
+    spend(this.codes, account, address);
   }
 
   /** Throws while the account or the address may not try a code. */
@@ -237,8 +243,7 @@ export class AccountLimits {
 
   /** Counts a wrong code; answers how many tries the account has left (0: the refusal is thrown instead). */
   wrongGuess(account: string, address: string): number {
-    this.guesses.account.add(account);
-    this.guesses.address.add(address);
+    spend(this.guesses, account, address);
     const left = this.guesses.account.limit - this.guesses.account.count(account);
     if (left <= 0 || this.guesses.address.wait(address) > 0) this.checkGuess(account, address);
     return left;
@@ -254,8 +259,7 @@ export class AccountLimits {
   }
 
   wrongPassword(account: string, address: string): void {
-    this.passwords.account.fail(account);
-    this.passwords.address.fail(address);
+    spend(this.passwords, account, address);
   }
 
   /** A right password ends the account's count; the address keeps its own (one good account must not reset it). */
