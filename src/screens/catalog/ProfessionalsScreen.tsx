@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import type { Professional } from '../../core/models/professional';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, SearchField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadList, PageShell, SearchField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
@@ -55,25 +55,19 @@ export function ProfessionalsScreen({ route }: Props) {
 function ProfessionalList({ state }: { state: LoadState<Professional[]> }) {
   // A failed load keeps what was shown; it was told through the message host.
   return (
-    <LoadView
+    <LoadList
       state={state}
       loadingLabel="Loading professionals"
       spinnerTestID="professionals.loading"
       style={styles.spinner}
       fallback={[]}
       empty={<EmptyState title="No professionals found" message="Try a different category or search." />}
-    >
-      {(professionals) => (
-        <FlatList
-          data={professionals}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          renderItem={({ item, index }) => <ProfessionalCard professional={item} index={index} />}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="professionals.list"
-        />
-      )}
-    </LoadView>
+      keyOf={(professional) => professional.id}
+      renderItem={(professional, index) => <ProfessionalCard professional={professional} index={index} />}
+      listStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      listTestID="professionals.list"
+    />
   );
 }
 
