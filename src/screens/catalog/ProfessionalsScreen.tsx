@@ -37,16 +37,15 @@ export function ProfessionalsScreen({ route }: Props) {
       subtitle={category ?? 'Verified experts for every project'}
       testID="professionals.root"
     >
-      <View style={styles.searchBox}>
-        <SearchField
-          label="Search professionals…"
-          autoCapitalize="none"
-          value={query}
-          onChangeText={setQuery}
-          onSearch={search}
-          testID="professionals.search"
-        />
-      </View>
+      <SearchField
+        bar
+        label="Search professionals…"
+        autoCapitalize="none"
+        value={query}
+        onChangeText={setQuery}
+        onSearch={search}
+        testID="professionals.search"
+      />
       <ProfessionalList state={load.state} />
     </PageShell>
   );
@@ -103,7 +102,6 @@ function ProfessionalCard({ professional, index }: { professional: Professional;
 }
 
 const styles = StyleSheet.create({
-  searchBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   spinner: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 12 },
