@@ -562,10 +562,7 @@ export class ApiClient {
 
   static async verifyShopPayment(body: VerifyShopPaymentBody, token: Token): Promise<unknown> {
     const { orderId, mobile } = body;
-    return ApiClient.post('shop/orders/verify-payment', {
-      body: { orderId, mobile, ...verify(body) },
-      token,
-    });
+    return postProof('shop/orders/verify-payment', body, token, { orderId, mobile });
   }
 
   static async getMyOrders(mobile: string, token: Token): Promise<unknown> {
@@ -635,7 +632,7 @@ export class ApiClient {
   }
 
   static async verifyInstantPayment(id: number, body: GatewayVerify, token: Token): Promise<unknown> {
-    return ApiClient.post(`instant-bookings/${idSegment(id)}/verify-payment`, { body: verify(body), token });
+    return postProof(`instant-bookings/${idSegment(id)}/verify-payment`, body, token);
   }
 
   // Design-project inquiries.
@@ -667,7 +664,7 @@ export class ApiClient {
   }
 
   static async inquiryVerifyPayment(id: number, body: GatewayVerify, token: Token): Promise<unknown> {
-    return ApiClient.post(`inquiries/${idSegment(id)}/verify-payment`, { body: verify(body), token });
+    return postProof(`inquiries/${idSegment(id)}/verify-payment`, body, token);
   }
 
   static async inquiryMessages(id: number, token: Token): Promise<unknown> {
@@ -834,10 +831,7 @@ export class ApiClient {
 
   static async vendorVerifyPayment(body: VendorVerifyPaymentBody, token: Token): Promise<unknown> {
     const { orderId, customerMobile } = body;
-    return ApiClient.post('/api/vendor/customer/order/verify-payment', {
-      body: { orderId, customerMobile, ...verify(body) },
-      token,
-    });
+    return postProof('/api/vendor/customer/order/verify-payment', body, token, { orderId, customerMobile });
   }
 
   static async vendorOrders(mobile: string, token: Token): Promise<unknown> {
@@ -852,6 +846,11 @@ function orderItems(items: OrderItem[]): OrderItem[] {
 function verify(body: GatewayVerify): GatewayVerify {
   const { rzpOrderId, rzpPaymentId, rzpSignature } = body;
   return { rzpOrderId, rzpPaymentId, rzpSignature };
+}
+
+/** Posts a gateway payment's proof, after the order's own keys. */
+function postProof(path: string, proof: GatewayVerify, token: Token, keys: object = {}): Promise<unknown> {
+  return ApiClient.post(path, { body: { ...keys, ...verify(proof) }, token });
 }
 
 /** Hooks for tests only: point the client at a loopback server and shorten the time-out. */

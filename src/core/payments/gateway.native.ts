@@ -1,6 +1,6 @@
 import { lazyModule } from '../lazyModule';
-import type { CreateGateway, GatewayOptions } from './gateway.types';
-import { failureFrom, handlerLists, successFrom, walletFrom } from './gatewayResults';
+import type { GatewayOptions } from './gateway.types';
+import { failureFrom, gatewayWith, successFrom, walletFrom } from './gatewayResults';
 
 // react-native-razorpay as this app calls it. Its published typings do not match version 3 (no top-level
 // `method`, listeners untyped), so the two calls used are declared here.
@@ -33,21 +33,12 @@ const nativeModule = lazyModule(() =>
 
 const nativeCheckout = (): Promise<NativeCheckout> => nativeModule.load();
 
-export const createGateway = (() => {
-  const handlers = handlerLists();
-  return {
-    on: handlers.on,
-    clear: handlers.clear,
-    async open(options) {
-      const checkout = await nativeCheckout();
-      // Registered anew for every open: the SDK forgets it whenever any outcome fires.
-      checkout.onExternalWalletSelection((data) =>
-        handlers.emit('payment.external_wallet', walletFrom(data)),
-      );
-      checkout.open(options).then(
-        (data) => handlers.emit('payment.success', successFrom(data)),
-        (error: unknown) => handlers.emit('payment.error', failureFrom(error)),
-      );
-    },
-  };
-}) satisfies CreateGateway;
+export const createGateway = gatewayWith(async (options, emit) => {
+  const checkout = await nativeCheckout();
+  // Registered anew for every open: the SDK forgets it whenever any outcome fires.
+  checkout.onExternalWalletSelection((data) => emit('payment.external_wallet', walletFrom(data)));
+  checkout.open(options).then(
+    (data) => emit('payment.success', successFrom(data)),
+    (error: unknown) => emit('payment.error', failureFrom(error)),
+  );
+});

@@ -1,7 +1,7 @@
 import { checkoutScriptProblem, checkoutScriptUrl } from '../../config';
 import { lazyModule } from '../lazyModule';
-import type { CreateGateway, GatewayOptions } from './gateway.types';
-import { failureFrom, handlerLists, successFrom } from './gatewayResults';
+import type { GatewayOptions } from './gateway.types';
+import { failureFrom, gatewayWith, successFrom } from './gatewayResults';
 
 // The web checkout script's API: `new Razorpay(options)`, `on('payment.failed', …)`, `open()`.
 type WebCheckout = { on(event: 'payment.failed', handler: (response: unknown) => void): void; open(): void };
@@ -56,22 +56,15 @@ function loadScript(): Promise<WebCheckoutClass> {
   return checkoutScript.load();
 }
 
-export const createGateway = (() => {
-  const handlers = handlerLists();
-  return {
-    on: handlers.on,
-    clear: handlers.clear,
-    async open(options) {
-      const Checkout = await loadScript();
-      const checkout = new Checkout({
-        ...options,
-        handler: (response) => handlers.emit('payment.success', successFrom(response)),
-        modal: { ondismiss: () => handlers.emit('dismissed', {}) },
-      });
-      checkout.on('payment.failed', (response) =>
-        handlers.emit('payment.error', failureFrom((response as { error?: unknown } | null)?.error)),
-      );
-      checkout.open();
-    },
-  };
-}) satisfies CreateGateway;
+export const createGateway = gatewayWith(async (options, emit) => {
+  const Checkout = await loadScript();
+  const checkout = new Checkout({
+    ...options,
+    handler: (response) => emit('payment.success', successFrom(response)),
+    modal: { ondismiss: () => emit('dismissed', {}) },
+  });
+  checkout.on('payment.failed', (response) =>
+    emit('payment.error', failureFrom((response as { error?: unknown } | null)?.error)),
+  );
+  checkout.open();
+});

@@ -1,7 +1,9 @@
 import { isJsonMap } from '../data/JsonValue';
 import type {
+  CreateGateway,
   GatewayEvent,
   GatewayHandler,
+  GatewayOptions,
   PaymentFailure,
   PaymentSuccess,
   WalletChoice,
@@ -49,7 +51,17 @@ export function walletFrom(raw: unknown): WalletChoice {
   return { wallet: text(field(raw, 'external_wallet')) };
 }
 
-/** The handler lists behind `on` / `clear`, shared by both adapters. */
+type Emit = ReturnType<typeof handlerLists>['emit'];
+
+/** A gateway from an adapter's `open`: the handler lists behind `on` / `clear` are the same for both. */
+export function gatewayWith(open: (options: GatewayOptions, emit: Emit) => Promise<void>): CreateGateway {
+  return () => {
+    const handlers = handlerLists();
+    return { on: handlers.on, clear: handlers.clear, open: (options) => open(options, handlers.emit) };
+  };
+}
+
+/** The handler lists behind `on` / `clear`. */
 export function handlerLists() {
   let lists = new Map<GatewayEvent, ((result: never) => void)[]>();
   return {

@@ -5,7 +5,7 @@ import { useEverSettled, type LoadState } from '../hooks/useLoad';
 import { Brand } from '../theme/AppTheme';
 import { EmptyState } from './EmptyState';
 
-type Props<T> = {
+export type LoadViewProps<T> = {
   state: LoadState<T>;
   /** The accessible name of the spinner ("Loading orders"). */
   loadingLabel: string;
@@ -61,7 +61,7 @@ export function LoadView<T>({
   testID,
   spinnerTestID,
   style,
-}: Props<T>) {
+}: LoadViewProps<T>) {
   const settled = useEverSettled(state);
   const draw = (data: T) => <>{empty !== undefined && isEmpty(data) ? empty : children(data)}</>;
   switch (state.status) {

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { TextField, type TextFieldProps } from './TextField';
 
 type Props = Omit<TextFieldProps, 'trailing' | 'returnKeyType' | 'onSubmitEditing'> & {
@@ -5,13 +7,21 @@ type Props = Omit<TextFieldProps, 'trailing' | 'returnKeyType' | 'onSubmitEditin
   onSearch: () => void;
   /** The trailing button's accessible name, and its icon. */
   button?: { label: string; icon: string };
+  /** Drawn as the bar at the top of a page, with the page's side margins. */
+  bar?: boolean;
 };
 
 const SEARCH_BUTTON = { label: 'Search', icon: 'arrow-right' };
 
 /** A search box: a magnifier, and a trailing arrow button that searches as the keyboard's search key does. */
-export function SearchField({ onSearch, button = SEARCH_BUTTON, icon = 'magnify', ...rest }: Props) {
-  return (
+export function SearchField({
+  onSearch,
+  button = SEARCH_BUTTON,
+  icon = 'magnify',
+  bar = false,
+  ...rest
+}: Props) {
+  const field = (
     <TextField
       icon={icon}
       trailing={{ ...button, onPress: onSearch }}
@@ -20,4 +30,9 @@ export function SearchField({ onSearch, button = SEARCH_BUTTON, icon = 'magnify'
       {...rest}
     />
   );
+  return bar ? <View style={styles.bar}>{field}</View> : field;
 }
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+});

@@ -5,6 +5,7 @@ export { EmptyState } from './EmptyState';
 export { GlassCard } from './GlassCard';
 export { IconBadge } from './IconBadge';
 export { Glyph } from './Glyph';
+export { ListGap, LoadList } from './LoadList';
 export { LoadView, Spinner } from './LoadView';
 export { confirmDialog, resultDialog, showMessage } from './messages';
 export { PageDot } from './PageDot';

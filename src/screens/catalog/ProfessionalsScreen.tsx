@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import type { Professional } from '../../core/models/professional';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, SearchField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadList, PageShell, SearchField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
@@ -37,16 +37,15 @@ export function ProfessionalsScreen({ route }: Props) {
       subtitle={category ?? 'Verified experts for every project'}
       testID="professionals.root"
     >
-      <View style={styles.searchBox}>
-        <SearchField
-          label="Search professionals…"
-          autoCapitalize="none"
-          value={query}
-          onChangeText={setQuery}
-          onSearch={search}
-          testID="professionals.search"
-        />
-      </View>
+      <SearchField
+        bar
+        label="Search professionals…"
+        autoCapitalize="none"
+        value={query}
+        onChangeText={setQuery}
+        onSearch={search}
+        testID="professionals.search"
+      />
       <ProfessionalList state={load.state} />
     </PageShell>
   );
@@ -55,25 +54,19 @@ export function ProfessionalsScreen({ route }: Props) {
 function ProfessionalList({ state }: { state: LoadState<Professional[]> }) {
   // A failed load keeps what was shown; it was told through the message host.
   return (
-    <LoadView
+    <LoadList
       state={state}
       loadingLabel="Loading professionals"
       spinnerTestID="professionals.loading"
       style={styles.spinner}
       fallback={[]}
       empty={<EmptyState title="No professionals found" message="Try a different category or search." />}
-    >
-      {(professionals) => (
-        <FlatList
-          data={professionals}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          renderItem={({ item, index }) => <ProfessionalCard professional={item} index={index} />}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="professionals.list"
-        />
-      )}
-    </LoadView>
+      keyOf={(professional) => professional.id}
+      renderItem={(professional, index) => <ProfessionalCard professional={professional} index={index} />}
+      listStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      listTestID="professionals.list"
+    />
   );
 }
 
@@ -109,7 +102,6 @@ function ProfessionalCard({ professional, index }: { professional: Professional;
 }
 
 const styles = StyleSheet.create({
-  searchBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   spinner: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 12 },

@@ -21,19 +21,18 @@ export function SearchScreen() {
 
   return (
     <PageShell title="Search" subtitle="One search across the marketplace" testID="search.root">
-      <View style={styles.searchBox}>
-        <SearchField
-          label="Try “windows” or “plumber”"
-          floatingLabel={false}
-          placeholder="Try “windows” or “plumber”"
-          autoFocus
-          autoCapitalize="none"
-          value={query}
-          onChangeText={setQuery}
-          onSearch={search}
-          testID="search.field"
-        />
-      </View>
+      <SearchField
+        bar
+        label="Try “windows” or “plumber”"
+        floatingLabel={false}
+        placeholder="Try “windows” or “plumber”"
+        autoFocus
+        autoCapitalize="none"
+        value={query}
+        onChangeText={setQuery}
+        onSearch={search}
+        testID="search.field"
+      />
       <Results state={load.state} />
     </PageShell>
   );
@@ -115,7 +114,6 @@ function open(row: SearchRow) {
 }
 
 const styles = StyleSheet.create({
-  searchBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   spinner: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 10 },

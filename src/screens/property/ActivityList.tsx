@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadList, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
@@ -23,24 +23,15 @@ export function ActivityList({ title, icon, load: fetchRows, empty, testID }: Ac
   const load = useLoad(fetchRows, [], { report: true });
   return (
     <PageShell title={title} testID={testID}>
-      <LoadView
+      <LoadList
         state={load.state}
         loadingLabel={`Loading ${title.toLowerCase()}`}
         fallback={[]}
         empty={<EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />}
-      >
-        {(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />
-            )}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
-          />
-        )}
-      </LoadView>
+        renderItem={(row, index) => <Row row={row} icon={icon} testID={`${testID}.card.${index}`} />}
+        listStyle={styles.list}
+        gap
+      />
     </PageShell>
   );
 }
@@ -66,13 +57,8 @@ function Row({ row, icon, testID }: { row: ActivityRow; icon: string; testID: st
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   info: { flex: 1, gap: 2 },
   main: { fontSize: 15, fontWeight: '800', color: Brand.title },

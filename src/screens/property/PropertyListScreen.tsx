@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/useLoad';
 import type { PropertyCard } from '../../core/models/property';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadList, PageShell, StatusChip, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
@@ -95,7 +95,7 @@ export function PropertyListScreen({ route }: Props) {
         </ScrollView>
       </View>
       {/* A failed load keeps the cards shown before. */}
-      <LoadView
+      <LoadList
         state={load.state}
         loadingLabel="Loading properties"
         fallback={[]}
@@ -106,17 +106,11 @@ export function PropertyListScreen({ route }: Props) {
             testID="property.list.empty"
           />
         }
-      >
-        {(cards) => (
-          <FlatList
-            data={cards}
-            keyExtractor={(card, index) => `${card.propertyId}-${index}`}
-            renderItem={({ item }) => <Card card={item} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
-          />
-        )}
-      </LoadView>
+        keyOf={(card) => card.propertyId}
+        renderItem={(card) => <Card card={card} />}
+        listStyle={styles.list}
+        gap
+      />
     </PageShell>
   );
 }
@@ -154,10 +148,6 @@ export function HousePlaceholder() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const chipStyle = (selected: boolean) => (selected ? styles.chipOn : styles.chipOff);
 
 const styles = StyleSheet.create({
@@ -168,7 +158,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: Brand.lightOrange },
   chipOff: { backgroundColor: Brand.white },
   list: { padding: 16 },
-  separator: { height: 12 },
   cardBody: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, justifyContent: 'space-between' },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '800', color: Brand.title },

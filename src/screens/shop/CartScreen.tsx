@@ -5,7 +5,7 @@ import { assetUrl } from '../../core/api/assetUrl';
 import { moneyText } from '../../core/data/money';
 import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
+import { BusyButton, EmptyState, GlassCard, ListGap, PageShell } from '../../core/ui';
 import { SumRows } from '../../core/ui/checkout';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
@@ -30,7 +30,7 @@ export function CartScreen() {
         keyExtractor={(line) => String(line.id)}
         renderItem={({ item }) => <CartRow line={item} />}
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListGap}
       />
       <CartFooter lines={lines} />
     </PageShell>
@@ -112,13 +112,8 @@ function CartFooter({ lines }: { lines: readonly CartLine[] }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fallback: { backgroundColor: Brand.lightOrange, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 32 },

@@ -13,7 +13,7 @@ export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
   if (phase === 'failed') {
     return (
-      <View style={styles.center} testID={testID ? `${testID}.failed` : undefined}>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID ? `${testID}.failed` : undefined}>
         <Icon source="image-broken-variant" size={72} color={Brand.inactive} />
       </View>
     );
@@ -30,7 +30,7 @@ export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
         onError={() => setPhase('failed')}
       />
       {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Spinner label="Loading picture" inline />
         </View>
       ) : null}
@@ -39,13 +39,5 @@ export function ViewerPicture({ url, accessibilityLabel, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  center: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -108,22 +108,17 @@ function WebZoomableImage({ url, onZoomChange, accessibilityLabel, testID }: Zoo
       event.preventDefault();
     }
 
-    node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('dblclick', onDoubleClick);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('pointercancel', onPointerUp);
-    node.addEventListener('dragstart', onDragStart);
-    return () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('dblclick', onDoubleClick);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('pointercancel', onPointerUp);
-      node.removeEventListener('dragstart', onDragStart);
-    };
+    // One abort removes every listener below.
+    const listening = new AbortController();
+    const { signal } = listening;
+    node.addEventListener('wheel', onWheel, { passive: false, signal });
+    node.addEventListener('dblclick', onDoubleClick, { signal });
+    node.addEventListener('pointerdown', onPointerDown, { signal });
+    node.addEventListener('pointermove', onPointerMove, { signal });
+    node.addEventListener('pointerup', onPointerUp, { signal });
+    node.addEventListener('pointercancel', onPointerUp, { signal });
+    node.addEventListener('dragstart', onDragStart, { signal });
+    return () => listening.abort();
   }, [onZoom]);
 
   function onLayout(event: LayoutChangeEvent) {

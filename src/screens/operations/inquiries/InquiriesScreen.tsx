@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLoad } from '../../../core/hooks/useLoad';
 import type { InquirySummary } from '../../../core/models/inquiry';
 import { Brand } from '../../../core/theme/AppTheme';
-import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, StatusChip } from '../../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadList, PageShell, StatusChip } from '../../../core/ui';
 import { push } from '../../../navigation/nav';
 import { fetchInquiries } from './api';
 
@@ -14,7 +14,7 @@ export function InquiriesScreen() {
   // A failed load was told through the message host; the list then shows its empty state.
   return (
     <PageShell title="My inquiries" testID="inquiries.root">
-      <LoadView
+      <LoadList
         state={load.state}
         loadingLabel="Loading inquiries"
         fallback={[]}
@@ -25,17 +25,11 @@ export function InquiriesScreen() {
             testID="inquiries.empty"
           />
         }
-      >
-        {(inquiries) => (
-          <FlatList
-            data={inquiries}
-            keyExtractor={(item, index) => `${item.inquiryId}-${index}`}
-            renderItem={({ item, index }) => <InquiryCard inquiry={item} index={index} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-          />
-        )}
-      </LoadView>
+        keyOf={(inquiry) => inquiry.inquiryId}
+        renderItem={(inquiry, index) => <InquiryCard inquiry={inquiry} index={index} />}
+        listStyle={styles.list}
+        gap
+      />
     </PageShell>
   );
 }
@@ -63,11 +57,8 @@ function InquiryCard({ inquiry, index }: { inquiry: InquirySummary; index: numbe
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 40 },
-  gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { fontWeight: '800', fontSize: 15, color: Brand.title },

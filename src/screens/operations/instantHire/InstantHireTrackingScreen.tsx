@@ -227,16 +227,35 @@ function OtpCard({ code }: { code: string }) {
   );
 }
 
-function WaitingCard() {
+/** A card of one note led by its icon. */
+function NoteCard({
+  icon,
+  done = false,
+  text,
+  testID,
+}: {
+  icon: string;
+  done?: boolean;
+  text: string;
+  testID: string;
+}) {
   return (
-    <GlassCard testID="instantTracking.waiting">
+    <GlassCard testID={testID}>
       <View style={styles.otpRow}>
-        <Icon source="timer-sand" size={26} color={Brand.orange} />
-        <Text style={styles.cardText}>
-          Waiting for worker confirmation. Payment will be calculated after the worker presses OK.
-        </Text>
+        <Icon source={icon} size={done ? 30 : 26} color={done ? Brand.green : Brand.orange} />
+        <Text style={styles.cardText}>{text}</Text>
       </View>
     </GlassCard>
+  );
+}
+
+function WaitingCard() {
+  return (
+    <NoteCard
+      icon="timer-sand"
+      text="Waiting for worker confirmation. Payment will be calculated after the worker presses OK."
+      testID="instantTracking.waiting"
+    />
   );
 }
 
@@ -276,14 +295,12 @@ function PaymentCard({
 
 function PaidCard({ amount }: { amount: string }) {
   return (
-    <GlassCard testID="instantTracking.paid">
-      <View style={styles.otpRow}>
-        <Icon source="check-circle" size={30} color={Brand.green} />
-        <Text style={styles.cardText}>
-          {`Thank you!\n\nYour payment of ${amount} was successful.\n\nYour Instant Hire booking is now completed.`}
-        </Text>
-      </View>
-    </GlassCard>
+    <NoteCard
+      icon="check-circle"
+      done
+      text={`Thank you!\n\nYour payment of ${amount} was successful.\n\nYour Instant Hire booking is now completed.`}
+      testID="instantTracking.paid"
+    />
   );
 }
 

@@ -31,7 +31,7 @@ export function PaymentWebViewScreen({ route }: Props) {
         <View style={styles.fill}>
           <PaymentFrame url={url} onLoadingChange={setLoading} />
           {loading ? (
-            <View style={styles.overlay} pointerEvents="none">
+            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
               <Spinner label="Loading" inline />
             </View>
           ) : null}
@@ -43,13 +43,5 @@ export function PaymentWebViewScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });
