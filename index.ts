@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { boot } from './src/boot';
 
-import { Root } from './src/main';
-
-registerRootComponent(Root);
+boot();

@@ -4,13 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../core/api/ApiClient';
 import { AppStore } from '../core/store/AppStore';
 import { renderScreen, withScreens } from '../testing/renderScreen';
+import { startApp } from '../testing/startApp';
 import { keepToOneSide } from './linking';
 import { navigationRef } from './nav';
 
 // keepToOneSide runs on every change of the stack, as in the app: Back or Forward into a page of the other
 // side of the sign-in lands on the side the customer is on.
 
-withScreens('SplashScreen', 'SignInScreen', 'OtpScreen', 'MainShell');
+withScreens('SignInScreen', 'OtpScreen', 'MainShell');
 
 const fromSignIn = {
   identifier: 'ravi@example.com',
@@ -66,10 +67,8 @@ describe('the history guard', () => {
     // A new start reads the device store again.
     await AppStore.instance.init();
     jest.useFakeTimers();
-    const { stack } = renderScreen('SplashScreen', undefined, [], { onStateChange: keepToOneSide });
-    await act(async () => {
-      jest.advanceTimersByTime(700);
-    });
+    const { stack } = await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(700));
     await settled();
     expect(stack()).toEqual(['SignInScreen']);
   });

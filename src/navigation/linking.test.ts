@@ -13,7 +13,6 @@ type Route = { name: string; params?: object };
  * (null: nothing above the shell). A route added to the map without an entry here does not compile.
  */
 const examples: { [Name in RouteName]: { params: RootStackParams[Name]; opens?: Route | null } } = {
-  SplashScreen: { params: undefined, opens: null },
   SignInScreen: { params: undefined },
   ResetOtpScreen: { params: { email: 'asha@example.com', otpDeliveryMethod: 'sms', message: 'Code sent' } },
   SignUpScreen: { params: undefined },
@@ -173,6 +172,7 @@ describe('stackForPath', () => {
     ],
     ['/sign-in', [['MainShell']]],
     ['/no-such-page', [['MainShell']]],
+    ['/start', [['MainShell']]],
   ])('signed in, %s opens %j', async (path, expected) => {
     await signedIn(true);
     const routes = stackForPath(path, names).map((r) => (r.params ? [r.name, r.params] : [r.name]));

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { navigationRef, replaceWith } from './nav';
+import { navigationRef } from './nav';
 import type { RootStackParams, RouteName } from './routes';
 import { onSignedInSide, sideDecidedAtStart } from './signInSide';
 
@@ -57,7 +57,6 @@ const pageWith =
     Number.isFinite(params[key]) ? { name, params: { [key]: params[key] } } : null;
 
 const links: { [Name in RouteName]: Link<Name> } = {
-  SplashScreen: { path: 'start' },
   SignInScreen: { path: 'sign-in' },
   SignUpScreen: { path: 'sign-up' },
   OtpScreen: { path: 'verify' },
@@ -132,20 +131,31 @@ export function defaultPath(name: string): string {
   return backendPaths.has(path) ? `${path}-page` : path;
 }
 
-/** Signed-out routes; every other route but the splash needs a signed-in customer. */
+/** Signed-out routes; every other route needs a signed-in customer. */
 const signedOut = new Set<string>(['SignInScreen', 'SignUpScreen', 'OtpScreen', 'ResetOtpScreen']);
 
 type ScreenConfig = { path: string; parse?: Record<string, Rule> };
 
-function configFor(names: readonly string[]) {
-  return {
-    screens: Object.fromEntries(
-      names.map((name): [string, ScreenConfig] => {
-        const link = linkOf(name);
-        return [name, { path: link?.path ?? defaultPath(name), parse: link?.parse }];
-      }),
-    ),
-  };
+type Config = { screens: Record<string, ScreenConfig> };
+
+// One config per list of names: the navigation library keeps what it builds from a config (its patterns)
+// for as long as it is given the same object.
+const configs = new WeakMap<readonly string[], Config>();
+
+function configFor(names: readonly string[]): Config {
+  let config = configs.get(names);
+  if (!config) {
+    config = {
+      screens: Object.fromEntries(
+        names.map((name): [string, ScreenConfig] => {
+          const link = linkOf(name);
+          return [name, { path: link?.path ?? defaultPath(name), parse: link?.parse }];
+        }),
+      ),
+    };
+    configs.set(names, config);
+  }
+  return config;
 }
 
 /** The stack a path opens for the customer as they are now: the signed-in side sits on the shell. */
@@ -162,7 +172,7 @@ export function stackForPath(path: string, names: readonly string[]): Route[] {
         ? { name: route.name, params: Object.fromEntries(given) }
         : { name: route.name };
     })
-    .filter((route): route is Route => route != null && route.name !== 'SplashScreen');
+    .filter((route): route is Route => route != null);
   if (!onSignedInSide()) {
     const kept = routes.filter((route) => signedOut.has(route.name));
     return kept.length > 0 ? kept : [{ name: 'SignInScreen' }];
@@ -172,29 +182,27 @@ export function stackForPath(path: string, names: readonly string[]): Route[] {
 }
 
 let initialPath = '';
-let started = false;
+// Paths from the browser are followed once the stack is open: its first state is stackAfterSplash's.
+let open = false;
 
 /** The linking config for the container; `names` are every route the stack knows. */
 export function appLinking(names: readonly string[]): LinkingOptions<RootStackParams> {
   const config = configFor(names);
   initialPath =
     typeof window !== 'undefined' && window.location ? window.location.pathname + window.location.search : '';
-  started = false;
+  open = false;
   return {
     prefixes: [],
     config: config as LinkingOptions<RootStackParams>['config'],
-    // The first screen is always the splash, which runs the start-up checks (see openAfterSplash); after
-    // that a path from the browser (Back or Forward past this session's entries) opens as stackForPath says.
+    // The stack opens as stackAfterSplash decides (the container is given that state); after that a path
+    // from the browser (Back or Forward past this session's entries) opens as stackForPath says.
     getStateFromPath: (path) => {
-      if (!started) return undefined;
+      if (!open) return undefined;
       const routes = stackForPath(path, names);
       return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
     },
     getPathFromState: (state, options) => {
       const routes = state.routes as Route[];
-      const top = routes[state.index ?? routes.length - 1];
-      // While the splash shows, the address bar keeps what the customer asked for.
-      if (top?.name === 'SplashScreen') return initialPath || '/';
       const readable = {
         ...state,
         routes: routes.map((route) => {
@@ -208,30 +216,31 @@ export function appLinking(names: readonly string[]): LinkingOptions<RootStackPa
 }
 
 /**
- * The splash's exit: the sign-in screen or the shell, and on the web the page the address bar named when it
- * was loaded, if the customer may see it (a signed-out customer lands on sign-in).
+ * The stack the app opens with after the splash: the sign-in screen or the shell, and on the web the page
+ * the address bar named when it was loaded, if the customer may see it (a signed-out customer lands on
+ * sign-in). From then on a path from the browser opens as stackForPath says.
  */
-export function openAfterSplash(): void {
-  started = true;
+export function stackAfterSplash(names: readonly string[]): Route[] {
   sideDecidedAtStart();
   const path = initialPath;
   initialPath = '';
-  if (!path || path === '/' || !navigationRef.isReady()) {
-    replaceWith(onSignedInSide() ? 'MainShell' : 'SignInScreen');
-    return;
-  }
-  const names = navigationRef.getRootState()?.routeNames ?? [];
-  const routes = stackForPath(path, names);
-  // The splash's history entry becomes the first screen; what lies above it is pushed once the browser's
-  // history has taken that in, so Back from a reopened page goes to the shell, not to the splash.
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: routes.slice(0, 1) } as never));
-  if (routes.length === 1) return;
-  const unsubscribe = navigationRef.addListener('state', () => {
-    unsubscribe();
-    setTimeout(() => {
+  if (!path || path === '/') return [{ name: onSignedInSide() ? 'MainShell' : 'SignInScreen' }];
+  return stackForPath(path, names);
+}
+
+/**
+ * The stack opens on its first screen, whose history entry is the one the page was loaded with; what lies
+ * above it is pushed once the browser's history has taken that in, so Back from a reopened page goes to the
+ * shell.
+ */
+export function openRestOf(routes: readonly Route[]): void {
+  open = true;
+  if (routes.length < 2) return;
+  setTimeout(() => {
+    if (navigationRef.isReady()) {
       navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
-    }, 0);
-  });
+    }
+  }, 0);
 }
 
 /**
@@ -242,7 +251,7 @@ export function openAfterSplash(): void {
 export function keepToOneSide(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return;
-  const names = state.routes.map((route) => route.name).filter((name) => name !== 'SplashScreen');
+  const names = state.routes.map((route) => route.name);
   if (names.length === 0) return;
   const signedIn = onSignedInSide();
   const wrongSide = names.some((name) => signedOut.has(name) === signedIn);

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type ResultParams = { resultKey?: string };
 
 export type RootStackParams = {
-  SplashScreen: undefined;
   SignInScreen: undefined;
   ResetOtpScreen: { email: string; otpDeliveryMethod: string; message: string };
   SignUpScreen: undefined;

@@ -4,7 +4,6 @@ import { OtpScreen } from '../screens/auth/OtpScreen';
 import { ResetOtpScreen } from '../screens/auth/ResetOtpScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { SplashScreen } from '../screens/auth/SplashScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -14,7 +13,6 @@ import type { RouteName, ScreenProps } from './routes';
 export type RouteScreen<Name extends RouteName> = ComponentType<ScreenProps<Name>>;
 
 export const screens: { [Name in RouteName]: RouteScreen<Name> } = {
-  SplashScreen,
   SignInScreen,
   ResetOtpScreen,
   SignUpScreen,

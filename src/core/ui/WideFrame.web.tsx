@@ -1,26 +1,15 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationRef } from '../../navigation/nav';
 import { Brand } from '../theme/brand';
 import { COLUMN_MAX_WIDTH, type WideFrameProps } from './WideFrame.types';
 
 // At desktop widths the app stays a centred, phone-wide column on its own background: pages, the tab bar,
 // the docked button, messages and dialogs all live inside it. While the splash shows, the sides take the
 // splash's colour, as the page painted before the app loaded did.
-export function WideFrame({ children }: WideFrameProps) {
-  const [onSplash, setOnSplash] = useState(true);
-  useEffect(() => {
-    const update = () => {
-      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : 'SplashScreen';
-      setOnSplash(route === 'SplashScreen');
-    };
-    update();
-    return navigationRef.addListener('state', update);
-  }, []);
+export function WideFrame({ children, splash = false }: WideFrameProps) {
   return (
-    <View style={[styles.page, { backgroundColor: onSplash ? Brand.ink : Brand.page }]}>
-      <View style={[styles.column, !onSplash && styles.edged]}>{children}</View>
+    <View style={[styles.page, { backgroundColor: splash ? Brand.ink : Brand.page }]}>
+      <View style={[styles.column, !splash && styles.edged]}>{children}</View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../../core/store/AppStore';
-import { renderScreen, withScreens } from '../../testing/renderScreen';
+import { withScreens } from '../../testing/renderScreen';
+import { startApp } from '../../testing/startApp';
 
-withScreens('SplashScreen', 'SignInScreen', 'MainShell');
+withScreens('SignInScreen', 'MainShell');
 
 beforeEach(async () => {
   await AppStore.instance.clear();
@@ -13,9 +14,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 describe('SplashScreen', () => {
@@ -33,18 +32,21 @@ describe('SplashScreen', () => {
     ],
   ])('with %s leaves for %s at 650 ms, with nothing behind', async (_label, target, arrange) => {
     await arrange();
-    const { stack } = renderScreen('SplashScreen');
+    const { stack } = await startApp();
     await wait(640);
-    expect(stack()).toEqual(['SplashScreen']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(stack()).toBeUndefined();
     await wait(20);
     expect(stack()).toEqual([target]);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('does nothing when it is gone before 650 ms', async () => {
-    const { unmount, currentRoute } = renderScreen('SplashScreen');
+    const { unmount, stack } = await startApp();
     await wait(300);
+    expect(screen.getByTestId('splash')).toBeTruthy();
     unmount();
     await wait(1000);
-    expect(currentRoute()).toBeUndefined();
+    expect(stack()).toBeUndefined();
   });
 });

@@ -1,10 +1,9 @@
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Brand } from '../../core/theme/brand';
 import { useMounted } from '../../core/ui/useMounted';
-import { openAfterSplash } from '../../navigation/linking';
 import { SlidingBar, SplashEntrance } from './splashMotion';
 
 const icon = require('../../../assets/images/quenby_app_icon.png');
@@ -12,21 +11,21 @@ const icon = require('../../../assets/images/quenby_app_icon.png');
 export const SPLASH_ENTRANCE_MS = 900;
 export const SPLASH_ROUTE_MS = 650;
 
-/** The animated splash; it leaves at 650 ms, while its entrance is still running. */
-export function SplashScreen() {
+/**
+ * The animated splash, the app's first screen. At 650 ms, while its entrance is still running, it calls
+ * `onLeave`, and the root puts the app's stack in its place.
+ */
+export function SplashScreen({ onLeave }: { onLeave: () => void }) {
   const mounted = useMounted();
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (!mounted()) return;
-      // The stored sign-in alone decides (nothing is asked of the backend at start): the sign-in screen or
-      // the shell, or on the web the page the address bar names. Rendered as a transition: in slices.
-      startTransition(openAfterSplash);
+      if (mounted()) onLeave();
     }, SPLASH_ROUTE_MS);
     return () => {
       clearTimeout(timer);
     };
-  }, [mounted]);
+  }, [mounted, onLeave]);
 
   return (
     <LinearGradient
