@@ -15,19 +15,6 @@ const clientOnly = [
   },
 ];
 
-// Screens still calling the backend themselves. Only ever shorter: a screen that moves onto its area's
-// client leaves the list.
-const notYetOnClients = [
-  'src/screens/operations/instantHire/InstantHireScreen.tsx',
-  'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-  'src/screens/property/ActivityList.tsx',
-  'src/screens/property/MyListingsScreen.tsx',
-  'src/screens/property/MyPropertyBookingsScreen.tsx',
-  'src/screens/property/PropertyDetailScreen.tsx',
-  'src/screens/property/PropertyEnquiriesScreen.tsx',
-  'src/screens/property/PropertyListScreen.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -69,21 +56,13 @@ module.exports = defineConfig([
   {
     // Screens reach the backend through their area's client (`api.ts`) and read typed records from it.
     files: ['src/screens/**/*.tsx'],
-    ignores: ['src/screens/**/*.test.tsx', ...notYetOnClients],
+    ignores: ['src/screens/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         { paths: kitOnly(['Button', 'TextInput', 'ActivityIndicator']), patterns: clientOnly },
       ],
     },
-  },
-  {
-    // Still drawing their own load spinner, until they move onto LoadView.
-    files: [
-      'src/screens/property/PropertyDetailScreen.tsx',
-      'src/screens/operations/instantHire/InstantHireTrackingScreen.tsx',
-    ],
-    rules: { 'no-restricted-imports': ['error', { paths: kitOnly(['Button', 'TextInput']) }] },
   },
 ]);
 

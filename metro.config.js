@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDeferredCommonChunk } = require('./scripts/deferCommonChunk');
+const { nativeAlias } = require('./scripts/nativeAliases');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,6 +14,8 @@ const fullFont = /[\\/]Fonts[\\/]MaterialCommunityIcons\.ttf$/;
 const subsetFont = path.join(__dirname, 'src/core/theme/icons/MaterialCommunityIcons.subset.ttf');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const alias = platform === 'web' ? null : nativeAlias(context, moduleName, platform);
+  if (alias) return { type: 'sourceFile', filePath: alias };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && fullGlyphMap.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: subsetGlyphMap };

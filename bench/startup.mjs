@@ -2,16 +2,7 @@
 // side in one run: both exported with tree shaking, both served precompressed, Lighthouse's mobile preset
 // (simulated slow 4G, 4× CPU) N times alternating, medians reported against the budgets. Run with
 // `npm run bench -- startup [--runs N] [--keep]`; it needs Debian's chromium (or CHROMIUM_PATH).
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { blankApp, exportProject } from './lib/blankApp.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
 import { largestModules } from './lib/sourceMapSizes.mjs';
 
@@ -30,77 +22,8 @@ const arg = (name, fallback) => {
 };
 const runs = Math.max(1, Number(arg('--runs', '3')));
 const work = mkdtempSync(join(tmpdir(), 'brivane-startup-'));
-const treeShaking = 'EXPO_UNSTABLE_TREE_SHAKING=1\nEXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1\n';
 
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-/**
- * Expo's blank TypeScript template for the installed SDK, from the package registry; when it cannot be
- * fetched, the same files written here (the template is three small files over the same packages).
- */
-function blankApp() {
-  const dir = join(work, 'blank');
-  mkdirSync(dir);
-  const major = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split(
-    '.',
-  )[0];
-  const packed = spawnSync(
-    'npm',
-    ['pack', `expo-template-blank-typescript@${major}`, '--pack-destination', work, '--silent'],
-    { cwd: work, encoding: 'utf8' },
-  );
-  const tarball = packed.status === 0 ? join(work, packed.stdout.trim().split('\n').pop()) : '';
-  let source = `expo-template-blank-typescript@${major} from the registry`;
-  if (tarball && existsSync(tarball)) {
-    spawnSync('tar', ['xzf', tarball, '-C', dir, '--strip-components=1']);
-  } else {
-    source = `a blank app written in place (the template could not be fetched), expo ${major}`;
-    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts' }));
-    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-    writeFileSync(
-      join(dir, 'index.ts'),
-      "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    );
-    writeFileSync(
-      join(dir, 'App.tsx'),
-      [
-        "import { StatusBar } from 'expo-status-bar';",
-        "import { StyleSheet, Text, View } from 'react-native';",
-        '',
-        'export default function App() {',
-        '  return (',
-        '    <View style={styles.container}>',
-        '      <Text>Open up App.tsx to start working on your app!</Text>',
-        '      <StatusBar style="auto" />',
-        '    </View>',
-        '  );',
-        '}',
-        '',
-        'const styles = StyleSheet.create({',
-        "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-        '});',
-        '',
-      ].join('\n'),
-    );
-  }
-  // The template's own packages, as installed here: the same expo, react-native-web and react-dom.
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, '.env'), treeShaking);
-  return { dir, source };
-}
+const exportWeb = (projectDir, outDir) => exportProject(projectDir, 'web', outDir);
 
 /** The scripts index.html loads, their gzip bytes, and the entry bundle (the one with a source map). */
 function startupScripts(dist) {
@@ -158,7 +81,7 @@ if (!chromePath) {
 console.log('exporting this app and the blank template…');
 const appDist = join(work, 'app-dist');
 exportWeb(root, appDist);
-const blank = blankApp();
+const blank = blankApp(work);
 const blankDist = join(work, 'blank-dist');
 exportWeb(blank.dir, blankDist);
 

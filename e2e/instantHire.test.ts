@@ -100,7 +100,7 @@ describe('instant hire', () => {
     // The worker's clock nearly stands still until the tracking page is up, so a slow first load cannot miss the
     // search for a worker; then it runs sped up again.
     await control(sandbox, '/sandbox/simulators', { speed: 0.1 });
-    await requestWorker(page, shot);
+    await requestWorker(page, shot, { keyboard: true });
     await control(sandbox, '/sandbox/clock/advance', { ms: 1_500 });
     await waitForTitle(page, 'Finding the best worker…');
     await shot('broadcasting');
@@ -160,6 +160,38 @@ describe('instant hire', () => {
     await page.getByTestId('confirm.continue').click();
     await page.getByTestId('home.root').waitFor();
     assert.equal(await page.getByTestId('instantHire.root').count(), 0, 'the form is not shown again');
+  });
+
+  it('with the sandbox gone mid-job, "Updated N s ago" grows; back on the same data, it reads "just now"', async () => {
+    const { page, shot } = await open('instant-hire-stale');
+    await requestWorker(page, shot);
+    await waitForTitle(page, 'Worker accepted your request');
+    const updated = tracking(page).getByTestId('instantTracking.updated');
+    await updated.getByText('Updated just now', { exact: true }).waitFor();
+
+    await sandbox.halt();
+    await updated.getByText(/^Updated \d+ s ago$/).waitFor({ timeout: 20_000 });
+    const shown = await title(page).innerText();
+    const age = async () => Number(/(\d+) s ago/.exec(await updated.innerText())?.[1]);
+    const first = await age();
+    await page.waitForFunction(
+      (before) => {
+        const text = document.querySelector('[data-testid="instantTracking.updated"]')?.textContent ?? '';
+        const seconds = /(\d+) s ago/.exec(text);
+        return seconds !== null && Number(seconds[1]) > before;
+      },
+      first,
+      { timeout: 10_000 },
+    );
+    assert.ok((await age()) > first, 'the count grows while nothing answers');
+    // The failed checks stay silent and the last picture stays.
+    assert.equal(await page.locator('[data-testid="message.error"]:visible').count(), 0, 'no error shown');
+    assert.equal(await title(page).innerText(), shown);
+    await shot('stale');
+
+    await sandbox.restart();
+    await updated.getByText('Updated just now', { exact: true }).waitFor({ timeout: 20_000 });
+    await shot('answering-again');
   });
 
   it('with the hub gone mid-job, polling alone brings the job to "Completed"', async () => {

@@ -13,7 +13,7 @@ import {
   startSandbox,
 } from './support/harness';
 
-// Seeded shops and products the flows use (server/src/seed/vendors.ts).
+// Seeded shops and products the flows use (server/src/areas/vendors/demoRows.ts).
 const GANESH = 'Shree Ganesh Aluminium Mart';
 const GLASS = 'New India Glass Centre';
 const HANDLE = 'Handle & Lock Set for Sliding Window'; // ₹349, its price sent as text

@@ -6,7 +6,7 @@ import { MessageHost } from './core/ui/MessageHost';
 import { OfflineBanner } from './core/ui/OfflineBanner';
 import { WideFrame } from './core/ui/WideFrame';
 import { appLinking, keepToOneSide } from './navigation/linking';
-import { navigationRef } from './navigation/nav';
+import { navigationRef, transitionEnded } from './navigation/nav';
 import type { RootStackParams, RouteName } from './navigation/routes';
 import { routeScreens, screens } from './navigation/screens';
 import { createAppStack } from './navigation/stack';
@@ -53,6 +53,12 @@ export function QuenbyApp({ initialRoute = 'SplashScreen' }: { initialRoute?: Ro
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, animation: 'fade' }}
+            // Ends the guard on a repeated push once the pushed screen is in.
+            screenListeners={{
+              transitionEnd: (e) => {
+                if (!e.data.closing) transitionEnded(e.target);
+              },
+            }}
           >
             {routeScreens().map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { spawnSandbox } from '../../src/testing/spawnSandbox';
+import { spawnSandbox, type SpawnedSandbox } from '../../src/testing/spawnSandbox';
 import { checkAccessibility } from './axe';
 import { findChromium } from './chromium.mjs';
 
 const root = join(__dirname, '..', '..');
 
-export type Sandbox = { url: string; stop: () => Promise<void>; output: () => string };
+export type Sandbox = SpawnedSandbox;
 
 /** The exported web app the flows drive. */
 export const webDir = process.env.E2E_WEB_DIR ?? join(root, 'dist');

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
-import { DEMO_CUSTOMER } from '../src/seed/accounts.ts';
+import { DEMO_CUSTOMER } from '../src/areas/account/seed.ts';
 
 const [connections = 100, signIns = 1000, orders = 5000, grow = 100_000] = process.argv.slice(2).map(Number);
 

@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { assertOwnIdentity, customerForBearer, SIGN_IN_AGAIN } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { TooManyRequests } from './limits.ts';
@@ -72,15 +77,34 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
       if (method !== 'HEAD') routes.push({ method, url: route.url, public: !!route.config?.public });
     }
   });
+  readEmptyJson(app);
+  guardApi(app, ctx);
+  app.setErrorHandler(errorReply);
+  await serveFiles(app, ctx);
 
-  // The app sends "content-type: application/json" on GET and DELETE too, with no body: that is an empty object.
+  for (const area of ctx.areas) {
+    const register = area.routes;
+    if (register) await app.register(async (scope) => register(scope, ctx));
+  }
+
+  app.addHook('preClose', async () => {
+    await ctx.hub.close();
+  });
+  return app;
+}
+
+/** The app sends "content-type: application/json" on GET and DELETE too, with no body: that is an empty object. */
+function readEmptyJson(app: FastifyInstance) {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, undefined);
     jsonParser(request, String(body), done);
   });
+}
 
+/** The bearer check of every /api/ route not marked public, and the ownership check of what it names. */
+function guardApi(app: FastifyInstance, ctx: AppContext) {
   app.decorateRequest('customer', null);
 
   app.addHook('onRequest', async (request) => {
@@ -96,23 +120,24 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
   app.addHook('preValidation', async (request) => {
     if (needsToken(request)) assertOwnIdentity(request);
   });
+}
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
-    if (error instanceof ApiError)
-      return reply.status(error.statusCode).send({ success: false, message: error.message });
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500)
-      return reply.status(status).send({ success: false, message: clientMessage(error) });
-    console.error(
-      `[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}:`,
-      error,
-    );
-    return reply
-      .status(500)
-      .send({ success: false, message: 'Something went wrong on the sandbox. Please try again.' });
-  });
+/** Every failure as the envelope: refusals with their message, anything unforeseen as a 500 without details. */
+function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
+  if (error instanceof ApiError)
+    return reply.status(error.statusCode).send({ success: false, message: error.message });
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500)
+    return reply.status(status).send({ success: false, message: clientMessage(error) });
+  console.error(`[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}:`, error);
+  return reply
+    .status(500)
+    .send({ success: false, message: 'Something went wrong on the sandbox. Please try again.' });
+}
 
+/** Uploaded and seeded pictures, the web build, and its index.html for the single-page app's own paths. */
+async function serveFiles(app: FastifyInstance, ctx: AppContext) {
   const webIndex = path.join(ctx.settings.webDir, 'index.html');
   const hasWeb = existsSync(webIndex);
 
@@ -153,14 +178,4 @@ export async function buildApp(ctx: AppContext, routes: RouteInfo[] = []): Promi
       },
     });
   }
-
-  for (const area of ctx.areas) {
-    const register = area.routes;
-    if (register) await app.register(async (scope) => register(scope, ctx));
-  }
-
-  app.addHook('preClose', async () => {
-    await ctx.hub.close();
-  });
-  return app;
 }

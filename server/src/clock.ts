@@ -2,6 +2,12 @@
 // real ones (0 stops it), and tests move it on at once with `advance`, so a simulated worker's half hour can
 // pass in a second without any simulator knowing.
 
+/**
+ * What a simulator stores as the moment of an event that waits for the stopped clock: no real time reaches it
+ * (it is the last moment a Date can hold), and a task on the clock moves it to the time the clock reaches it.
+ */
+export const AWAITS_CLOCK = 8.64e15;
+
 interface Task {
   due: number;
   seq: number;
@@ -38,6 +44,27 @@ export class SimClock {
     this.anchor(this.now());
     this.rate = checkSpeed(value);
     this.arm();
+  }
+
+  /**
+   * The real milliseconds `delayMs` of simulator time take at the current speed, for a simulator that stores
+   * due moments as real times; null while the clock is stopped, when only an advance brings the moment.
+   */
+  realDelay(delayMs: number): number | null {
+    if (delayMs <= 0) return 0;
+    return this.rate === 0 ? null : Math.round(delayMs / this.rate);
+  }
+
+  /**
+   * The real moment an event `delayMs` of simulator time after `nowMs` is due. While the clock is stopped it
+   * is AWAITS_CLOCK, and `release` is scheduled to run once an advance reaches the delay: it moves the stored
+   * moment on to the real time then.
+   */
+  dueAt(nowMs: number, delayMs: number, release: () => void): number {
+    const wait = this.realDelay(delayMs);
+    if (wait !== null) return nowMs + wait;
+    this.schedule(delayMs, release);
+    return AWAITS_CLOCK;
   }
 
   /** Runs `run` once `delayMs` virtual milliseconds have passed; answers a function that cancels it. */

@@ -31,7 +31,7 @@ export interface AppContext {
 
 /**
  * One slice of the backend: its tables, its seed rows and its routes. New areas are added to the list in
- * routes/index.ts; nothing else needs to change.
+ * areas/index.ts; nothing else needs to change.
  */
 export interface Area {
   name: string;

@@ -155,7 +155,8 @@ export class Backoff {
     return f ? Math.max(0, f.until - this.now()) : 0;
   }
 
-  fail(key: string): void {
+  /** Counts one failure. */
+  add(key: string): void {
     const now = this.now();
     const f = this.entry(key) ?? { count: 0, last: now, until: 0 };
     f.count += 1;
@@ -174,6 +175,28 @@ export class Backoff {
 const TOO_MANY_CODES = 'Too many OTP requests.';
 const TOO_MANY_GUESSES = 'Too many wrong OTP attempts.';
 const TOO_MANY_PASSWORDS = 'Too many wrong sign-in attempts.';
+
+/** A budget kept twice: per account and per client address. */
+interface Budgets {
+  account: { wait(key: string): number; add(key: string): void };
+  address: { wait(key: string): number; add(key: string): void };
+}
+
+/** Milliseconds until both the account and the address may go on; 0: now. */
+const waitOf = (budgets: Budgets, account: string, address: string) =>
+  Math.max(budgets.account.wait(account), budgets.address.wait(address));
+
+/** Throws the refusal, saying when to try again, while the account or the address is held back. */
+function holdBack(budgets: Budgets, account: string, address: string, message: string): void {
+  const wait = waitOf(budgets, account, address);
+  if (wait > 0) throw new TooManyRequests(message, wait);
+}
+
+/** Counts one event against both the account and the address. */
+function spend(budgets: Budgets, account: string, address: string): void {
+  budgets.account.add(account);
+  budgets.address.add(address);
+}
 
 /**
  * The budgets of the account operations. An "account key" names the account a request is about: callers give
@@ -204,27 +227,23 @@ export class AccountLimits {
 
   /** Milliseconds until the account may be sent another code from this address; 0: now. */
   codeWait(account: string, address: string): number {
-    return Math.max(this.codes.account.wait(account), this.codes.address.wait(address));
+    return waitOf(this.codes, account, address);
   }
 
   /** Counts one code sent to the account, or throws the refusal when either budget is spent. */
   takeCode(account: string, address: string): void {
-    const wait = this.codeWait(account, address);
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_CODES, wait);
-    this.codes.account.add(account);
-    this.codes.address.add(address);
+    holdBack(this.codes, account, address, TOO_MANY_CODES);
+    spend(this.codes, account, address);
   }
 
   /** Throws while the account or the address may not try a code. */
   checkGuess(account: string, address: string): void {
-    const wait = Math.max(this.guesses.account.wait(account), this.guesses.address.wait(address));
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_GUESSES, wait);
+    holdBack(this.guesses, account, address, TOO_MANY_GUESSES);
   }
 
   /** Counts a wrong code; answers how many tries the account has left (0: the refusal is thrown instead). */
   wrongGuess(account: string, address: string): number {
-    this.guesses.account.add(account);
-    this.guesses.address.add(address);
+    spend(this.guesses, account, address);
     const left = this.guesses.account.limit - this.guesses.account.count(account);
     if (left <= 0 || this.guesses.address.wait(address) > 0) this.checkGuess(account, address);
     return left;
@@ -236,13 +255,11 @@ export class AccountLimits {
 
   /** Throws while the account or the address is held back after wrong passwords. */
   checkPassword(account: string, address: string): void {
-    const wait = Math.max(this.passwords.account.wait(account), this.passwords.address.wait(address));
-    if (wait > 0) throw new TooManyRequests(TOO_MANY_PASSWORDS, wait);
+    holdBack(this.passwords, account, address, TOO_MANY_PASSWORDS);
   }
 
   wrongPassword(account: string, address: string): void {
-    this.passwords.account.fail(account);
-    this.passwords.address.fail(address);
+    spend(this.passwords, account, address);
   }
 
   /** A right password ends the account's count; the address keeps its own (one good account must not reset it). */

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { DEMO_CUSTOMER } from './seed/accounts.ts';
+import { DEMO_CUSTOMER } from './areas/account/seed.ts';
 import { startServer } from './server.ts';
 
 const server = await startServer();

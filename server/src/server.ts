@@ -2,17 +2,18 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type RouteInfo } from './app.ts';
+import { areas as defaultAreas } from './areas/index.ts';
 import { SimClock } from './clock.ts';
 import { loadKeySecret, settingsFromEnv, type Settings } from './config.ts';
 import type { AppContext, Area } from './context.ts';
 import { coreMigrations, openDatabase, type Db } from './db.ts';
 import { Gateway } from './gateway/gateway.ts';
 import { purgeExpired } from './housekeeping.ts';
-import { JobHub, type HubOptions } from './hub/jobHub.ts';
+import { JobHub } from './hub/jobHub.ts';
+import type { HubOptions } from './hub/protocol.ts';
 import { AccountLimits, type Limits } from './limits.ts';
 import { precompressDir } from './precompress.ts';
 import { consoleSms, OtpService, type SmsSender } from './otp.ts';
-import { areas as defaultAreas } from './routes/index.ts';
 import { applySeed, seedIfNew, type SeedName } from './seed.ts';
 import { removeUnnamedUploads } from './uploads.ts';
 
@@ -47,35 +48,10 @@ export interface RunningServer {
 
 /** Opens the database, seeds it when new, and listens. Settings not given come from the environment. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const {
-    seed,
-    now = Date.now,
-    sms = consoleSms,
-    hub: hubOptions,
-    extraAreas = [],
-    limits,
-    ...overrides
-  } = options;
-  const fromEnv = settingsFromEnv();
-  const settings: Settings = {
-    ...fromEnv,
-    ...definedOnly(overrides),
-    limits: { ...fromEnv.limits, ...definedOnly(limits ?? {}) },
-  };
+  const { seed, now = Date.now, sms = consoleSms, hub: hubOptions, extraAreas = [], ...given } = options;
+  const settings = settingsWith(given);
   const areas = [...defaultAreas, ...extraAreas];
-
-  mkdirSync(settings.dataDir, { recursive: true });
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(path.join(settings.dataDir, 'sandbox.db'), [
-    ...coreMigrations,
-    ...areas.flatMap((a) => a.migrations ?? []),
-  ]);
-  if (seed) applySeed(db, areas, uploadsDir, seed);
-  else seedIfNew(db, areas, uploadsDir, settings.initialSeed);
-  // Photos a crash left between writing them and committing the row that names them.
-  for (const { folder, named } of areas.flatMap((a) => a.uploads ?? []))
-    removeUnnamedUploads(uploadsDir, folder, named(db));
+  const { db, uploadsDir } = openData(settings, areas, seed);
 
   const hub = new JobHub(hubOptions);
   const clock = new SimClock(settings.simSpeed);
@@ -98,17 +74,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const routes: RouteInfo[] = [];
   const app = await buildApp(ctx, routes);
-  try {
-    await app.listen({ port: settings.port, host: settings.host });
-  } catch (err) {
-    db.close();
-    throw err;
-  }
+  const { url, port } = await listen(app, settings, db);
   hub.attach(app.server);
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   ctx.publicOrigin = settings.publicOrigin ?? url;
 
   // Ended sessions and spent codes are removed at start and then every hour.
@@ -116,15 +83,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   purge();
   const purgeTimer = setInterval(purge, 60 * 60 * 1000);
   purgeTimer.unref();
-
-  // A build exported by other means still gets its compressed copies; until they exist the plain files serve.
-  const precompressing = existsSync(path.join(settings.webDir, 'index.html'))
-    ? precompressDir(settings.webDir).then(
-        () => undefined,
-        (err: unknown) =>
-          console.error(`[web] could not write compressed copies of ${settings.webDir}:`, err),
-      )
-    : Promise.resolve();
+  const precompressing = precompressWeb(settings.webDir);
 
   let closed = false;
   return {
@@ -147,6 +106,59 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db.close();
     },
   };
+}
+
+/** The settings from the environment, with those given (and any limits given) in their place. */
+function settingsWith({
+  limits,
+  ...overrides
+}: Omit<StartOptions, 'seed' | 'now' | 'sms' | 'hub' | 'extraAreas'>): Settings {
+  const fromEnv = settingsFromEnv();
+  return {
+    ...fromEnv,
+    ...definedOnly(overrides),
+    limits: { ...fromEnv.limits, ...definedOnly(limits ?? {}) },
+  };
+}
+
+/** The database, migrated and seeded as asked, and the uploads folder cleared of photos no row names. */
+function openData(settings: Settings, areas: readonly Area[], seed: SeedName | undefined) {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(path.join(settings.dataDir, 'sandbox.db'), [
+    ...coreMigrations,
+    ...areas.flatMap((a) => a.migrations ?? []),
+  ]);
+  if (seed) applySeed(db, areas, uploadsDir, seed);
+  else seedIfNew(db, areas, uploadsDir, settings.initialSeed);
+  // Photos a crash left between writing them and committing the row that names them.
+  for (const { folder, named } of areas.flatMap((a) => a.uploads ?? []))
+    removeUnnamedUploads(uploadsDir, folder, named(db));
+  return { db, uploadsDir };
+}
+
+/** Listens as the settings say and answers the address to print; a failure closes the database. */
+async function listen(app: FastifyInstance, settings: Settings, db: Db) {
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`, port };
+}
+
+/** A build exported by other means still gets its compressed copies; until they exist the plain files serve. */
+function precompressWeb(webDir: string): Promise<void> {
+  if (!existsSync(path.join(webDir, 'index.html'))) return Promise.resolve();
+  return precompressDir(webDir).then(
+    () => undefined,
+    (err: unknown) => console.error(`[web] could not write compressed copies of ${webDir}:`, err),
+  );
 }
 
 function definedOnly<T extends object>(value: T): Partial<T> {

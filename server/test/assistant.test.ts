@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { keywords, matchExpression, NOT_YOUR_CONVERSATION, SUGGESTIONS } from '../src/routes/assistant.ts';
+import { NOT_YOUR_CONVERSATION } from '../src/areas/assistant/records.ts';
+import { keywords, matchExpression, SUGGESTIONS } from '../src/areas/assistant/search.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { html, pdf, webp } from './support/images.ts';
 

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
-import { CUSTOM_REQUEST_FEE_PAISE } from '../src/booking/records.ts';
-import { BOOKING_NOT_FOUND, JOB_NOT_FOUND } from '../src/routes/booking.ts';
+import { BOOKING_NOT_FOUND, CUSTOM_REQUEST_FEE_PAISE, JOB_NOT_FOUND } from '../src/areas/booking/records.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 let s: TestServer;

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_CUSTOMER } from '../src/seed/accounts.ts';
+import { DEMO_CUSTOMER } from '../src/areas/account/seed.ts';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
 
 export { DEMO_CUSTOMER };

@@ -5,9 +5,9 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { CUSTOM_REQUEST_FEE_PAISE } from '../src/booking/records.ts';
+import { CUSTOM_REQUEST_FEE_PAISE } from '../src/areas/booking/records.ts';
 import { purgeExpired } from '../src/housekeeping.ts';
-import { HUB_BUSY, RS } from '../src/hub/jobHub.ts';
+import { HUB_BUSY, RS } from '../src/hub/protocol.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/limits.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 

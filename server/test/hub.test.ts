@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
 import WebSocket from 'ws';
-import { RS } from '../src/hub/jobHub.ts';
+import { RS } from '../src/hub/protocol.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;

@@ -11,8 +11,8 @@ import {
   MAX_MESSAGE,
   NOT_YOUR_INQUIRY,
   quoteFor,
-} from '../src/inquiries/records.ts';
-import { InquirySimulator } from '../src/inquiries/simulator.ts';
+} from '../src/areas/inquiries/records.ts';
+import { InquirySimulator } from '../src/areas/inquiries/simulator.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, webp } from './support/images.ts';
 

@@ -5,9 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { NOT_YOURS } from '../src/auth.ts';
-import { MIN_VISIT_PAISE } from '../src/instantHire/records.ts';
-import { MESSAGES } from '../src/instantHire/schemas.ts';
-import { ROUTE_STEPS, STEP_MS } from '../src/instantHire/simulator.ts';
+import { MIN_VISIT_PAISE } from '../src/areas/instantHire/records.ts';
+import { MESSAGES } from '../src/areas/instantHire/schemas.ts';
+import { ROUTE_STEPS, STEP_MS } from '../src/areas/instantHire/simulator.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -316,6 +316,21 @@ describe('the simulated worker', () => {
         rzpSignature: a.razorpay_signature,
       });
       assert.equal(other.status, 409);
+      assert.equal(other.body.message, 'This booking has already been paid');
+      const paidKeys = {
+        rzpOrderId: a.razorpay_order_id,
+        rzpPaymentId: a.razorpay_payment_id,
+        rzpSignature: a.razorpay_signature,
+      };
+      const refusals: [Record<string, string>, string][] = [
+        [{ rzpOrderId: 'order_AAAAAAAAAAAAAA' }, 'Payment does not match this booking'],
+        [{ rzpSignature: '0'.repeat(64) }, 'Payment signature is invalid'],
+      ];
+      for (const [change, message] of refusals) {
+        const r = await verify(id, { ...paidKeys, ...change });
+        assert.deepEqual([r.status, r.body.message], [400, message]);
+      }
+      assert.deepEqual((await verify(id, paidKeys)).body, ok.body, 'the same proof, the same answer');
     } finally {
       await scenario('normal');
     }

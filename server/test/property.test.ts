@@ -3,8 +3,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
-import { LISTING_FEE_PAISE } from '../src/property/records.ts';
-import { properties as seeded } from '../src/seed/directory.ts';
+import { LISTING_FEE_PAISE } from '../src/areas/property/records.ts';
+import { properties as seeded } from '../src/areas/property/seed.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 import { jpeg, pdf, photoForm, png, webp } from './support/images.ts';
 
@@ -291,6 +291,20 @@ describe('listing a property', () => {
     });
   }
 
+  test('a used fee refuses any proof but its own, and stores nothing more', async () => {
+    const proof = await pay((await feeOrder()).orderId);
+    assert.equal((await submit(proof, listing(), [{ bytes: png() }])).status, 201);
+    const listed = (await myListings()).length;
+    for (const changed of [
+      { ...proof, rzpSignature: '0'.repeat(64) },
+      { ...proof, rzpPaymentId: 'pay_Other000000000' },
+    ]) {
+      const r = await submit(changed, listing(), [{ bytes: png() }]);
+      assert.deepEqual([r.status, r.body.message], [400, 'This listing fee has already been used']);
+    }
+    assert.equal((await myListings()).length, listed);
+  });
+
   test("refuses another customer's fee order", async () => {
     const proof = await pay((await feeOrder('Sell', { token: other.token, mobile: other.mobile })).orderId);
     const r = await submit(proof, listing());
@@ -402,6 +416,20 @@ describe('rent bookings', () => {
       [[booked.body.data.bookingCode, 'Confirmed']],
     );
     assert.equal((await order(stay(11, 12))).status, 409, 'booked dates stay taken');
+  });
+
+  test('a used rent order refuses any proof but its own', async () => {
+    const o = (await order(stay(40, 41))).body.data;
+    const proof = await pay(o.orderId);
+    const body = { ...stay(40, 41), tenantEmail: '', ...proof };
+    assert.equal((await confirm(body)).status, 201);
+    for (const changed of [
+      { ...body, rzpSignature: '0'.repeat(64) },
+      { ...body, rzpPaymentId: 'pay_Other000000000' },
+    ]) {
+      const r = await confirm(changed);
+      assert.deepEqual([r.status, r.body.message], [400, 'This booking order has already been used']);
+    }
   });
 
   test('an expired hold frees its dates', async () => {

@@ -6,7 +6,7 @@ import {
   REFERRAL_COINS,
   TOO_FEW_COINS,
   WITHDRAWAL_SETTLE_MS,
-} from '../src/routes/referral.ts';
+} from '../src/areas/referral/records.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;

@@ -9,7 +9,7 @@ import { DEFAULT_KEY_ID, repoRoot, settingsFromEnv } from '../src/config.ts';
 import { coreMigrations, migrate, openDatabase } from '../src/db.ts';
 import { DEFAULT_LIMITS } from '../src/limits.ts';
 import { precompressDir } from '../src/precompress.ts';
-import { areas } from '../src/routes/index.ts';
+import { areas } from '../src/areas/index.ts';
 import { DEMO_CUSTOMER, startTestServer, type TestServer } from './helpers.ts';
 
 // A bundle-like file, big enough to be worth compressing.

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
 import { signPayment, type PaymentSuccess } from '../src/gateway/gateway.ts';
-import { gstPaise } from '../src/routes/shopOrders.ts';
-import { demoOrders } from '../src/seed/shop.ts';
+import { gstPaise } from '../src/areas/shopOrders/records.ts';
+import { demoOrders } from '../src/areas/shopOrders/seed.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 const SECRET = 'shop-orders-test-secret-91c2';

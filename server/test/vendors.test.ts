@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { NOT_YOURS } from '../src/auth.ts';
 import { DEFAULT_KEY_ID } from '../src/config.ts';
 import { signPayment, type PaymentSuccess } from '../src/gateway/gateway.ts';
-import { distanceKm, vendorReply } from '../src/vendors/records.ts';
-import { DIRECTORY_CENTRE, vendorShops } from '../src/seed/vendors.ts';
+import { vendorShops } from '../src/areas/vendors/demoRows.ts';
+import { DIRECTORY_CENTRE, distanceKm } from '../src/areas/vendors/records.ts';
+import { vendorReply } from '../src/areas/vendors/shopkeeper.ts';
 import { DEMO_CUSTOMER, startTestServer, type Reply, type TestServer } from './helpers.ts';
 
 const SECRET = 'vendor-orders-test-secret-4d7e';

@@ -20,9 +20,57 @@ export function replaceWith<Name extends RouteName>(name: Name, ...[params]: Arg
   navigationRef.dispatch(StackActions.replace(name, params));
 }
 
+/**
+ * Opens a screen on top. A repeat of the same push (same screen, same params) while the screen it opened is
+ * still coming in is ignored: a double tap, or a tap that reached the old screen before the new one covered
+ * it, opens one screen. Mattermost's preventDoubleTap, once, here.
+ */
 export function push<Name extends RouteName>(name: Name, ...[params]: Args<Name>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, params));
+  pushScreen(name, params);
+}
+
+// The push whose screen is still coming in: what it was, and the route it made.
+let opening: { same: string; route: string } | null = null;
+
+function topRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.routes.length - 1]?.key;
+}
+
+function sameness(name: RouteName, params: object | undefined): string {
+  try {
+    return `${name} ${JSON.stringify(params ?? null)}`;
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * `push` for callers whose params carry a key of their own on every call (a result key): `same` is the part
+ * that tells one push from another. Returns whether the push was made.
+ */
+export function pushScreen(
+  name: RouteName,
+  params: object | undefined,
+  same: object | undefined = params,
+): boolean {
+  if (!navigationRef.isReady()) return false;
+  const key = sameness(name, same);
+  // The stack's state changes at once on a dispatch, so even a second tap within one frame sees the first.
+  if (opening?.same === key && opening.route === topRoute()) return false;
+  navigationRef.dispatch(StackActions.push(name as never, params as never));
+  const route = topRoute();
+  opening = route ? { same: key, route } : null;
+  return true;
+}
+
+/**
+ * The stack tells when a screen has finished coming in (the native stack's transitionEnd); from then the same
+ * push opens another. A stack without transitions never tells: its screen covers the old one at once, and
+ * the guard lasts while that screen is on top.
+ */
+export function transitionEnded(routeKey: string | undefined): void {
+  if (opening?.route === routeKey) opening = null;
 }
 
 export function goBack(): void {

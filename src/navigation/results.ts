@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { goBack, push } from './nav';
+import { goBack, pushScreen } from './nav';
 import type { ResultParams, RootStackParams, RouteName } from './routes';
 
 // Pending openers by key. Route params stay serialisable: they carry only the key.
@@ -20,7 +20,8 @@ export function pushForResult<T>(
   const resultKey = `result-${Date.now()}-${counter}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultKey, (value) => resolve(value as T | undefined));
-    push(name, { ...params, resultKey } as never);
+    // A repeat while the first is still coming in opens nothing: it ends at once, without a value.
+    if (!pushScreen(name, { ...params, resultKey }, params)) settle(resultKey, undefined);
   });
 }
 

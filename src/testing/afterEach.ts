@@ -9,6 +9,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with nothing shown: no message, question or result left over from the one before.
 afterEach(() => {
-  const { message, confirm, result } = messageHost.getState();
-  if (message || confirm || result) act(() => messageHost.reset());
+  const { message, confirm, result, prompt } = messageHost.getState();
+  if (message || confirm || result || prompt) act(() => messageHost.reset());
 });

@@ -7,7 +7,16 @@ import { join } from 'node:path';
 // The sandbox backend as a child process on a free port with its own temporary data folder, for the app's
 // tests of the real hub and for the browser flows.
 
-export type SpawnedSandbox = { url: string; output: () => string; stop: () => Promise<void> };
+export type SpawnedSandbox = {
+  url: string;
+  output: () => string;
+  /** Ends the process and removes its data folder. */
+  stop: () => Promise<void>;
+  /** Ends the process as a crash or a lost server would, keeping its data folder and port for `restart`. */
+  halt: () => Promise<void>;
+  /** Starts it again on the same data folder and port; answers once it serves requests. */
+  restart: () => Promise<void>;
+};
 
 const root = join(__dirname, '..', '..');
 
@@ -27,10 +36,12 @@ function freePort(): Promise<number> {
 export async function spawnSandbox(env: Record<string, string>, dataPrefix: string): Promise<SpawnedSandbox> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), dataPrefix));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-    {
+  const url = `http://127.0.0.1:${port}`;
+  let output = '';
+  let child: ChildProcess | null = null;
+
+  const launch = () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
       cwd: join(root, 'server'),
       env: {
         ...process.env,
@@ -41,33 +52,49 @@ export async function spawnSandbox(env: Record<string, string>, dataPrefix: stri
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode == null) {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+    });
+    started.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    started.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child = started;
+    return started;
+  };
+
+  const halt = async () => {
+    const running = child;
+    child = null;
+    if (running && running.exitCode == null) {
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
+      await exited;
     }
+  };
+  const stop = async () => {
+    await halt();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode != null) throw new Error(`sandbox exited early:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/mobile/ads`)).status > 0) break;
-    } catch {
-      // not listening yet
+  const serving = async (started: ChildProcess) => {
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      if (started.exitCode != null) throw new Error(`sandbox exited early:\n${output}`);
+      try {
+        if ((await fetch(`${url}/api/mobile/ads`)).status > 0) return;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`sandbox did not start:\n${output}`);
+      }
+      await new Promise((r) => setTimeout(r, 150));
     }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`sandbox did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return { url, output: () => output, stop };
+  };
+
+  const restart = async () => {
+    await halt();
+    await serving(launch());
+  };
+
+  await serving(launch());
+  return { url, output: () => output, stop, halt, restart };
 }

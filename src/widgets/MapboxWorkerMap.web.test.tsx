@@ -42,7 +42,23 @@ class MockMap {
     this.removed = true;
   }
 }
-const mockLibrary = { Map: MockMap, setWorkerUrl: jest.fn() };
+class MockMarker {
+  static made: MockMarker[] = [];
+  readonly moves: unknown[] = [];
+  map: MockMap | null = null;
+  constructor(readonly options: { element: { style: Record<string, string> } }) {
+    MockMarker.made.push(this);
+  }
+  setLngLat(point: unknown) {
+    this.moves.push(point);
+    return this;
+  }
+  addTo(map: MockMap) {
+    this.map = map;
+    return this;
+  }
+}
+const mockLibrary = { Map: MockMap, Marker: MockMarker, setWorkerUrl: jest.fn() };
 // The package is an ES module for browsers only; jest never loads the real one.
 jest.mock('maplibre-gl', () => mockLibrary, { virtual: true });
 
@@ -50,13 +66,14 @@ const wrap = (children: ReactNode) => <PaperProvider>{children}</PaperProvider>;
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 const withWebGL = (available: boolean) => {
   (globalThis as { document?: unknown }).document = {
-    createElement: () => ({ getContext: () => (available ? {} : null) }),
+    createElement: () => ({ getContext: () => (available ? {} : null), style: {} }),
   };
   resetWebGLCheck();
 };
 
 beforeEach(() => {
   MockMap.made = [];
+  MockMarker.made = [];
   MockMap.failNext = false;
   withWebGL(true);
 });
@@ -94,31 +111,33 @@ describe('the browser worker map', () => {
       }),
     );
     await frame();
-    expect(map.sources.size).toBe(0);
-    expect(map.layers).toHaveLength(0);
+    expect(MockMarker.made).toHaveLength(0);
 
     await act(async () => map.handlers.get('load')!());
-    expect(map.sources.get('worker')!.setData).toHaveBeenCalledWith(
-      expect.objectContaining({ geometry: { type: 'Point', coordinates: [73.06, 19.29] } }),
-    );
-    expect(map.layers[0]).toEqual(
+    const [circle] = MockMarker.made;
+    expect(MockMarker.made).toHaveLength(1);
+    expect(circle!.map).toBe(map);
+    expect(circle!.moves).toEqual([[73.06, 19.29]]);
+    // Radius 12 in orange inside a white stroke of 4.
+    expect(circle!.options.element.style).toEqual(
       expect.objectContaining({
-        type: 'circle',
-        paint: {
-          'circle-color': '#E85D04',
-          'circle-radius': 12,
-          'circle-stroke-color': '#FFFFFF',
-          'circle-stroke-width': 4,
-        },
+        width: '24px',
+        height: '24px',
+        borderRadius: '50%',
+        background: '#E85D04',
+        border: '4px solid #FFFFFF',
       }),
     );
     expect(map.jumps).toEqual([{ center: [73.06, 19.29], zoom: 15 }]);
-    expect(screen.getByTestId('workerMap.map').props.dataSet).toEqual({ marker: '73.06,19.29' });
 
     view.rerender(wrap(<MapboxWorkerMap latitude={19.3} longitude={73.07} />));
     await frame();
     await waitFor(() => expect(map.jumps).toHaveLength(2));
-    expect(screen.getByTestId('workerMap.map').props.dataSet).toEqual({ marker: '73.07,19.3' });
+    expect(circle!.moves).toEqual([
+      [73.06, 19.29],
+      [73.07, 19.3],
+    ]);
+    expect(MockMarker.made).toHaveLength(1);
 
     view.unmount();
     expect(map.removed).toBe(true);

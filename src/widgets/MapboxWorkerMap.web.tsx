@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { mapStyleUrl } from '../config';
 import { lazyModule } from '../core/lazyModule';
@@ -44,53 +44,52 @@ export function MapboxWorkerMap({ latitude, longitude }: MapboxWorkerMapProps) {
   return <LiveMap latitude={latitude} longitude={longitude} onFailure={() => setFailed(true)} />;
 }
 
-const SOURCE = 'worker';
-const LAYER = 'worker-circle';
+/**
+ * The worker's circle as an element the map keeps on the point: moving it is a style change of this frame,
+ * where a data layer would wait for the map's worker thread and draw a frame later.
+ */
+function workerDot(): HTMLElement {
+  const dot = document.createElement('div');
+  const size = `${2 * WORKER_CIRCLE.radius}px`;
+  Object.assign(dot.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: size,
+    height: size,
+    boxSizing: 'content-box',
+    borderRadius: '50%',
+    background: WORKER_CIRCLE.color,
+    border: `${WORKER_CIRCLE.strokeWidth}px solid ${WORKER_CIRCLE.strokeColor}`,
+    pointerEvents: 'none',
+  });
+  return dot;
+}
 
-const pointData = (point: LngLat): GeoJSON.Feature<GeoJSON.Point> => ({
-  type: 'Feature',
-  properties: {},
-  geometry: { type: 'Point', coordinates: point },
-});
-
-/** The circle's last drawn position as `data-marker="longitude,latitude"` (react-native-web's dataSet). */
-function markerData(drawn: LngLat | null): Record<string, unknown> {
-  return drawn ? { dataSet: { marker: `${drawn[0]},${drawn[1]}` } } : {};
+/** The circle's drawn position as `data-marker="longitude,latitude"`, set as it moves, for the page to read. */
+function markDrawn(frame: unknown, point: LngLat): void {
+  if (typeof HTMLElement !== 'undefined' && frame instanceof HTMLElement)
+    frame.setAttribute('data-marker', `${point[0]},${point[1]}`);
 }
 
 function LiveMap(props: MapboxWorkerMapProps & { onFailure: () => void }) {
+  const frame = useRef<View>(null);
   const container = useRef<View>(null);
-  // Where the circle was last drawn, for the page (and its tests) to read.
-  const [drawn, setDrawn] = useState<LngLat | null>(null);
 
-  const sdk: MarkerSdk<MapLibreMap, GeoJSONSource, LngLat> = {
-    createManager: async (map) => {
-      if (!map.getSource(SOURCE))
-        map.addSource(SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-      return (map.getSource(SOURCE) as GeoJSONSource | undefined) ?? null;
+  // The "circle manager" is the map itself: the circle is a marker on it, made once the style has loaded.
+  const sdk: MarkerSdk<MapLibreMap, MapLibreMap, Marker> = {
+    createManager: async (map) => map,
+    createCircle: async (map, point) => {
+      const lib = await maplibre.load();
+      const circle = new lib.Marker({ element: workerDot(), subpixelPositioning: true })
+        .setLngLat(point)
+        .addTo(map);
+      markDrawn(frame.current, point);
+      return circle;
     },
-    createCircle: async (source, point) => {
-      source.setData(pointData(point));
-      const map = source.map;
-      if (!map.getLayer(LAYER)) {
-        map.addLayer({
-          id: LAYER,
-          type: 'circle',
-          source: SOURCE,
-          paint: {
-            'circle-color': WORKER_CIRCLE.color,
-            'circle-radius': WORKER_CIRCLE.radius,
-            'circle-stroke-color': WORKER_CIRCLE.strokeColor,
-            'circle-stroke-width': WORKER_CIRCLE.strokeWidth,
-          },
-        });
-      }
-      setDrawn(point);
-      return point;
-    },
-    moveCircle: async (source, _circle, point) => {
-      source.setData(pointData(point));
-      setDrawn(point);
+    moveCircle: async (_map, circle, point) => {
+      circle.setLngLat(point);
+      markDrawn(frame.current, point);
     },
     setCamera: async (map, point) => {
       map.jumpTo({ center: point, zoom: WORKER_ZOOM });
@@ -129,7 +128,7 @@ function LiveMap(props: MapboxWorkerMapProps & { onFailure: () => void }) {
   }, [marker, initialFailure, initial]);
 
   return (
-    <View style={mapFrame.frame} testID="workerMap.map" {...markerData(drawn)}>
+    <View ref={frame} style={mapFrame.frame} testID="workerMap.map">
       <View ref={container} style={mapFrame.fill} aria-label="Map of the worker's position" role="img" />
       <LiveLabel />
     </View>

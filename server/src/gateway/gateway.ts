@@ -75,27 +75,10 @@ export interface VerifyInput {
   rzpSignature: unknown;
 }
 
-interface OrderRow {
-  id: string;
-  amount: number;
-  currency: 'INR';
-  receipt: string | null;
-  purpose: string | null;
-  status: OrderStatus;
-  attempts: number;
-  created_at: string;
-}
+/** A gateway_orders row: the order with its column names. */
+type OrderRow = Omit<GatewayOrder, 'createdAt'> & { created_at: string };
 
-const toOrder = (r: OrderRow): GatewayOrder => ({
-  id: r.id,
-  amount: r.amount,
-  currency: r.currency,
-  receipt: r.receipt,
-  purpose: r.purpose,
-  status: r.status,
-  attempts: r.attempts,
-  createdAt: r.created_at,
-});
+const toOrder = ({ created_at, ...rest }: OrderRow): GatewayOrder => ({ ...rest, createdAt: created_at });
 
 function refusal(
   statusCode: number,

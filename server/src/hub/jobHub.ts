@@ -2,54 +2,23 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-
-/** Ends every record of the SignalR JSON hub protocol. */
-export const RS = '\x1e';
-
-const MessageType = {
-  Invocation: 1,
-  StreamItem: 2,
-  Completion: 3,
-  StreamInvocation: 4,
-  CancelInvocation: 5,
-  Ping: 6,
-  Close: 7,
-} as const;
-
-/** The events the app listens for, with what each carries as its one argument. */
-export interface JobEvents {
-  JobStatusChanged: { status: string; [field: string]: unknown };
-  WorkerLocationUpdated: { lat: number; lng: number; etaMinutes?: number; distanceKm?: number };
-  WorkerArrived: Record<string, unknown> | undefined;
-  JobCancelled: Record<string, unknown> | undefined;
-}
-export type JobEventName = keyof JobEvents;
-
-export interface HubOptions {
-  /** Path of the hub on the server. */
-  path?: string;
-  /** A ping goes out after this much silence from the server (the client drops a server silent for 30 s). */
-  pingIntervalMs?: number;
-  /** A client that sends nothing for this long is dropped. */
-  clientTimeoutMs?: number;
-  /** A negotiated connection that never opens its socket is forgotten after this long. */
-  negotiateTtlMs?: number;
-  /** Negotiated connections waiting for their socket, at most. */
-  maxPending?: number;
-  /** Largest WebSocket frame accepted, and largest record (text up to its separator) a connection may build up. */
-  maxMessageBytes?: number;
-  /** Groups one connection may be in. */
-  maxGroupsPerConnection?: number;
-}
-
-export const HUB_BUSY = 'The job hub is busy. Please try again in a moment.';
-
-export interface NegotiateReply {
-  negotiateVersion: number;
-  connectionId: string;
-  connectionToken?: string;
-  availableTransports: { transport: 'WebSockets'; transferFormats: ('Text' | 'Binary')[] }[];
-}
+import { Groups } from './groups.ts';
+import {
+  bytesOf,
+  frame,
+  handshakeRefusal,
+  HUB_BUSY,
+  type HubOptions,
+  type JobEventName,
+  type JobEvents,
+  jobGroup,
+  MessageType,
+  type NegotiateReply,
+  readJobId,
+  readMessage,
+  refuseUpgrade,
+  RS,
+} from './protocol.ts';
 
 interface Pending {
   connectionId: string;
@@ -71,15 +40,6 @@ interface Connection {
 
 type HubMethod = (connection: Connection, args: unknown[]) => unknown;
 
-const jobGroup = (jobId: unknown) => `job:${jobId}`;
-
-function readJobId(value: unknown): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
-    throw new Error('A job id (whole number) is required');
-  return n;
-}
-
 /**
  * The instant-hire job hub: SignalR's JSON hub protocol over WebSockets, on the same HTTP server as the API.
  * Connections join a job's group and receive that job's events from `pushToJob`.
@@ -91,11 +51,10 @@ export class JobHub {
   private readonly negotiateTtlMs: number;
   private readonly maxPending: number;
   private readonly maxMessageBytes: number;
-  private readonly maxGroupsPerConnection: number;
   private readonly wss: WebSocketServer;
   private readonly pending = new Map<string, Pending>();
   private readonly connections = new Map<string, Connection>();
-  private readonly groups = new Map<string, Set<Connection>>();
+  private readonly groups: Groups<Connection>;
   private readonly methods = new Map<string, HubMethod>();
   private closed = false;
   private authenticate: ((token: string) => number | null) | null = null;
@@ -111,7 +70,7 @@ export class JobHub {
     this.maxPending = options.maxPending ?? 1000;
     // The protocol's records are a few hundred bytes; 64 KB is ample.
     this.maxMessageBytes = options.maxMessageBytes ?? 64 * 1024;
-    this.maxGroupsPerConnection = options.maxGroupsPerConnection ?? 20;
+    this.groups = new Groups(options.maxGroupsPerConnection ?? 20);
     // ws closes a connection whose frame is larger (close code 1009) before buffering it.
     this.wss = new WebSocketServer({
       noServer: true,
@@ -124,9 +83,9 @@ export class JobHub {
       const jobId = readJobId(args[0]);
       if (this.mayJoin && !this.mayJoin(c.principal, jobId))
         throw new Error('This job is not yours to follow');
-      this.join(c, jobGroup(jobId));
+      this.groups.join(c, jobGroup(jobId));
     });
-    this.methods.set('leavebookinggroup', (c, args) => this.leave(c, jobGroup(readJobId(args[0]))));
+    this.methods.set('leavebookinggroup', (c, args) => this.groups.leave(c, jobGroup(readJobId(args[0]))));
   }
 
   /**
@@ -187,21 +146,12 @@ export class JobHub {
 
   /** Sends an event to every connection in the job's group; answers how many it reached. */
   pushToJob<E extends JobEventName>(jobId: number | string, event: E, payload: JobEvents[E]): number {
-    const members = this.groups.get(jobGroup(jobId));
-    if (!members) return 0;
-    const record = frame({
-      type: MessageType.Invocation,
-      target: event,
-      arguments: payload === undefined ? [] : [payload],
-    });
-    let reached = 0;
-    for (const c of members) if (this.send(c, record)) reached++;
-    return reached;
+    return this.pushRaw(jobId, event, payload === undefined ? [] : [payload]);
   }
 
   /** Sends any invocation to a job's group, as given (a test control: odd names and payloads). */
   pushRaw(jobId: number | string, target: string, args: unknown[]): number {
-    const members = this.groups.get(jobGroup(jobId));
+    const members = this.groups.of(jobGroup(jobId));
     if (!members) return 0;
     const record = frame({ type: MessageType.Invocation, target, arguments: args });
     let reached = 0;
@@ -210,7 +160,7 @@ export class JobHub {
   }
 
   groupSize(jobId: number | string): number {
-    return this.groups.get(jobGroup(jobId))?.size ?? 0;
+    return this.groups.of(jobGroup(jobId))?.size ?? 0;
   }
 
   get connectionCount(): number {
@@ -290,7 +240,7 @@ export class JobHub {
   private drop(c: Connection): void {
     clearTimeout(c.pingTimer);
     clearTimeout(c.timeoutTimer);
-    for (const g of c.groups) this.leave(c, g);
+    this.groups.leaveAll(c);
     this.connections.delete(c.id);
   }
 
@@ -317,11 +267,7 @@ export class JobHub {
 
   private receive(c: Connection, data: RawData): void {
     c.timeoutTimer?.refresh();
-    const chunk = Array.isArray(data)
-      ? Buffer.concat(data)
-      : Buffer.isBuffer(data)
-        ? data
-        : Buffer.from(data);
+    const chunk = bytesOf(data);
     // Text that never reaches a separator would otherwise grow without end.
     if (Buffer.byteLength(c.buffer) + chunk.length > this.maxMessageBytes && chunk.indexOf(0x1e) < 0) {
       return this.closeWithError(
@@ -344,21 +290,8 @@ export class JobHub {
   }
 
   private handshake(c: Connection, text: string): void {
-    let request: { protocol?: unknown; version?: unknown };
-    try {
-      request = JSON.parse(text) as typeof request;
-    } catch {
-      return this.failHandshake(c, 'Handshake request is not valid JSON.');
-    }
-    if (request.protocol !== 'json') {
-      return this.failHandshake(c, `Requested protocol '${String(request.protocol)}' is not available.`);
-    }
-    if (request.version !== 1) {
-      return this.failHandshake(
-        c,
-        `The server does not support version ${String(request.version)} of the 'json' protocol.`,
-      );
-    }
+    const refusal = handshakeRefusal(text);
+    if (refusal) return this.failHandshake(c, refusal);
     c.handshaken = true;
     c.socket.send('{}' + RS);
     c.pingTimer = setTimeout(() => this.ping(c), this.pingIntervalMs);
@@ -375,12 +308,8 @@ export class JobHub {
   }
 
   private dispatch(c: Connection, text: string): void {
-    let message: { type?: unknown; target?: unknown; arguments?: unknown; invocationId?: unknown };
-    try {
-      message = JSON.parse(text) as typeof message;
-    } catch {
-      return this.closeWithError(c, 'Received a message that is not valid JSON.');
-    }
+    const message = readMessage(text);
+    if (message === undefined) return this.closeWithError(c, 'Received a message that is not valid JSON.');
     const invocationId = typeof message.invocationId === 'string' ? message.invocationId : undefined;
     switch (message.type) {
       case MessageType.Invocation: {
@@ -417,35 +346,4 @@ export class JobHub {
   private complete(c: Connection, invocationId: string, outcome: { result?: unknown; error?: string }): void {
     this.send(c, frame({ type: MessageType.Completion, invocationId, ...outcome }));
   }
-
-  private join(c: Connection, group: string): void {
-    if (!c.groups.has(group) && c.groups.size >= this.maxGroupsPerConnection) {
-      throw new Error(`A connection may follow at most ${this.maxGroupsPerConnection} jobs`);
-    }
-    let members = this.groups.get(group);
-    if (!members) this.groups.set(group, (members = new Set()));
-    members.add(c);
-    c.groups.add(group);
-  }
-
-  private leave(c: Connection, group: string): void {
-    const members = this.groups.get(group);
-    members?.delete(c);
-    if (members && members.size === 0) this.groups.delete(group);
-    c.groups.delete(group);
-  }
-}
-
-function frame(message: Record<string, unknown>): string {
-  return JSON.stringify(message) + RS;
-}
-
-function refuseUpgrade(socket: Duplex, status: 400 | 401 | 404 | 409, text: string): void {
-  const body = JSON.stringify({ success: false, message: text });
-  const reason = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' }[status];
-  socket.on('error', () => socket.destroy());
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
-  );
 }

@@ -6,7 +6,9 @@ describe('createCart', () => {
     const cart = createCart({ identity: 'productId' });
     cart.add({ id: 10, productId: 3, price: 50 });
     cart.add({ productId: null, id: 3, price: 70 });
-    expect(cart.items).toEqual([{ id: 10, productId: 3, price: 50, quantity: 2 }]);
+    expect(cart.items).toEqual([
+      expect.objectContaining({ id: 3, price: 50, quantity: 2, json: { id: 10, productId: 3, price: 50 } }),
+    ]);
     expect(cart.quantityFor({ productId: 3 })).toBe(2);
     expect(cart.quantityFor({ id: 10 })).toBe(0);
   });
@@ -17,7 +19,7 @@ describe('createCart', () => {
     cart.add({ productId: 1, price: 10 }, 5);
     cart.add({ productId: 2, price: 99 }, 8);
     expect(cart.owner).toBe(8);
-    expect(cart.items).toEqual([{ productId: 2, price: 99, quantity: 1 }]);
+    expect(cart.items).toEqual([expect.objectContaining({ id: 2, price: 99, quantity: 1 })]);
 
     // The last piece gone, the owner stays; only clear forgets it.
     cart.removeOne(2);

@@ -1,16 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
 import { JsonValue, type JsonMap } from '../data/JsonValue';
+import { readProduct, type CartLine } from '../models/product';
 
-/** One line as the cart keeps it: a frozen copy of the product map as first added, plus its `quantity`. */
-export type CartItem = Readonly<JsonMap>;
-
-type Listener = (items: readonly CartItem[]) => void;
+type Listener = (items: readonly CartLine[]) => void;
 
 export type CartOptions = {
   /**
    * The key that names a product first: the shop reads `id` (else `productId`), a vendor's products
-   * `productId` (else `id`). With `productId` the line also keeps the id it was filed under as `productId`.
+   * `productId` (else `id`). A line's `id` is the id it was filed under.
    */
   identity: 'id' | 'productId';
   /** The cart belongs to one owner (a vendor) at a time: adding another owner's product empties it first. */
@@ -36,12 +34,12 @@ function copyOf(product: JsonMap): JsonMap {
  */
 export function createCart(options: CartOptions) {
   const [first, second] = options.identity === 'id' ? ['id', 'productId'] : ['productId', 'id'];
-  let items: readonly CartItem[] = Object.freeze([]);
+  let items: readonly CartLine[] = Object.freeze([]);
   let owner: number | null = null;
   const listeners = new Set<Listener>();
 
-  function publish(next: JsonMap[]): void {
-    items = Object.freeze(next.map((line) => (Object.isFrozen(line) ? line : Object.freeze(line))));
+  function publish(next: CartLine[]): void {
+    items = Object.freeze(next);
     // A copy of the set: a listener may unsubscribe (or subscribe) while being told.
     for (const listener of [...listeners]) listener(items);
   }
@@ -52,17 +50,16 @@ export function createCart(options: CartOptions) {
     return JsonValue.integer(raw, 0);
   }
 
-  /** A line's quantity, 1 when it cannot be read. */
-  function quantityOf(line: JsonMap): number {
-    return JsonValue.integer(line.quantity, 1);
+  /** A new line: the product read once (its price frozen here) beside a copy of its map as sent. */
+  function lineOf(product: JsonMap, quantity: number): CartLine {
+    const json = Object.freeze(copyOf(product));
+    return Object.freeze({ ...readProduct(json, idOf), quantity, json });
   }
 
-  /** A line's unit price as frozen at its first add, 0 when it cannot be read. */
-  function unitPriceOf(line: JsonMap): number {
-    return JsonValue.decimal(line.price, 0);
-  }
+  /** The same line with another count; everything else stays as first added. */
+  const withQuantity = (line: CartLine, quantity: number): CartLine => Object.freeze({ ...line, quantity });
 
-  const indexOf = (productId: number) => items.findIndex((line) => idOf(line) === productId);
+  const indexOf = (productId: number) => items.findIndex((line) => line.id === productId);
 
   const subscribe = (listener: () => void): (() => void) => {
     listeners.add(listener);
@@ -70,12 +67,10 @@ export function createCart(options: CartOptions) {
       listeners.delete(listener);
     };
   };
-  const getItems = (): readonly CartItem[] => items;
+  const getItems = (): readonly CartLine[] => items;
 
   const cart = {
     idOf,
-    quantityOf,
-    unitPriceOf,
 
     /** Only a product with a real id (1 or more) can go in the cart; anything else would order product 0. */
     canAdd(product: JsonMap): boolean {
@@ -83,7 +78,7 @@ export function createCart(options: CartOptions) {
     },
 
     /** The current lines, in first-added order. A new array after every change. */
-    get items(): readonly CartItem[] {
+    get items(): readonly CartLine[] {
       return items;
     },
 
@@ -94,7 +89,7 @@ export function createCart(options: CartOptions) {
 
     /** The published value and its listeners; each change is told once, synchronously. */
     changed: {
-      get value(): readonly CartItem[] {
+      get value(): readonly CartLine[] {
         return items;
       },
       subscribe(listener: Listener): () => void {
@@ -121,16 +116,11 @@ export function createCart(options: CartOptions) {
         if (owner !== null && owner !== next) current = [];
         owner = next;
       }
-      const at = current.findIndex((line) => idOf(line) === id);
+      const at = current.findIndex((line) => line.id === id);
       const next = [...current];
-      if (at < 0) {
-        const line: JsonMap = { ...copyOf(product), quantity };
-        if (options.identity === 'productId') line.productId = id;
-        next.push(line);
-      } else {
-        // Only the count moves: the price and fields of the first add stay.
-        next[at] = { ...current[at], quantity: quantityOf(current[at]) + quantity };
-      }
+      // Only the count moves: the price and fields of the first add stay.
+      if (at < 0) next.push(lineOf(product, quantity));
+      else next[at] = withQuantity(current[at], current[at].quantity + quantity);
       publish(next);
       return true;
     },
@@ -139,9 +129,8 @@ export function createCart(options: CartOptions) {
     removeOne(productId: number): void {
       const at = indexOf(productId);
       if (at < 0) return;
-      const quantity = quantityOf(items[at]);
-      const next: JsonMap[] = [...items];
-      if (quantity > 1) next[at] = { ...items[at], quantity: quantity - 1 };
+      const next = [...items];
+      if (items[at].quantity > 1) next[at] = withQuantity(items[at], items[at].quantity - 1);
       else next.splice(at, 1);
       publish(next);
     },
@@ -150,8 +139,8 @@ export function createCart(options: CartOptions) {
     setQuantity(productId: number, quantity: number): void {
       const at = indexOf(productId);
       if (at < 0) return;
-      const next: JsonMap[] = [...items];
-      if (quantity >= 1) next[at] = { ...items[at], quantity: Math.trunc(quantity) };
+      const next = [...items];
+      if (quantity >= 1) next[at] = withQuantity(items[at], Math.trunc(quantity));
       else next.splice(at, 1);
       publish(next);
     },
@@ -159,17 +148,17 @@ export function createCart(options: CartOptions) {
     /** How many pieces of the product the cart holds, 0 when none. */
     quantityFor(product: JsonMap): number {
       const at = indexOf(idOf(product));
-      return at < 0 ? 0 : quantityOf(items[at]);
+      return at < 0 ? 0 : items[at].quantity;
     },
 
     /** The number of pieces: the sum of all quantities. */
     get count(): number {
-      return items.reduce((sum, line) => sum + quantityOf(line), 0);
+      return items.reduce((sum, line) => sum + line.quantity, 0);
     },
 
     /** Unit price times quantity over all lines, unrounded; formatted where it is shown. */
     get total(): number {
-      return items.reduce((sum, line) => sum + unitPriceOf(line) * quantityOf(line), 0);
+      return items.reduce((sum, line) => sum + line.price * line.quantity, 0);
     },
 
     /**
@@ -177,7 +166,7 @@ export function createCart(options: CartOptions) {
      * arithmetic in floating point drifts a paisa on sums such as 3 × ₹0.10.
      */
     get subtotalPaise(): number {
-      return items.reduce((sum, line) => sum + Math.round(unitPriceOf(line) * 100) * quantityOf(line), 0);
+      return items.reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
     },
 
     /** Empties the cart (and forgets its owner). Always tells. */
@@ -187,7 +176,7 @@ export function createCart(options: CartOptions) {
     },
 
     /** The lines, redrawing the caller on every change. */
-    useItems(): readonly CartItem[] {
+    useItems(): readonly CartLine[] {
       return useSyncExternalStore(subscribe, getItems, getItems);
     },
   };

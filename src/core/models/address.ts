@@ -1,7 +1,4 @@
-import { useMemo } from 'react';
-
-import { JsonValue } from '../data/JsonValue';
-import { useAppStore } from '../store/AppStore';
+import { JsonValue, type JsonMap } from '../data/JsonValue';
 
 /** A saved delivery / service address, as the address book stores it. */
 export type SavedAddress = {
@@ -16,6 +13,11 @@ export type SavedAddress = {
   pincode: string;
   lat: number | null;
   lng: number | null;
+  /**
+   * The record as stored, every key and value as it was: the device's list is written back from it, so a
+   * saved address never changes by being read.
+   */
+  json: Readonly<JsonMap>;
 };
 
 function coordinate(value: unknown): number | null {
@@ -36,10 +38,14 @@ export function readSavedAddress(record: unknown): SavedAddress {
     pincode: JsonValue.string(a.pincode),
     lat: coordinate(a.lat),
     lng: coordinate(a.lng),
+    json: a,
   };
 }
 
-/** "{line1}, {line2}, {city}": what an order sends as its address; an empty part keeps its separators. */
+// The five ways the app writes an address, each where its screens want it. They differ on purpose (one is
+// a request value the backend stores as sent): keep them apart.
+
+/** "{line1}, {line2}, {city}": what a shop order sends as its address; an empty part keeps its separators. */
 export function addressText(address: SavedAddress): string {
   return `${address.line1}, ${address.line2}, ${address.city}`;
 }
@@ -54,8 +60,34 @@ export function shortAddress(address: SavedAddress): string {
   return `${address.line1}, ${address.city}`;
 }
 
-/** The store's selected address, read; undefined when none is chosen. Redraws when the selection changes. */
-export function useSelectedAddress(): SavedAddress | undefined {
-  const record = useAppStore((store) => store.selectedAddress);
-  return useMemo(() => (record ? readSavedAddress(record) : undefined), [record]);
+/**
+ * "{line1}, {line2}, {city} - {pincode}", trimmed, empty parts left out and no pincode without a city: the
+ * instant-hire pickup address, which is then looked up on the map.
+ */
+export function fullAddress(address: SavedAddress): string {
+  const parts = [address.line1.trim(), address.line2.trim()];
+  const city = address.city.trim();
+  const pincode = address.pincode.trim();
+  if (city !== '') parts.push(pincode !== '' ? `${city} - ${pincode}` : city);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+/** "{city} - {pincode}", or the city alone without a pincode: under the label of an instant-hire card. */
+export function cityLine(address: SavedAddress): string {
+  return address.pincode !== '' ? `${address.city} - ${address.pincode}` : address.city;
+}
+
+/** The stored coordinates as real numbers; 0 when missing (0 and 0 mean "not on the map yet"). */
+export function addressPoint(address: SavedAddress): { lat: number; lng: number } {
+  return { lat: address.lat ?? 0, lng: address.lng ?? 0 };
+}
+
+export type AddressIcon = 'home-outline' | 'office-building-outline' | 'map-marker-outline';
+
+/** A house for a label naming home, a building for an office or work, else a pin. */
+export function addressIcon(label: string): AddressIcon {
+  const lower = label.toLowerCase();
+  if (lower.includes('home')) return 'home-outline';
+  if (lower.includes('office') || lower.includes('work')) return 'office-building-outline';
+  return 'map-marker-outline';
 }

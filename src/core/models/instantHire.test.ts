@@ -1,11 +1,10 @@
 import {
   STATUS_TABLE,
-  addressIcon,
-  formatAddress,
   parseQuantity,
   placeMarkText,
   progressOf,
   readInstantJob,
+  readInstantService,
   requestBody,
   requestProblem,
   statusRow,
@@ -37,32 +36,6 @@ describe('the quantity field', () => {
   });
 });
 
-describe('saved addresses', () => {
-  it.each([
-    [
-      { line1: ' Flat 2 ', line2: 'Shanti Nagar', city: 'Bhiwandi', pincode: '421302' },
-      'Flat 2, Shanti Nagar, Bhiwandi - 421302',
-    ],
-    [{ line1: 'Flat 2', line2: '', city: 'Bhiwandi', pincode: ' ' }, 'Flat 2, Bhiwandi'],
-    [{ line1: 'Flat 2', city: '  ', pincode: '421302' }, 'Flat 2'],
-    [{ line2: 'Shanti Nagar', city: 'Thane' }, 'Shanti Nagar, Thane'],
-    [{}, ''],
-  ])('%j reads %j', (address, text) => {
-    expect(formatAddress(address)).toBe(text);
-  });
-
-  it.each([
-    ['Home', 'home-outline'],
-    ["Mum's HOME", 'home-outline'],
-    ['Office', 'office-building-outline'],
-    ['Work site', 'office-building-outline'],
-    ['Other', 'map-marker-outline'],
-    ['', 'map-marker-outline'],
-  ])('the icon for %j', (label, icon) => {
-    expect(addressIcon(label)).toBe(icon);
-  });
-});
-
 it('a place mark becomes name, street, sub-locality, locality and postal code, without blanks or repeats', () => {
   expect(
     placeMarkText({
@@ -88,19 +61,21 @@ describe('the request', () => {
     quantity: '2.5',
   };
 
+  const glass = { typeId: 1, label: 'Glass' };
+
   it.each([
     [null, form, 'Please select a service'],
-    [{ id: 1 }, { ...form, name: ' ' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, { ...form, mobile: ' 98765 4321' }, null],
-    [{ id: 1 }, { ...form, mobile: '987654321 ' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, { ...form, address: '\n' }, 'Enter valid customer and address details'],
-    [{ id: 1 }, form, null],
+    [glass, { ...form, name: ' ' }, 'Enter valid customer and address details'],
+    [glass, { ...form, mobile: ' 98765 4321' }, null],
+    [glass, { ...form, mobile: '987654321 ' }, 'Enter valid customer and address details'],
+    [glass, { ...form, address: '\n' }, 'Enter valid customer and address details'],
+    [glass, form, null],
   ])('checks %j / %j', (service, f, problem) => {
     expect(requestProblem(service, f)).toBe(problem);
   });
 
   it('sends its keys in order, trimmed, with the quantity as a real number', () => {
-    const body = requestBody({ id: 7, serviceId: 9 }, form, { lat: 19.29, lng: 73.06 });
+    const body = requestBody(readInstantService({ id: 7, serviceId: 9 }), form, { lat: 19.29, lng: 73.06 });
     expect(body).toEqual({
       serviceTypeId: 7,
       quantity: 2.5,
@@ -130,7 +105,16 @@ describe('the request', () => {
     [{ id: 'x' }, 1],
     [{ name: 'Glass' }, 1],
   ])('service %j is sent as serviceTypeId %d', (service, id) => {
-    expect(requestBody(service, form, { lat: 1, lng: 1 }).serviceTypeId).toBe(id);
+    expect(requestBody(readInstantService(service), form, { lat: 1, lng: 1 }).serviceTypeId).toBe(id);
+  });
+
+  it.each([
+    [{ name: 'Sliding Window', serviceName: 'x' }, 'Sliding Window'],
+    [{ serviceName: 'Glass Partition' }, 'Glass Partition'],
+    [{ name: null }, 'Service'],
+    [{ name: '' }, ''],
+  ])('service %j is offered as %j', (service, label) => {
+    expect(readInstantService(service).label).toBe(label);
   });
 });
 
@@ -182,6 +166,7 @@ describe('the job map', () => {
       subtitle: 'Live request',
       etaMinutes: null,
       worker: null,
+      position: null,
       otpCode: null,
       paid: false,
     });
@@ -210,8 +195,8 @@ describe('the job map', () => {
       paymentAmountPaise: 79950,
     });
     expect(job.etaMinutes).toBe(6);
-    expect(job.worker!.lat).toBeNaN();
-    expect(job.worker!.lng).toBe(73.06);
+    expect(job.position!.latitude).toBeNaN();
+    expect(job.position!.longitude).toBe(73.06);
     expect(job.worker!.name).toBe('Assigned worker');
     expect(workerLine(job.worker!)).toBe('★ 4.8 · 312 jobs');
     expect(job.otpCode).toBe('4821');
@@ -232,6 +217,7 @@ describe('the job map', () => {
     expect(job.otpCode).toBeNull();
     expect(job.etaMinutes).toBeNull();
     expect(job.worker).toBeNull();
+    expect(job.position).toBeNull();
   });
 
   it('a status event replaces the keys it carries and leaves the rest; the old map is not touched', () => {

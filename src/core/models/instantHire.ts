@@ -16,29 +16,6 @@ export function parseQuantity(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** "{line1}, {line2}, {city} - {pincode}": empty parts left out; no pincode without a city. */
-export function formatAddress(address: JsonMap): string {
-  const parts = [JsonValue.string(address.line1).trim(), JsonValue.string(address.line2).trim()];
-  const city = JsonValue.string(address.city).trim();
-  const pincode = JsonValue.string(address.pincode).trim();
-  if (city !== '') parts.push(pincode !== '' ? `${city} - ${pincode}` : city);
-  return parts.filter((part) => part !== '').join(', ');
-}
-
-/** A saved address's coordinates as real numbers; 0 when missing. */
-export function addressPoint(address: JsonMap): { lat: number; lng: number } {
-  return { lat: JsonValue.decimal(address.lat, 0), lng: JsonValue.decimal(address.lng, 0) };
-}
-
-export type AddressIcon = 'home-outline' | 'office-building-outline' | 'map-marker-outline';
-
-export function addressIcon(label: string): AddressIcon {
-  const lower = label.toLowerCase();
-  if (lower.includes('home')) return 'home-outline';
-  if (lower.includes('office') || lower.includes('work')) return 'office-building-outline';
-  return 'map-marker-outline';
-}
-
 /** The parts of a reverse lookup's first place mark that make an address line. */
 export type PlaceMark = {
   name?: string | null;
@@ -76,7 +53,7 @@ export const REQUEST_MESSAGES = {
 } as const;
 
 /** The checks that run before the address is looked up: the first failure's message, or null. */
-export function requestProblem(service: JsonMap | null, form: RequestForm): string | null {
+export function requestProblem(service: InstantService | null, form: RequestForm): string | null {
   if (!service) return REQUEST_MESSAGES.service;
   if (form.name.trim() === '' || form.mobile.trim().length < 10 || form.address.trim() === '') {
     return REQUEST_MESSAGES.details;
@@ -84,24 +61,32 @@ export function requestProblem(service: JsonMap | null, form: RequestForm): stri
   return null;
 }
 
-/** The selected service's id, else its `serviceId`, read as an integer with the fallback 1. */
-export function serviceTypeId(service: JsonMap): number {
-  const raw = service.id ?? service.serviceId;
-  return JsonValue.integer(raw, 1);
+/** A kind of work the drop-down offers. */
+export type InstantService = {
+  /** Its `id`, else its `serviceId`, read as an integer with the fallback 1: what a request sends. */
+  typeId: number;
+  /** Its `name`, else its `serviceName`, else "Service". */
+  label: string;
+};
+
+export function readInstantService(service: JsonMap): InstantService {
+  return {
+    typeId: JsonValue.integer(service.id ?? service.serviceId, 1),
+    label: JsonValue.string(service.name ?? service.serviceName, 'Service'),
+  };
 }
 
-export function serviceLabel(service: JsonMap): string {
-  return JsonValue.string(service.name ?? service.serviceName, 'Service');
-}
+/** What the drop-down shows for a service. */
+export const serviceLabel = (service: InstantService): string => service.label;
 
 export function requestBody(
-  service: JsonMap,
+  service: InstantService,
   form: RequestForm,
   point: { lat: number; lng: number },
 ): CreateInstantBookingBody {
   const landmark = form.landmark.trim();
   return {
-    serviceTypeId: serviceTypeId(service),
+    serviceTypeId: service.typeId,
     quantity: parseQuantity(form.quantity),
     customerName: form.name.trim(),
     customerMobile: form.mobile.trim(),
@@ -184,15 +169,16 @@ export function statusRow(status: string): StatusRow {
 
 // ---- the job map ------------------------------------------------------------------------------------------
 
+/** The worker card. */
 export type Worker = {
-  /** Not-a-number when missing or unreadable. */
-  lat: number;
-  lng: number;
   photoUrl: string;
   name: string;
   rating: number;
   jobsCompleted: number;
 };
+
+/** The worker's position on the map: not-a-number when missing or unreadable. */
+export type WorkerPosition = { latitude: number; longitude: number };
 
 export type PaymentOrderFields = { gatewayOrderId: string; keyId: string; amountPaise: number };
 
@@ -204,6 +190,8 @@ export type InstantJob = {
   /** Shown beside the chip only when the backend sent one. */
   etaMinutes: number | null;
   worker: Worker | null;
+  /** Where the map puts the worker; null when the job has no worker map. */
+  position: WorkerPosition | null;
   otpCode: string | null;
   /** `finalPrice`, else `estimatedPrice`, in money form. */
   amountDue: string;
@@ -224,8 +212,6 @@ function coordinate(value: unknown): number {
 function readWorker(value: unknown): Worker | null {
   if (!isJsonMap(value)) return null;
   return {
-    lat: coordinate(value.lat),
-    lng: coordinate(value.lng),
     photoUrl: JsonValue.string(value.photoUrl),
     name: JsonValue.string(value.name, 'Assigned worker'),
     rating: JsonValue.decimal(value.rating),
@@ -241,6 +227,9 @@ export function readInstantJob(job: JsonMap): InstantJob {
     subtitle: JsonValue.string(job.bookingCode, 'Live request'),
     etaMinutes: present(job.etaMinutes) ? JsonValue.integer(job.etaMinutes) : null,
     worker: readWorker(job.worker),
+    position: isJsonMap(job.worker)
+      ? { latitude: coordinate(job.worker.lat), longitude: coordinate(job.worker.lng) }
+      : null,
     otpCode: present(job.otpCode) ? JsonValue.string(job.otpCode) : null,
     amountDue: JsonValue.money(present(job.finalPrice) ? job.finalPrice : job.estimatedPrice),
     amountPaid: JsonValue.money(job.finalPrice),

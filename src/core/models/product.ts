@@ -20,8 +20,11 @@ export type Product = {
   description: string;
 };
 
-/** A cart line as the screens show it: the product as first added, and its quantity. */
-export type CartLine = Product & { quantity: number };
+/**
+ * A cart line: the product as first added (its price frozen then), its quantity, and `json`, a copy of the
+ * product map as it was added, for whatever is read or passed on beyond the typed fields.
+ */
+export type CartLine = Product & { quantity: number; json: Readonly<JsonMap> };
 
 type IdReader = (product: JsonMap) => number;
 
@@ -43,10 +46,4 @@ export function readProduct(json: unknown, idOf: IdReader = shopId): Product {
     category: JsonValue.string(p.category),
     description: JsonValue.string(p.description, 'Quality material selected for your project.'),
   };
-}
-
-/** Reads a cart line (its quantity 1 when unreadable). */
-export function readCartLine(json: unknown, idOf: IdReader = shopId): CartLine {
-  const line = JsonValue.map(json);
-  return { ...readProduct(line, idOf), quantity: JsonValue.integer(line.quantity, 1) };
 }

@@ -25,3 +25,22 @@ export function readReview(json: unknown): Review {
     line: reviewLine(review),
   };
 }
+
+/** A detail page's payload, read once the reply was accepted: the record under its key, and its reviews. */
+export type ReviewedPage = { payload: JsonMap; record: JsonMap; reviews: Review[] };
+
+export function readReviewedPage(data: unknown, key: string): ReviewedPage {
+  const payload = JsonValue.map(data);
+  return {
+    payload,
+    record: JsonValue.map(payload[key]),
+    reviews: JsonValue.maps(payload.reviews).map(readReview),
+  };
+}
+
+/** What a detail page hands its screen besides its own record: the reviews and this visit's recent entry. */
+export type ReviewedVisit = {
+  reviews: Review[];
+  /** The recently viewed entry of this visit. */
+  recent: JsonMap;
+};

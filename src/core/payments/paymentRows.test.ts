@@ -6,6 +6,7 @@ import { VendorCart } from '../../screens/vendor/VendorCart';
 import { vendorPaymentRow } from '../../screens/vendor/vendorPayment';
 import { ApiClient, type PropertyListing } from '../api/ApiClient';
 import type { JsonMap } from '../data/JsonValue';
+import { readSavedAddress } from '../models/address';
 import { AppStore } from '../store/AppStore';
 import { messageHost } from '../ui/messages';
 import type { ListingForm } from '../../screens/property/listingForm';
@@ -93,7 +94,7 @@ const loose = <C>(row: GatewayRow<C>) => row as unknown as GatewayRow<unknown>;
 const shopRow = () =>
   shopPaymentRow(
     shopForm,
-    () => shopAddress,
+    () => readSavedAddress(shopAddress),
     async () => undefined,
   );
 

@@ -103,6 +103,26 @@ describe('AppStore', () => {
     expect(store.selectedAddress).toBeUndefined();
   });
 
+  it('reads the stored addresses once and writes them back exactly as they were stored', async () => {
+    const odd = [
+      { id: 5, label: 'Home', floor: 3, pincode: 421302 },
+      { id: '9', lat: '19.3', note: null },
+    ];
+    await AsyncStorage.setItem('saved_addresses_json', JSON.stringify(odd));
+    const store = restart();
+    await store.init();
+    expect(store.addresses.map((a) => [a.id, a.label, a.pincode, a.lat])).toEqual([
+      ['5', 'Home', '421302', null],
+      ['9', 'Address', '', 19.3],
+    ]);
+    const added = await store.addAddress(address('1'));
+    expect(added).toBe(store.addresses[2]);
+    expect(JSON.parse((await AsyncStorage.getItem('saved_addresses_json')) ?? '')).toEqual([
+      ...odd,
+      address('1'),
+    ]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"id":"1"}'],

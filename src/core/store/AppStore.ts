@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { readSavedAddress, type SavedAddress } from '../models/address';
 import { Prefs } from './prefs';
 import { secretStore } from './secretStore';
 
@@ -57,7 +58,7 @@ export class AppStore {
   #token = '';
   #userId = 0;
   #isVerified = false;
-  #addresses: readonly JsonRecord[] = [];
+  #addresses: readonly SavedAddress[] = [];
   #recentViewed: readonly JsonRecord[] = [];
   #selectedAddressId = '';
 
@@ -83,7 +84,8 @@ export class AppStore {
   get isVerified(): boolean {
     return this.#isVerified;
   }
-  get addresses(): readonly JsonRecord[] {
+  /** Read once, when stored or loaded; each keeps its record as stored (`json`). */
+  get addresses(): readonly SavedAddress[] {
     return this.#addresses;
   }
   get recentViewed(): readonly JsonRecord[] {
@@ -119,7 +121,7 @@ export class AppStore {
     this.#userId = (await Prefs.getInt(KEY.userId)) ?? 0;
     this.#isVerified = (await Prefs.getBool(KEY.isVerified)) ?? false;
     this.#selectedAddressId = (await Prefs.getString(KEY.selectedAddressId)) ?? '';
-    this.#addresses = decodeList(await Prefs.getString(KEY.addresses));
+    this.#addresses = decodeList(await Prefs.getString(KEY.addresses)).map(readSavedAddress);
     this.#recentViewed = decodeList(await Prefs.getString(KEY.recentViewed));
   }
 
@@ -127,9 +129,9 @@ export class AppStore {
     return this.#mobile.trim() !== '' && this.#isVerified;
   }
 
-  /** Exact match on the text id: a number stored as id never selects. */
-  get selectedAddress(): JsonRecord | undefined {
-    return this.#addresses.find((address) => address.id === this.#selectedAddressId);
+  /** Exact match on the stored text id: a number stored as id never selects. */
+  get selectedAddress(): SavedAddress | undefined {
+    return this.#addresses.find((address) => address.json.id === this.#selectedAddressId);
   }
 
   async saveUser(name: string, mobile: string, email: string, token: string, userId: number): Promise<void> {
@@ -174,12 +176,15 @@ export class AppStore {
     this.notify();
   }
 
-  async addAddress(address: JsonRecord): Promise<void> {
+  /** Appends the record (kept as given, keys in their order) and returns it as stored. */
+  async addAddress(record: JsonRecord): Promise<SavedAddress> {
+    const address = readSavedAddress(record);
     this.#addresses = [...this.#addresses, address];
-    if (this.#addresses.length === 1) this.#selectedAddressId = asText(address.id);
+    if (this.#addresses.length === 1) this.#selectedAddressId = asText(record.id);
     await this.saveAddresses();
     await this.#prefs?.setString(KEY.selectedAddressId, this.#selectedAddressId).catch(() => undefined);
     this.notify();
+    return address;
   }
 
   async addRecentViewed(item: JsonRecord): Promise<void> {
@@ -193,7 +198,8 @@ export class AppStore {
   }
 
   private async saveAddresses(): Promise<void> {
-    await this.#prefs?.setString(KEY.addresses, JSON.stringify(this.#addresses)).catch(() => undefined);
+    const records = this.#addresses.map((address) => address.json);
+    await this.#prefs?.setString(KEY.addresses, JSON.stringify(records)).catch(() => undefined);
   }
 
   private async saveRecentViewed(): Promise<void> {
@@ -234,4 +240,9 @@ export function useAppStore<T>(select?: (store: AppStore) => T): AppStore | T {
   const snapshot: () => unknown = select ? () => select(store) : store.getVersion;
   const value = useSyncExternalStore<unknown>(store.subscribe, snapshot, snapshot);
   return select ? (value as T) : store;
+}
+
+/** The selected saved address; undefined when none is chosen. Redraws the caller when the selection changes. */
+export function useSelectedAddress(): SavedAddress | undefined {
+  return useAppStore((store) => store.selectedAddress);
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,8 +13,9 @@ import { Brand, Radius } from '../theme/brand';
 import { autofillToken } from './autofill';
 import { Glyph, type GlyphName } from './Glyph';
 import { motion } from './motion';
+import { useFocusFlag } from './useFocusFlag';
 
-type Props = Omit<TextInputProps, 'style'> & {
+export type AuthFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: string;
   trailing?: { icon: string; label: string; onPress: () => void };
@@ -42,8 +42,9 @@ export function AuthField({
   placeholder,
   textAlign,
   ...rest
-}: Props) {
-  const [focused, setFocused] = useState(false);
+}: AuthFieldProps) {
+  const focus = useFocusFlag(onFocus, onBlur);
+  const { focused } = focus;
   const floated = focused || (value ?? '') !== '';
   const inset = icon ? 52 : 16;
   const tint = focused ? Brand.orange : Brand.grey;
@@ -67,14 +68,8 @@ export function AuthField({
         aria-label={label}
         accessibilityLabel={label}
         placeholderTextColor={Brand.inactive}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           styles.input,
           { paddingLeft: inset, paddingRight: trailing ? 52 : 16 },

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, Radius } from '../theme/brand';
+import { AuthField } from './AuthField';
 import { Glyph, type GlyphName } from './Glyph';
-import { messageHost, type Confirm, type Message, type Result } from './messages';
+import { messageHost, type Confirm, type Message, type Prompt, type Result } from './messages';
 import { TextButton } from './TextButton';
 import { useEscape } from './useEscape';
 
@@ -11,16 +12,27 @@ import { useEscape } from './useEscape';
 const MESSAGE_MS = 4000;
 
 /**
- * Draws the message, the confirmation and the result asked for through showMessage, confirmDialog and
- * resultDialog. Plain views, no UI library: the host is mounted at the root and serves the sign-in screen
- * before anything else loads.
+ * Draws the message, the confirmation, the result and the prompt asked for through showMessage,
+ * confirmDialog, resultDialog and promptDialog. Plain views, no UI library: the host is mounted at the root
+ * and serves the sign-in screen before anything else loads.
  */
 export function MessageHost() {
-  const { message, confirm, result } = useSyncExternalStore(messageHost.subscribe, messageHost.getState);
+  const { message, confirm, result, prompt } = useSyncExternalStore(
+    messageHost.subscribe,
+    messageHost.getState,
+  );
+  // A fresh key per message restarts the display time and replaces the old one at once.
+  const bar = message ? <MessageBar key={message.id} message={message} /> : null;
   return (
     <>
-      {/* A fresh key per message restarts the display time and replaces the old one at once. */}
-      {message ? <MessageBar key={message.id} message={message} /> : null}
+      {/* A failure told while a prompt stays open is shown inside it, where a screen reader still is. */}
+      {prompt ? (
+        <PromptLayer key={prompt.id} prompt={prompt}>
+          {bar}
+        </PromptLayer>
+      ) : (
+        bar
+      )}
       {confirm ? <ConfirmLayer confirm={confirm} /> : null}
       {result ? <ResultLayer result={result} /> : null}
     </>
@@ -119,6 +131,53 @@ function ResultLayer({ result }: { result: Result }) {
           </Pressable>
         </View>
       </View>
+    </View>
+  );
+}
+
+/** One text to type, Cancel and the action; a failed action leaves it open with the text as typed. */
+function PromptLayer({ prompt, children }: { prompt: Prompt; children: ReactNode }) {
+  const dismiss = () => messageHost.closePrompt(prompt.id);
+  const submit = () => messageHost.submitPrompt(prompt.id);
+  const { field = {} } = prompt;
+  useEscape(true, dismiss);
+  return (
+    <View style={styles.layer} role="dialog" aria-modal aria-label={prompt.title} testID={prompt.testID}>
+      <Pressable
+        role="button"
+        style={styles.backdrop}
+        onPress={dismiss}
+        accessibilityLabel="Close modal"
+        testID={prompt.testID ? `${prompt.testID}-backdrop` : undefined}
+      />
+      <View style={styles.dialog}>
+        <Text style={styles.title} role="heading">
+          {prompt.title}
+        </Text>
+        <AuthField
+          label={prompt.label}
+          icon={field.icon}
+          keyboardType={field.keyboardType}
+          autoCapitalize={field.autoCapitalize}
+          autoCorrect={field.autoCorrect}
+          multiline={field.lines !== undefined}
+          numberOfLines={field.lines}
+          // One line: the keyboard's submit is the action. Several: Enter is a new line.
+          onSubmitEditing={field.lines === undefined ? submit : undefined}
+          value={prompt.text}
+          onChangeText={(text) => messageHost.typePrompt(prompt.id, text)}
+          testID={prompt.fieldTestID}
+        />
+        <View style={styles.actions}>
+          <TextButton onPress={dismiss} contentStyle={styles.action} testID={prompt.cancelTestID}>
+            Cancel
+          </TextButton>
+          <TextButton onPress={submit} contentStyle={styles.action} testID={prompt.actionTestID}>
+            {prompt.action}
+          </TextButton>
+        </View>
+      </View>
+      {children}
     </View>
   );
 }

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Brand, Radius } from '../theme/AppTheme';
 import { autofillToken } from './autofill';
+import { useFocusFlag } from './useFocusFlag';
 
-type Props = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
+export type TextFieldProps = Omit<TextInputProps, 'label' | 'left' | 'right'> & {
   label: string;
   icon?: string;
   trailing?: { icon: string; label: string; onPress: () => void };
@@ -27,9 +27,10 @@ export function TextField({
   onBlur,
   autoComplete,
   ...rest
-}: Props) {
+}: TextFieldProps) {
   // Paper draws a 2 px focused outline; ours is 1.5 px.
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusFlag(onFocus, onBlur);
+  const { focused } = focus;
   return (
     <TextInput
       mode="outlined"
@@ -39,14 +40,8 @@ export function TextField({
       outlineColor={Brand.border}
       activeOutlineColor={Brand.orange}
       outlineStyle={[styles.outline, focused ? styles.focused : styles.idle]}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       style={[styles.input, style]}
       // A field's own icon is decoration: hidden from readers and out of the Tab order.
       left={

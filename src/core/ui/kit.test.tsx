@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -231,6 +232,49 @@ describe('LoadView with an empty slot and a fallback', () => {
     expect(drawn()).toBe('none');
     utils.rerender(views(loading(), { keepData: true, fallback: ['none'] }));
     expect(drawn()).toBe('none');
+  });
+});
+
+describe("LoadView's loading slot", () => {
+  const view = (state: LoadState<string[]>, loading: ReactNode) => (
+    <PaperProvider theme={AppTheme.data}>
+      <LoadView
+        state={state}
+        loadingLabel="Loading services"
+        loading={loading}
+        keepData
+        fallback={[]}
+        empty={<Text>None yet</Text>}
+      >
+        {(rows) => <Text>{rows.join(',')}</Text>}
+      </LoadView>
+    </PaperProvider>
+  );
+  const skeleton = <Text testID="skeleton">Skeleton</Text>;
+
+  it.each<[string, ReactNode, string | null]>([
+    ['the slot instead of the spinner', skeleton, 'skeleton'],
+    ['nothing for a null slot', null, null],
+  ])('draws %s while the first load runs', (_name, loading, testID) => {
+    render(view({ status: 'loading', refreshing: false }, loading));
+    expect(screen.queryByLabelText('Loading services')).toBeNull();
+    expect(screen.queryByText('None yet')).toBeNull();
+    if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
+    else expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('belongs to the first load only: a refresh before it ends keeps it, a reload after it does not', () => {
+    const utils = render(view({ status: 'loading', refreshing: false }, skeleton));
+    utils.rerender(view({ status: 'loading', refreshing: true }, skeleton));
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    utils.rerender(view({ status: 'failed', error: 'Offline' }, skeleton));
+    expect(screen.getByText('None yet')).toBeTruthy();
+    utils.rerender(view({ status: 'loading', refreshing: true }, skeleton));
+    expect(screen.getByText('None yet')).toBeTruthy();
+    utils.rerender(view({ status: 'loaded', data: ['a'] }, skeleton));
+    utils.rerender(view({ status: 'loading', refreshing: false, data: ['a'] }, skeleton));
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton')).toBeNull();
   });
 });
 

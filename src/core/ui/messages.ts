@@ -34,9 +34,50 @@ export type ResultOptions = {
   actionTestID?: string;
 };
 
-type State = { message: Message | null; confirm: Confirm | null; result: Result | null };
+/** How the prompt's one text field takes its text. */
+export type PromptField = {
+  icon?: string;
+  keyboardType?: 'default' | 'email-address' | 'numeric' | 'phone-pad';
+  autoCapitalize?: 'none' | 'sentences' | 'words';
+  autoCorrect?: boolean;
+  /** A field of this many lines, where Enter starts a new line; a one-line field sends on the keyboard's submit. */
+  lines?: number;
+};
 
-let state: State = { message: null, confirm: null, result: null };
+export type PromptOptions = {
+  title: string;
+  /** The field's label, also its accessible name. */
+  label: string;
+  /** The text it opens with: what the screen kept from the last time. */
+  text: string;
+  /** The action button's text ("Send"). */
+  action: string;
+  /** Every change of the typed text, so the screen keeps it for the next opening. */
+  onChange: (text: string) => void;
+  /**
+   * The action (and a one-line field's keyboard submit), with the text as typed. The dialog stays open: the
+   * caller closes this one with `dialog.close()` once it succeeded. The buttons stay enabled meanwhile.
+   */
+  onSubmit: (text: string, dialog: { close: () => void }) => void;
+  field?: PromptField;
+  /** The dialog's; the field's, Cancel's and the action's are their own. */
+  testID?: string;
+  fieldTestID?: string;
+  cancelTestID?: string;
+  actionTestID?: string;
+};
+
+/** A text-entry dialog on show: its options and the text typed so far. */
+export type Prompt = Omit<PromptOptions, 'text'> & { id: number; text: string; resolve: () => void };
+
+type State = {
+  message: Message | null;
+  confirm: Confirm | null;
+  result: Result | null;
+  prompt: Prompt | null;
+};
+
+let state: State = { message: null, confirm: null, result: null, prompt: null };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -67,12 +108,33 @@ export const messageHost = {
     set({ result: null });
     result.resolve();
   },
+  /** The prompt's field changed. */
+  typePrompt(id: number, text: string): void {
+    const prompt = state.prompt;
+    if (prompt?.id !== id) return;
+    set({ prompt: { ...prompt, text } });
+    prompt.onChange(text);
+  },
+  /** The prompt's action, with its text. */
+  submitPrompt(id: number): void {
+    const prompt = state.prompt;
+    if (prompt?.id !== id) return;
+    prompt.onSubmit(prompt.text, { close: () => messageHost.closePrompt(id) });
+  },
+  /** Closes a prompt (Cancel, a tap outside, Escape or Back, or its caller once it succeeded). */
+  closePrompt(id: number): void {
+    const prompt = state.prompt;
+    if (prompt?.id !== id) return;
+    set({ prompt: null });
+    prompt.resolve();
+  },
   /** Closes everything shown, settling open questions as dismissed (between tests). */
   reset(): void {
-    const { confirm, result } = state;
-    state = { message: null, confirm: null, result: null };
+    const { confirm, result, prompt } = state;
+    state = { message: null, confirm: null, result: null, prompt: null };
     confirm?.resolve(undefined);
     result?.resolve();
+    prompt?.resolve();
     for (const listener of [...listeners]) listener();
   },
 };
@@ -115,4 +177,17 @@ export function resultDialog(options: ResultOptions): Promise<void> & { close: (
     }),
   );
   return Object.assign(shown, { close: () => messageHost.closeResult(id) });
+}
+
+/**
+ * Asks for one text in a dialog (a message, a UPI ID). It opens with `text`, tells every change to
+ * `onChange` and runs `onSubmit` on its action; it has no busy state and stays open until Cancel, a tap
+ * outside it, Escape or Back, or the caller's `dialog.close()` once the action succeeded. Settles once
+ * closed; `close()` takes it down from code.
+ */
+export function promptDialog(options: PromptOptions): Promise<void> & { close: () => void } {
+  if (state.prompt) messageHost.closePrompt(state.prompt.id);
+  const id = nextId++;
+  const shown = new Promise<void>((resolve) => set({ prompt: { ...options, id, resolve } }));
+  return Object.assign(shown, { close: () => messageHost.closePrompt(id) });
 }

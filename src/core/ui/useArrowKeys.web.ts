@@ -7,7 +7,12 @@ const typing = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
   (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
-export const useArrowKeys: UseArrowKeys = (active, onPrevious, onNext) => {
+const KEYS = {
+  horizontal: { previous: 'ArrowLeft', next: 'ArrowRight' },
+  vertical: { previous: 'ArrowUp', next: 'ArrowDown' },
+} as const;
+
+export const useArrowKeys: UseArrowKeys = (active, onPrevious, onNext, axis = 'horizontal') => {
   const latest = useRef({ onPrevious, onNext });
   useEffect(() => {
     latest.current = { onPrevious, onNext };
@@ -16,12 +21,12 @@ export const useArrowKeys: UseArrowKeys = (active, onPrevious, onNext) => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (typing(event.target) || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.key === 'ArrowLeft') latest.current.onPrevious();
-      else if (event.key === 'ArrowRight') latest.current.onNext();
+      if (event.key === KEYS[axis].previous) latest.current.onPrevious();
+      else if (event.key === KEYS[axis].next) latest.current.onNext();
       else return;
       event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
+  }, [active, axis]);
 };

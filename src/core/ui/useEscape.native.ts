@@ -1,13 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useLatest } from '../hooks/useLatest';
 import type { UseEscape } from './useEscape.types';
 
 export const useEscape: UseEscape = (active, onEscape) => {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  });
+  const latest = useLatest(onEscape);
   useEffect(() => {
     if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -15,5 +13,5 @@ export const useEscape: UseEscape = (active, onEscape) => {
       return true;
     });
     return () => subscription.remove();
-  }, [active]);
+  }, [active, latest]);
 };

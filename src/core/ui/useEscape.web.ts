@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '../hooks/useLatest';
 import type { UseEscape } from './useEscape.types';
 
 // The latest opened layer that listens gets the key: listeners are kept in opening order.
@@ -12,10 +13,7 @@ function onKey(event: KeyboardEvent) {
 }
 
 export const useEscape: UseEscape = (active, onEscape) => {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  });
+  const latest = useLatest(onEscape);
   useEffect(() => {
     if (!active) return;
     const entry = { current: () => latest.current() };
@@ -25,5 +23,5 @@ export const useEscape: UseEscape = (active, onEscape) => {
       stack.splice(stack.indexOf(entry), 1);
       if (stack.length === 0) document.removeEventListener('keydown', onKey);
     };
-  }, [active]);
+  }, [active, latest]);
 };

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/brand';
-import { AuthField } from '../../core/ui/AuthField';
 import { AuthScaffold } from '../../core/ui/AuthScaffold';
 import { BusyButton } from '../../core/ui/BusyButton';
 import { Glyph } from '../../core/ui/Glyph';
@@ -12,14 +11,15 @@ import { showMessage } from '../../core/ui/messages';
 import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { CodeField } from './CodeField';
 import { ResendButton } from './ResendButton';
 import { resendCode, verifyCode } from './api';
-import { useResendCountdown } from './useResendCountdown';
+import { useResend } from './useResendCountdown';
 
 export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
   const { identifier, message, fullName, mobile, email, otpDeliveryMethod } = route.params;
   const mounted = useMounted();
-  const { seconds, restart } = useResendCountdown();
+  const { seconds, resend } = useResend(() => resendCode(identifier, otpDeliveryMethod));
   const [code, setCode] = useState('');
   const [sendCode, busy] = useBusyAction(async (otp: string) => {
     const customer = await verifyCode({ identifier, fullName, mobile, email }, otp);
@@ -32,23 +32,11 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
     );
     if (mounted()) resetTo('MainShell');
   });
-  // Guarded too: a double tap sends one request.
-  const [sendAgain] = useBusyAction(async () => {
-    await resendCode(identifier, otpDeliveryMethod);
-    if (!mounted()) return;
-    restart();
-    showMessage('OTP sent again');
-  });
 
   function verify() {
     const otp = code.trim();
     if (otp.length !== 6) return showMessage('Enter the 6-digit OTP', { error: true });
     void sendCode(otp);
-  }
-
-  function resend() {
-    if (seconds >= 1) return;
-    void sendAgain();
   }
 
   return (
@@ -58,19 +46,14 @@ export function OtpScreen({ route }: ScreenProps<'OtpScreen'>) {
       subtitle={`${message}\nOTP sent to: ${identifier}`}
       testID="auth.otp"
     >
-      <AuthField
+      <CodeField
         label="OTP"
         floatingLabel={false}
         placeholder="••••••"
-        autoFocus
-        keyboardType="number-pad"
-        maxLength={6}
-        textAlign="center"
         style={styles.code}
         value={code}
         onChangeText={setCode}
         onSubmitEditing={busy ? undefined : verify}
-        autoComplete="one-time-code"
       />
       <BusyButton
         label="Verify OTP"

@@ -8,33 +8,22 @@ import { showMessage } from '../../core/ui/messages';
 import { useMounted } from '../../core/ui/useMounted';
 import { resetTo } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { CodeField } from './CodeField';
 import { ResendButton } from './ResendButton';
 import { resendResetCode, resetPassword } from './api';
-import { useResendCountdown } from './useResendCountdown';
+import { useResend } from './useResendCountdown';
 
 export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
   const { email, message } = route.params;
   const mounted = useMounted();
-  const { seconds, restart } = useResendCountdown();
+  const { seconds, resend } = useResend(() => resendResetCode(email));
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  // Guarded: a double tap sends one request.
-  const [sendAgain] = useBusyAction(async () => {
-    await resendResetCode(email);
-    if (!mounted()) return;
-    restart();
-    showMessage('OTP sent again');
-  });
   const [sendReset, busy] = useBusyAction(async (otp: string) => {
     await resetPassword(email, otp, password);
     if (mounted()) resetTo('SignInScreen');
   });
-
-  function resend() {
-    if (seconds >= 1) return;
-    void sendAgain();
-  }
 
   function reset() {
     const problem = resetProblem(code, password, confirm);
@@ -49,16 +38,7 @@ export function ResetOtpScreen({ route }: ScreenProps<'ResetOtpScreen'>) {
       subtitle={`${message}\nOTP delivery: SMS`}
       testID="auth.reset"
     >
-      <AuthField
-        label="6-digit OTP"
-        autoFocus
-        keyboardType="number-pad"
-        maxLength={6}
-        textAlign="center"
-        value={code}
-        onChangeText={setCode}
-        autoComplete="one-time-code"
-      />
+      <CodeField label="6-digit OTP" value={code} onChangeText={setCode} />
       <AuthField
         label="New password"
         icon="lock-outline"

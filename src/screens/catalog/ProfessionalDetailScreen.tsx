@@ -7,13 +7,12 @@ import { readProfessional, type Professional } from '../../core/models/professio
 import type { Review } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
+import { BusyButton, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
-import { NoReviews } from './NoReviews';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
-import { ReviewRow } from './ReviewRow';
+import { ReviewsPage } from './ReviewsPage';
 import { fetchProfessionalPage } from './api';
 
 type Props = ScreenProps<'ProfessionalDetailScreen'>;
@@ -42,30 +41,9 @@ export function ProfessionalDetailScreen({ route }: Props) {
   }
 
   return (
-    <PageShell title={name} testID="professional.root">
-      {/* A failed load still shows the page, with its fallbacks. */}
-      <LoadView
-        state={load.state}
-        loadingLabel="Loading professional"
-        spinnerTestID="professional.loading"
-        style={styles.spinner}
-        fallback={EMPTY}
-      >
-        {(page) => (
-          <FlatList
-            data={page.reviews}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <ReviewRow review={item} testID={`professional.review.${index}`} />
-            )}
-            ListHeaderComponent={<ProfileHead page={page} name={name} onInquire={inquire} />}
-            ListEmptyComponent={NoReviews}
-            contentContainerStyle={styles.content}
-            testID="professional.page"
-          />
-        )}
-      </LoadView>
-    </PageShell>
+    <ReviewsPage title={name} kind="professional" state={load.state} fallback={EMPTY}>
+      {(page) => <ProfileHead page={page} name={name} onInquire={inquire} />}
+    </ReviewsPage>
   );
 }
 
@@ -136,8 +114,6 @@ function Portfolio({ items, name }: { items: string[]; name: string }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headTexts: { flex: 1 },
   name: { fontSize: 22, fontWeight: '800', color: Brand.title },

@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import type { Professional } from '../../core/models/professional';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, LoadView, PageShell, SearchField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProfessionalPhoto } from './ProfessionalPhoto';
@@ -38,15 +38,12 @@ export function ProfessionalsScreen({ route }: Props) {
       testID="professionals.root"
     >
       <View style={styles.searchBox}>
-        <TextField
+        <SearchField
           label="Search professionals…"
-          icon="magnify"
-          trailing={{ icon: 'arrow-right', label: 'Search', onPress: search }}
-          returnKeyType="search"
           autoCapitalize="none"
           value={query}
           onChangeText={setQuery}
-          onSubmitEditing={search}
+          onSearch={search}
           testID="professionals.search"
         />
       </View>

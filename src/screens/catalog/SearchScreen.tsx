@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useLoad, type LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, SearchField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { searchCatalogue } from './api';
 import type { ResultKind, SearchRow } from './catalogText';
@@ -22,18 +22,15 @@ export function SearchScreen() {
   return (
     <PageShell title="Search" subtitle="One search across the marketplace" testID="search.root">
       <View style={styles.searchBox}>
-        <TextField
+        <SearchField
           label="Try “windows” or “plumber”"
           floatingLabel={false}
           placeholder="Try “windows” or “plumber”"
-          icon="magnify"
-          trailing={{ icon: 'arrow-right', label: 'Search', onPress: search }}
           autoFocus
-          returnKeyType="search"
           autoCapitalize="none"
           value={query}
           onChangeText={setQuery}
-          onSubmitEditing={search}
+          onSearch={search}
           testID="search.field"
         />
       </View>
@@ -92,9 +89,7 @@ function ResultRow({ row, index }: { row: SearchRow; index: number }) {
       testID={`search.result.${index}`}
     >
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <Icon source={KIND_ICONS[row.kind]} size={24} color={Brand.orange} />
-        </View>
+        <IconBadge icon={KIND_ICONS[row.kind]} size={48} radius={12} iconSize={24} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
             {title}
@@ -125,14 +120,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1 },
   title: { fontWeight: '700', fontSize: 16, color: Brand.title },
   kind: { marginTop: 2, fontSize: 12, letterSpacing: 0.6, color: Brand.grey },

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { assetUrl } from '../../core/api/assetUrl';
@@ -8,12 +8,11 @@ import type { Review } from '../../core/models/review';
 import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand, Radius } from '../../core/theme/AppTheme';
-import { BusyButton, LoadView, PageShell, SectionTitle } from '../../core/ui';
+import { BusyButton, SectionTitle } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
-import { NoReviews } from './NoReviews';
-import { ReviewRow } from './ReviewRow';
+import { ReviewsPage } from './ReviewsPage';
 import { fetchServicePage } from './api';
 
 type Props = ScreenProps<'ServiceDetailScreen'>;
@@ -46,28 +45,9 @@ export function ServiceDetailScreen({ route }: Props) {
 
   const name = service.name;
   return (
-    <PageShell title={name} testID="service.root">
-      {/* A failed load still shows the page, with its fallbacks. */}
-      <LoadView
-        state={load.state}
-        loadingLabel="Loading service"
-        spinnerTestID="service.loading"
-        style={styles.spinner}
-        fallback={EMPTY}
-      >
-        {(page) => (
-          <FlatList
-            data={page.reviews}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => <ReviewRow review={item} testID={`service.review.${index}`} />}
-            ListHeaderComponent={<ServiceHead service={page.service} onBook={book} />}
-            ListEmptyComponent={NoReviews}
-            contentContainerStyle={styles.content}
-            testID="service.page"
-          />
-        )}
-      </LoadView>
-    </PageShell>
+    <ReviewsPage title={name} kind="service" state={load.state} fallback={EMPTY}>
+      {(page) => <ServiceHead service={page.service} onBook={book} />}
+    </ReviewsPage>
   );
 }
 
@@ -111,8 +91,6 @@ function ServiceHead({ service, onBook }: { service: Service; onBook: () => void
 const HEADER_HEIGHT = 210;
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
   header: { height: HEADER_HEIGHT, borderRadius: Radius.card, overflow: 'hidden' },
   glyphBox: {
     width: '100%',

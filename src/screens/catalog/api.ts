@@ -1,10 +1,10 @@
 import { ApiClient, type AiSearchBody } from '../../core/api/ApiClient';
 import { expectData, expectList } from '../../core/api/reply';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
+import { JsonValue } from '../../core/data/JsonValue';
 import { readBase64 } from '../../core/fileBase64';
 import { readAssistantResults, type AssistantResult } from '../../core/models/assistant';
 import { readProfessional, type Professional } from '../../core/models/professional';
-import { readReview, type Review } from '../../core/models/review';
+import { readReviewedPage, type ReviewedVisit } from '../../core/models/review';
 import { readService, type Service } from '../../core/models/service';
 import { AppStore } from '../../core/store/AppStore';
 import { professionalRecentEntry, searchRows, serviceRecentEntry, type SearchRow } from './catalogText';
@@ -37,40 +37,30 @@ export async function fetchProfessionals(
   return expectList(reply, 'Unable to load professionals', { items: true }).map(readProfessional);
 }
 
-export type ServicePage = {
-  service: Service;
-  reviews: Review[];
-  /** The recently viewed entry of this visit. */
-  recent: JsonMap;
-};
+export type ServicePage = ReviewedVisit & { service: Service };
 
 export async function fetchServicePage(serviceId: number): Promise<ServicePage> {
   const reply = await ApiClient.getServiceDetail(serviceId, AppStore.instance.token);
-  const payload = JsonValue.map(expectData(reply, 'Unable to load service details'));
-  const service = JsonValue.map(payload.service);
-  return {
-    service: readService(service),
-    reviews: JsonValue.maps(payload.reviews).map(readReview),
-    recent: serviceRecentEntry(service, serviceId),
-  };
+  const { record, reviews } = readReviewedPage(
+    expectData(reply, 'Unable to load service details'),
+    'service',
+  );
+  return { service: readService(record), reviews, recent: serviceRecentEntry(record, serviceId) };
 }
 
-export type ProfessionalPage = {
+export type ProfessionalPage = ReviewedVisit & {
   professional: Professional;
-  reviews: Review[];
   /** The portfolio's picture paths, as sent. */
   portfolio: string[];
-  /** The recently viewed entry of this visit. */
-  recent: JsonMap;
 };
 
 export async function fetchProfessionalPage(professionalId: number): Promise<ProfessionalPage> {
   const reply = await ApiClient.getProfessionalDetail(professionalId, AppStore.instance.token);
-  const payload = JsonValue.map(expectData(reply, 'Unable to load professional details'));
-  const professional = JsonValue.map(payload.professional);
+  const page = readReviewedPage(expectData(reply, 'Unable to load professional details'), 'professional');
+  const { payload, record: professional, reviews } = page;
   return {
     professional: readProfessional(professional),
-    reviews: JsonValue.maps(payload.reviews).map(readReview),
+    reviews,
     portfolio: JsonValue.maps(payload.portfolio).map((item) => JsonValue.string(item.imageUrl)),
     recent: professionalRecentEntry(professional, professionalId),
   };

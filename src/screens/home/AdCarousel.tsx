@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, Text } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
 import { PageDot } from '../../core/ui';
+import { scrolledPage, usePagerWidth } from '../../core/ui/pager';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { useTabFocused } from '../main_shell/tabFocus';
 import { carouselSnap } from './carouselSnap';
@@ -24,7 +17,7 @@ const HEIGHT = 168;
 
 /** The ads as a pager whose neighbour peeks in, its page dots, and the auto-advance while there are 2+. */
 export function AdCarousel({ ads }: { ads: Ad[] }) {
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, onLayout] = usePagerWidth();
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<Ad>>(null);
   const shown = useRef(0);
@@ -58,14 +51,8 @@ export function AdCarousel({ ads }: { ads: Ad[] }) {
   }, [ads, inset]);
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    const clamped = Math.max(0, Math.min(page, ads.length - 1));
-    if (clamped !== shown.current) show(clamped);
-  }
-
-  function onLayout(event: LayoutChangeEvent) {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
+    const page = scrolledPage(event, pageWidth, ads.length);
+    if (page !== null && page !== shown.current) show(page);
   }
 
   return (

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { AppStore } from '../../core/store/AppStore';
 import * as results from '../../navigation/results';
+import { deferred } from '../../testing';
 import { renderScreen, withScreens } from '../../testing/renderScreen';
 import { AD_INTERVAL_MS } from './AdCarousel';
 import { TOKEN, ad, serveFeed, signIn } from './feedFixture';
@@ -118,6 +119,32 @@ describe('HomeScreen feed', () => {
       'Shower Enclosure',
       'Other Work',
     ]);
+    expect(screen.queryByTestId('message.error')).toBeNull();
+  });
+
+  it('keeps the skeletons through a refresh during the first load, until a load ends', async () => {
+    const first = deferred();
+    const second = deferred();
+    serveFeed({ categories: [{ name: 'Fabricators' }] });
+    jest.spyOn(ApiClient, 'getAds').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderScreen('MainShell');
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByTestId('home.services.loading', hidden)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    expect(screen.getByTestId('home.services.loading', hidden)).toBeTruthy();
+    expect(screen.getByTestId('home.professionals.loading', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('home.promo')).toBeNull();
+
+    await act(async () => second.reject(new Error('offline')));
+    expect(screen.queryByTestId('home.services.loading', hidden)).toBeNull();
+    expect(screen.getByTestId('home.promo')).toBeTruthy();
+    expect(screen.getByText('No professional categories yet.')).toBeTruthy();
+    expect(screen.getByTestId('home.service.window')).toBeTruthy();
+
+    // The first load, overtaken, changes nothing when it answers late.
+    await act(async () => first.resolve({ success: true, data: [ad(1)] }));
+    expect(screen.getByTestId('home.promo')).toBeTruthy();
     expect(screen.queryByTestId('message.error')).toBeNull();
   });
 

@@ -62,6 +62,9 @@ export function readProfessionalCategory(json: JsonMap): ProfessionalCategory {
 
 export type Feed = { ads: Ad[]; services: FeedService[]; categories: ProfessionalCategory[] };
 
+/** What the feed shows before anything loaded, and after a first load that failed. */
+export const EMPTY_FEED: Feed = { ads: [], services: [], categories: [] };
+
 /** Shown in the service strip whenever the backend gives no services. */
 export const BUILT_IN_SERVICES: FeedService[] = [
   {

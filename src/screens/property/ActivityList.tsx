@@ -1,20 +1,16 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import type { Token } from '../../core/api/ApiClient';
-import { expectList } from '../../core/api/reply';
-import type { JsonMap } from '../../core/data/JsonValue';
 import { useLoad } from '../../core/hooks/useLoad';
 import type { ActivityRow } from '../../core/models/property';
-import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, StatusChip } from '../../core/ui';
 
 export type ActivityListProps = {
   title: string;
   icon: string;
-  load: (mobile: string, token: Token) => Promise<unknown>;
-  read: (json: JsonMap) => ActivityRow;
+  /** The list's call in the property client. */
+  load: () => Promise<ActivityRow[]>;
   empty: { title: string; message: string };
   testID: string;
 };
@@ -23,15 +19,8 @@ export type ActivityListProps = {
  * One of the customer's own property lists: loaded once per visit, read-only cards. A failed load (a reply
  * whose `success` is not true among them) shows its message once, then the empty state.
  */
-export function ActivityList({ title, icon, load: fetchItems, read, empty, testID }: ActivityListProps) {
-  const load = useLoad(
-    async () => {
-      const store = AppStore.instance;
-      return expectList(await fetchItems(store.mobile, store.token), `Could not load ${title.toLowerCase()}`);
-    },
-    [],
-    { report: true },
-  );
+export function ActivityList({ title, icon, load: fetchRows, empty, testID }: ActivityListProps) {
+  const load = useLoad(fetchRows, [], { report: true });
   return (
     <PageShell title={title} testID={testID}>
       <LoadView
@@ -40,9 +29,9 @@ export function ActivityList({ title, icon, load: fetchItems, read, empty, testI
         fallback={[]}
         empty={<EmptyState title={empty.title} message={empty.message} testID={`${testID}.empty`} />}
       >
-        {(items) => (
+        {(rows) => (
           <FlatList
-            data={items.map(read)}
+            data={rows}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) => (
               <Row row={item} icon={icon} testID={`${testID}.card.${index}`} />
@@ -60,9 +49,7 @@ function Row({ row, icon, testID }: { row: ActivityRow; icon: string; testID: st
   return (
     <GlassCard padding={14} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <Icon source={icon} size={22} color={Brand.orange} />
-        </View>
+        <IconBadge icon={icon} size={44} radius={14} />
         <View style={styles.info}>
           <Text style={styles.main} numberOfLines={2}>
             {row.main}
@@ -87,14 +74,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Brand.lightOrange,
-  },
   info: { flex: 1, gap: 2 },
   main: { fontSize: 15, fontWeight: '800', color: Brand.title },
   detail: { fontSize: 13, color: Brand.grey },

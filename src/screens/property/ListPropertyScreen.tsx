@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../../core/hooks/useBusyAction';
@@ -7,7 +7,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
-import { Inert } from '../../core/ui/Inert';
+import { SelectField } from '../../core/ui/SelectField';
 import { goBack } from '../../navigation/nav';
 import { EMPTY_LISTING, type ListingForm } from './listingForm';
 import { heldListingType, listingPaymentRow } from './listingPayment';
@@ -23,7 +23,6 @@ export function ListPropertyScreen() {
     listingType: heldListingType() ?? EMPTY_LISTING.listingType,
   }));
   const picker = usePhotoPicker(MAX_PROPERTY_PHOTOS);
-  const [typeMenu, setTypeMenu] = useState(false);
 
   const checkout = useGatewayCheckout(
     listingPaymentRow(
@@ -55,48 +54,17 @@ export function ListPropertyScreen() {
   return (
     <PageShell title="List a property" subtitle="Reach buyers and tenants" testID="property.listForm">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          onPress={() => setTypeMenu((open) => !open)}
+        <SelectField
+          label="Listing type"
+          options={LISTING_TYPES}
+          selected={form.listingType}
+          optionLabel={(type) => type}
+          // A cleared choice reads as "Sell".
+          onSelect={(type) => set('listingType')(type || 'Sell')}
+          caret
           disabled={typeLocked}
-          accessibilityRole="button"
-          accessibilityLabel={`Listing type: ${form.listingType}`}
-          accessibilityState={{ disabled: typeLocked, expanded: typeMenu }}
           testID="property.listForm.type"
-        >
-          <Inert>
-            <TextField
-              label="Listing type"
-              value={form.listingType}
-              editable={false}
-              disabled={typeLocked}
-              trailing={{
-                icon: typeMenu ? 'menu-up' : 'menu-down',
-                label: 'Choose the listing type',
-                onPress: () => undefined,
-              }}
-            />
-          </Inert>
-        </Pressable>
-        {typeMenu && !typeLocked ? (
-          <View style={styles.menu} role="menu">
-            {LISTING_TYPES.map((type) => (
-              <Pressable
-                key={type}
-                role="menuitem"
-                accessibilityLabel={type}
-                onPress={() => {
-                  setTypeMenu(false);
-                  // A cleared choice reads as "Sell".
-                  set('listingType')(type || 'Sell');
-                }}
-                style={styles.menuItem}
-                testID={`property.listForm.type.${type}`}
-              >
-                <Text style={type === form.listingType ? styles.menuChosen : styles.menuText}>{type}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        />
         <TextField label="Title" value={form.title} onChangeText={set('title')} />
         <TextField
           label="Description"
@@ -188,15 +156,4 @@ const styles = StyleSheet.create({
   photos: { borderRadius: 16, borderColor: Brand.orange },
   photosContent: { minHeight: 52 },
   note: { fontSize: 13, color: Brand.grey, textAlign: 'center' },
-  menu: {
-    marginTop: -6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Brand.border,
-    backgroundColor: Brand.white,
-    overflow: 'hidden',
-  },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuText: { fontSize: 15, color: Brand.title },
-  menuChosen: { fontSize: 15, color: Brand.orange, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Brand } from '../../core/theme/AppTheme';
-import { GlassCard, PageShell } from '../../core/ui';
+import { GlassCard, IconBadge, PageShell } from '../../core/ui';
 import { push } from '../../navigation/nav';
 
 export function MyPropertyActivityScreen() {
@@ -33,9 +33,7 @@ function activity(icon: string, title: string, subtitle: string, onTap: () => vo
       testID={`property.activity.${title}`}
     >
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <Icon source={icon} size={22} color={Brand.orange} />
-        </View>
+        <IconBadge icon={icon} size={44} radius={14} />
         <View style={styles.info}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -49,14 +47,6 @@ function activity(icon: string, title: string, subtitle: string, onTap: () => vo
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Brand.lightOrange,
-  },
   info: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '800', color: Brand.title },
   subtitle: { fontSize: 12, color: Brand.grey },

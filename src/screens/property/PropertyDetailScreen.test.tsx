@@ -124,6 +124,31 @@ describe('PropertyDetailScreen', () => {
     expect(shown()?.error).toBe(true);
   });
 
+  it('shows a named spinner while the first load is out', async () => {
+    const first = deferred<unknown>();
+    getPropertyDetail.mockReturnValueOnce(first.promise);
+    const utils = await renderDetail();
+    expect(utils.getByLabelText('Loading property')).toBeTruthy();
+    expect(utils.queryByText('Send enquiry')).toBeNull();
+    await act(async () => first.resolve({ success: true, data: rental }));
+    expect(utils.queryByLabelText('Loading property')).toBeNull();
+    expect(utils.getByText('Sunny flat')).toBeTruthy();
+  });
+
+  it('refreshes a page left with its fallbacks without the spinner', async () => {
+    getPropertyDetail.mockResolvedValueOnce({ success: false, message: 'Property not found' });
+    const utils = await renderDetail();
+    expect(utils.getByText('A property listed on Brivane.')).toBeTruthy();
+    const refresh = deferred<unknown>();
+    getPropertyDetail.mockReturnValueOnce(refresh.promise);
+    await act(async () => fireEvent.press(utils.getByLabelText('Refresh')));
+    expect(utils.queryByLabelText('Loading property')).toBeNull();
+    expect(utils.getByText('A property listed on Brivane.')).toBeTruthy();
+    await act(async () => refresh.resolve({ success: true, data: rental }));
+    expect(utils.getByText('Sunny flat')).toBeTruthy();
+    expect(utils.getByText('Book this rental')).toBeTruthy();
+  });
+
   it('sends the enquiry with the stored profile and the trimmed message, closes the dialog and keeps the text', async () => {
     const utils = await renderDetail();
     let dialog = await openDialog(utils);

@@ -1,28 +1,26 @@
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
-import { readPropertyDetail } from '../../core/models/property';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import {
   BusyButton,
   GlassCard,
+  LoadView,
   PageShell,
   StatusChip,
-  TextField,
   showMessage,
   useMounted,
 } from '../../core/ui';
+import { usePromptDialog } from '../../core/ui/useDialogs';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { HousePlaceholder } from './PropertyListScreen';
+import { ENQUIRY_FAILED, fetchProperty, NO_PROPERTY, sendEnquiry } from './api';
 
 type Props = ScreenProps<'PropertyDetailScreen'>;
 
@@ -31,135 +29,97 @@ export const ENQUIRY_START = 'I am interested in this property.';
 export function PropertyDetailScreen({ route }: Props) {
   const { propertyId } = route.params;
   const mounted = useMounted();
-  const load = useLoad(
-    async () => {
-      const store = AppStore.instance;
-      const reply = await ApiClient.getPropertyDetail(propertyId, store.mobile, store.token);
-      return JsonValue.map(expectData(reply, 'Could not load the property'));
-    },
-    [propertyId],
-    { report: true },
-  );
+  const load = useLoad(() => fetchProperty(propertyId), [propertyId], { report: true });
   // A failed load keeps what the page had (its fallbacks on the first one).
-  const property: JsonMap = dataOf(load.state) ?? {};
-  // The refresh icon reloads in place: the spinner is for the first load only.
-  const loading =
-    load.state.status === 'loading' && !load.state.refreshing && dataOf(load.state) === undefined;
+  const title = (dataOf(load.state) ?? NO_PROPERTY).property.title;
   // Lives as long as the page: what was typed is there when the dialog opens again.
-  const [message, setMessage] = useState(ENQUIRY_START);
-  const [asking, setAsking] = useState(false);
+  const message = useRef(ENQUIRY_START);
+  const prompt = usePromptDialog();
 
   // No busy look (each tap after a failure sends again), but a double tap sends one enquiry.
   const [enquire] = useBusyAction(
-    async () => {
+    async (text: string, dialog: { close: () => void }) => {
       const store = AppStore.instance;
       if (store.userName === '' || store.mobile.length < 10) {
         showMessage('Please sign in with a valid profile', { error: true });
         return;
       }
-      const reply = await ApiClient.sendEnquiry(
-        propertyId,
-        {
-          buyerName: store.userName,
-          buyerMobile: store.mobile,
-          buyerEmail: store.email,
-          message: message.trim(),
-        },
-        store.token,
-      );
-      expectData(reply, 'Could not send enquiry');
+      await sendEnquiry(propertyId, text);
       if (!mounted()) return;
       // Closes the dialog if it is still open; a Cancel during the send has already closed it.
-      setAsking(false);
+      dialog.close();
       showMessage('Enquiry sent to the owner');
     },
-    { fallback: 'Could not send enquiry' },
+    { fallback: ENQUIRY_FAILED },
   );
 
-  const p = readPropertyDetail(property);
+  function ask() {
+    prompt({
+      title: 'Contact owner',
+      label: 'Message',
+      text: message.current,
+      action: 'Send',
+      onChange: (text) => (message.current = text),
+      onSubmit: (text, dialog) => void enquire(text, dialog),
+      field: { lines: 4 },
+      testID: 'property.enquiry.dialog',
+      actionTestID: 'property.enquiry.send',
+    });
+  }
 
   return (
     <PageShell
-      title={p.title}
+      title={title}
       testID="property.detail"
       actions={<Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={load.reload} />}
     >
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading property" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <RemoteImage
-            url={p.picture}
-            height={210}
-            borderRadius={20}
-            fit="cover"
-            placeholder={<HousePlaceholder />}
-            accessibilityLabel={`Photo of ${p.title}`}
-          />
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{p.title}</Text>
-            <StatusChip status={p.listingType} />
-          </View>
-          <Text style={styles.size}>{p.size}</Text>
-          <Text style={styles.price}>{p.price}</Text>
-          <Text style={styles.description}>{p.description}</Text>
-          <GlassCard padding={14}>
-            <View style={styles.locationHead}>
-              <Icon source="map-marker-outline" size={20} color={Brand.orange} />
-              <Text style={styles.locationTitle}>Location</Text>
+      {/* The refresh icon reloads in place: the spinner is for the first load only. */}
+      <LoadView state={load.state} loadingLabel="Loading property" fallback={NO_PROPERTY} keepData>
+        {({ property: p, json }) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <RemoteImage
+              url={p.picture}
+              height={210}
+              borderRadius={20}
+              fit="cover"
+              placeholder={<HousePlaceholder />}
+              accessibilityLabel={`Photo of ${p.title}`}
+            />
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{p.title}</Text>
+              <StatusChip status={p.listingType} />
             </View>
-            <Text style={styles.location}>{p.location}</Text>
-          </GlassCard>
-          <BusyButton
-            label="Send enquiry"
-            icon="chat-outline"
-            onPressed={() => setAsking(true)}
-            testID="property.enquire"
-          />
-          {p.isRental ? (
-            <Button
-              mode="outlined"
-              icon="calendar-month-outline"
-              onPress={() => push('RentBookingScreen', { property })}
-              style={styles.outlined}
-              contentStyle={styles.outlinedContent}
-              testID="property.book"
-            >
-              Book this rental
-            </Button>
-          ) : null}
-        </ScrollView>
-      )}
-      {asking ? (
-        <Portal>
-          <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="property.enquiry.dialog">
-            <Dialog.Title>Contact owner</Dialog.Title>
-            <Dialog.Content>
-              <TextField
-                label="Message"
-                multiline
-                numberOfLines={4}
-                value={message}
-                onChangeText={setMessage}
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setAsking(false)}>Cancel</Button>
-              <Button onPress={() => void enquire()} testID="property.enquiry.send">
-                Send
+            <Text style={styles.size}>{p.size}</Text>
+            <Text style={styles.price}>{p.price}</Text>
+            <Text style={styles.description}>{p.description}</Text>
+            <GlassCard padding={14}>
+              <View style={styles.locationHead}>
+                <Icon source="map-marker-outline" size={20} color={Brand.orange} />
+                <Text style={styles.locationTitle}>Location</Text>
+              </View>
+              <Text style={styles.location}>{p.location}</Text>
+            </GlassCard>
+            <BusyButton label="Send enquiry" icon="chat-outline" onPressed={ask} testID="property.enquire" />
+            {p.isRental ? (
+              <Button
+                mode="outlined"
+                icon="calendar-month-outline"
+                onPress={() => push('RentBookingScreen', { property: json })}
+                style={styles.outlined}
+                contentStyle={styles.outlinedContent}
+                testID="property.book"
+              >
+                Book this rental
               </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      ) : null}
+            ) : null}
+          </ScrollView>
+        )}
+      </LoadView>
     </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, fontSize: 20, fontWeight: '900', color: Brand.title },

@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../core/api/ApiClient';
-import { expectData } from '../../core/api/reply';
 import { useLoad } from '../../core/hooks/useLoad';
-import { propertyListOf, readPropertyCard, type PropertyCard } from '../../core/models/property';
-import { AppStore } from '../../core/store/AppStore';
+import type { PropertyCard } from '../../core/models/property';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, StatusChip, TextField } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
+import { fetchProperties, type PropertyQuery } from './api';
 
 type Props = ScreenProps<'PropertyListScreen'>;
 
@@ -23,23 +21,9 @@ export function PropertyListScreen({ route }: Props) {
   const [bhk, setBhk] = useState<string | null>(null);
   // Every search and chip tap is a new query, also for the same filter. Only the newest run's answer is
   // applied, so fast taps cannot leave cards that do not match the selected chip.
-  const [query, setQuery] = useState<{ city: string; bhk: string | null }>({ city: '', bhk: null });
-  const load = useLoad(
-    async () => {
-      const store = AppStore.instance;
-      const trimmed = query.city.trim();
-      const reply = await ApiClient.getProperties(
-        query.bhk,
-        trimmed === '' ? null : trimmed,
-        store.token,
-        listingType,
-      );
-      return propertyListOf(expectData(reply, 'Could not load properties'));
-    },
-    [query, listingType],
-    { report: true },
-  );
-  const reload = (next: { city: string; bhk: string | null }) => setQuery(next);
+  const [query, setQuery] = useState<PropertyQuery>({ city: '', bhk: null });
+  const load = useLoad(() => fetchProperties(listingType, query), [query, listingType], { report: true });
+  const reload = (next: PropertyQuery) => setQuery(next);
 
   function choose(next: string | null) {
     setBhk(next);
@@ -123,9 +107,9 @@ export function PropertyListScreen({ route }: Props) {
           />
         }
       >
-        {(properties) => (
+        {(cards) => (
           <FlatList
-            data={properties.map((json) => readPropertyCard(json, listingType))}
+            data={cards}
             keyExtractor={(card, index) => `${card.propertyId}-${index}`}
             renderItem={({ item }) => <Card card={item} />}
             contentContainerStyle={styles.list}

@@ -8,6 +8,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { AppStore } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { ContactFields } from '../../core/ui/checkout';
 import { goBack } from '../../navigation/nav';
 import type { ScreenProps } from '../../navigation/routes';
 import { rentPaymentRow, type RentContext, type RentForm } from './rentPayment';
@@ -55,17 +56,14 @@ export function RentBookingScreen({ route }: Props) {
   return (
     <PageShell title="Book rental" testID="property.rent">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextField
-          label="Tenant name"
-          value={form.tenantName}
-          onChangeText={set('tenantName')}
-          editable={!locked}
-        />
-        <TextField
-          label="Tenant mobile"
-          keyboardType="phone-pad"
-          value={form.tenantMobile}
-          onChangeText={set('tenantMobile')}
+        <ContactFields
+          value={{ name: form.tenantName, mobile: form.tenantMobile }}
+          onChange={(tenant) =>
+            setForm((f) => ({ ...f, tenantName: tenant.name, tenantMobile: tenant.mobile }))
+          }
+          labels={{ name: 'Tenant name', mobile: 'Tenant mobile' }}
+          withEmail={false}
+          icons={false}
           editable={!locked}
         />
         <TextField

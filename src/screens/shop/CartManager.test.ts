@@ -88,9 +88,11 @@ describe('CartManager quantities and prices', () => {
     CartManager.add({ id: 4, name: 'Fresher', price: 250 });
 
     const [line] = CartManager.items;
-    expect(line).toEqual({ id: 4, name: 'Glass shelf', price: 300, images: ['a.jpg'], quantity: 2 });
-    expect(CartManager.unitPriceOf(line)).toBe(300);
+    expect(line).toMatchObject({ id: 4, name: 'Glass shelf', price: 300, quantity: 2 });
+    // The map as first added, its own fields (a `quantity` of the product's among them) untouched.
+    expect(line.json).toEqual({ id: 4, name: 'Glass shelf', price: 300, images: ['a.jpg'], quantity: 40 });
     expect(Object.isFrozen(line)).toBe(true);
+    expect(Object.isFrozen(line.json)).toBe(true);
   });
 
   it.each<[string, number, number[]]>([
@@ -153,7 +155,9 @@ describe('CartManager notifications', () => {
     const { result } = renderHook(() => useCart());
     expect(result.current).toEqual([]);
     act(() => void CartManager.add({ id: 3, name: 'Lock' }));
-    expect(result.current).toEqual([{ id: 3, name: 'Lock', quantity: 1 }]);
+    expect(result.current).toEqual([
+      expect.objectContaining({ id: 3, name: 'Lock', quantity: 1, json: { id: 3, name: 'Lock' } }),
+    ]);
     act(() => CartManager.removeOne(3));
     expect(result.current).toEqual([]);
   });

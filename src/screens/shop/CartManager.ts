@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../core/data/JsonValue';
-import { createCart, type CartItem } from '../../core/cart/createCart';
-
-export type { CartItem } from '../../core/cart/createCart';
+import { createCart } from '../../core/cart/createCart';
+import type { CartLine } from '../../core/models/product';
 
 /** The shop's cart: products named by `id` first, `productId` second. */
 export const shopCart = createCart({ identity: 'id' });
@@ -15,23 +14,13 @@ export class CartManager {
     return shopCart.idOf(product);
   }
 
-  /** A line's quantity, 1 when it cannot be read. */
-  static quantityOf(line: JsonMap): number {
-    return shopCart.quantityOf(line);
-  }
-
-  /** A line's unit price as frozen at its first add, 0 when it cannot be read. */
-  static unitPriceOf(line: JsonMap): number {
-    return shopCart.unitPriceOf(line);
-  }
-
   /** Only a product with a real id (1 or more) can go in the cart; anything else would order product 0. */
   static canAdd(product: JsonMap): boolean {
     return shopCart.canAdd(product);
   }
 
-  /** The current lines, in first-added order. A new array after every change. */
-  static get items(): readonly CartItem[] {
+  /** The current lines, in first-added order, typed. A new array after every change. */
+  static get items(): readonly CartLine[] {
     return shopCart.items;
   }
 
@@ -73,6 +62,6 @@ export class CartManager {
 }
 
 /** The cart's lines, redrawing the caller on every change. */
-export function useCart(): readonly CartItem[] {
+export function useCart(): readonly CartLine[] {
   return shopCart.useItems();
 }

@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { assetUrl } from '../../core/api/assetUrl';
 import { moneyText } from '../../core/data/money';
-import { readCartLine } from '../../core/models/product';
+import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
 import { SumRows } from '../../core/ui/checkout';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
-import { CartManager, useCart, type CartItem } from './CartManager';
+import { CartManager, useCart } from './CartManager';
 import { cartSums } from './shopPayment';
 
 export function CartScreen() {
@@ -28,7 +27,7 @@ export function CartScreen() {
     <PageShell title="My cart" testID="cart.root">
       <FlatList
         data={lines}
-        keyExtractor={(line) => String(CartManager.productIdOf(line))}
+        keyExtractor={(line) => String(line.id)}
         renderItem={({ item }) => <CartRow line={item} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
@@ -38,21 +37,20 @@ export function CartScreen() {
   );
 }
 
-function CartRow({ line }: { line: CartItem }) {
-  const shown = useMemo(() => readCartLine(line), [line]);
-  const { id, name } = shown;
+function CartRow({ line }: { line: CartLine }) {
+  const { id, name } = line;
   return (
     <GlassCard padding={12} testID={`cart.line.${id}`}>
       <View style={styles.row}>
         <RemoteImage
-          url={assetUrl(shown.imageUrl)}
-          accessibilityLabel={shown.name}
+          url={assetUrl(line.imageUrl)}
+          accessibilityLabel={name}
           width={72}
           height={72}
           borderRadius={14}
           placeholder={
             <View style={[StyleSheet.absoluteFill, styles.fallback]}>
-              <Text style={styles.emoji}>{shown.emoji}</Text>
+              <Text style={styles.emoji}>{line.emoji}</Text>
             </View>
           }
         />
@@ -60,7 +58,7 @@ function CartRow({ line }: { line: CartItem }) {
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={styles.price}>{moneyText(shown.price)}</Text>
+          <Text style={styles.price}>{moneyText(line.price)}</Text>
         </View>
         <View style={styles.stepper}>
           <IconButton
@@ -73,14 +71,14 @@ function CartRow({ line }: { line: CartItem }) {
             testID={`cart.line.${id}.minus`}
           />
           <Text style={styles.quantity} testID={`cart.line.${id}.quantity`}>
-            {shown.quantity}
+            {line.quantity}
           </Text>
           <IconButton
             icon="plus-circle"
             iconColor={Brand.orange}
             size={26}
             style={styles.step}
-            onPress={() => CartManager.add(line)}
+            onPress={() => CartManager.add(line.json)}
             accessibilityLabel={`Add one ${name}`}
             testID={`cart.line.${id}.plus`}
           />
@@ -90,7 +88,7 @@ function CartRow({ line }: { line: CartItem }) {
   );
 }
 
-function CartFooter({ lines }: { lines: readonly CartItem[] }) {
+function CartFooter({ lines }: { lines: readonly CartLine[] }) {
   const sums = cartSums(lines);
   return (
     <View style={styles.footer}>

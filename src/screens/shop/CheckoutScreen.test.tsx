@@ -69,9 +69,7 @@ function payLabel(utils: Utils): string {
 
 /** The customer's side of things that a failure must leave alone. */
 function expectIntact(utils: Utils) {
-  expect(
-    CartManager.items.map((line) => [CartManager.productIdOf(line), CartManager.quantityOf(line)]),
-  ).toEqual([
+  expect(CartManager.items.map((line) => [line.id, line.quantity])).toEqual([
     [9, 2],
     [4, 1],
   ]);

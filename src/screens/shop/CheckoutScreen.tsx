@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSelectedAddress } from '../../core/models/address';
 import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../core/store/AppStore';
+import { AppStore, useSelectedAddress } from '../../core/store/AppStore';
 import { Brand } from '../../core/theme/AppTheme';
-import { BusyButton, PageShell, SectionTitle, resultDialog, useMounted } from '../../core/ui';
+import { BusyButton, PageShell, SectionTitle, useMounted } from '../../core/ui';
 import { AddressCard, ContactFields, SumRows, useContact } from '../../core/ui/checkout';
 import { RadioChoices } from '../../core/ui/RadioChoices';
+import { useResultDialog } from '../../core/ui/useDialogs';
 import type { ScreenProps } from '../../navigation/routes';
 import { useCart } from './CartManager';
 import { cartSums, shopPaymentRow, type Confirmation, type PaymentMethod } from './shopPayment';
@@ -27,14 +27,12 @@ export function CheckoutScreen({ navigation }: Props) {
   const [contact, setContact] = useContact();
   const address = useSelectedAddress();
   const [method, setMethod] = useState<PaymentMethod>('COD');
-  const [dialog, setDialog] = useState<{ close: () => void } | null>(null);
-
-  // Leaving while the confirmation is up must not leave the flow waiting for it.
-  useEffect(() => (dialog ? () => dialog.close() : undefined), [dialog]);
+  // Leaving while the confirmation is up takes it down, so the flow is not left waiting for it.
+  const showResult = useResultDialog();
 
   /** Shows the confirmation; settles when "Continue" closes it, then leaves for the (now empty) cart. */
   async function confirm({ paid, code }: Confirmation): Promise<void> {
-    const shown = resultDialog({
+    await showResult({
       title: paid ? 'Payment successful' : 'Order placed!',
       message: paid ? `Payment confirmed. Order: ${code}` : `Order: ${code}`,
       action: 'Continue',
@@ -42,10 +40,7 @@ export function CheckoutScreen({ navigation }: Props) {
       testID: 'checkout.confirmation',
       actionTestID: 'checkout.confirmation.continue',
     });
-    setDialog(shown);
-    await shown;
     if (!mounted()) return;
-    setDialog(null);
     navigation.goBack();
   }
 

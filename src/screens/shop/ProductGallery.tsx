@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { assetUrl } from '../../core/api/assetUrl';
+import { scrolledPage, usePagerWidth } from '../../core/ui/pager';
 import { Brand } from '../../core/theme/AppTheme';
 import { PageDot } from '../../core/ui';
 import { RemoteImage } from '../../core/ui/RemoteImage';
@@ -29,20 +28,13 @@ const HEIGHT = 360;
 /** The product page's pictures as a paging list (on every platform), with counter and dots for two or more. */
 export function ProductGallery({ images, emoji, name, onOpen }: Props) {
   // The page's width before the first layout; the measured width replaces it.
-  const [width, setWidth] = useState(() => Dimensions.get('window').width - 34);
+  const [width, onLayout] = usePagerWidth(34);
   const [page, setPage] = useState(0);
   const many = images.length > 1;
 
-  function onLayout(event: LayoutChangeEvent) {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
-  }
-
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (width <= 0) return;
-    const next = Math.round(event.nativeEvent.contentOffset.x / width);
-    const clamped = Math.max(0, Math.min(next, images.length - 1));
-    if (clamped !== page) setPage(clamped);
+    const next = scrolledPage(event, width, images.length);
+    if (next !== null && next !== page) setPage(next);
   }
 
   const fallback = (

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import { moneyText } from '../../core/data/money';
 import { readProduct } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { goBack } from '../../navigation/nav';
+import { scrolledPage, usePagerWidth } from '../../core/ui/pager';
 import { useArrowKeys } from '../../core/ui/useArrowKeys';
 import { useEscape } from '../../core/ui/useEscape';
 import type { ScreenProps } from '../../navigation/routes';
@@ -36,7 +36,7 @@ export function ProductImageViewer({ route }: Props) {
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(() => clampIndex(route.params.initialIndex, images.length));
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, measureWidth] = usePagerWidth();
   // A horizontal list does not stretch its pages to its own height, so they are given it.
   const [height, setHeight] = useState(0);
   const [zoomed, setZoomed] = useState(false);
@@ -61,14 +61,14 @@ export function ProductImageViewer({ route }: Props) {
   }, [width]);
 
   function onLayout(event: LayoutChangeEvent) {
-    const layout = event.nativeEvent.layout;
-    if (layout.width > 0 && layout.width !== width) setWidth(layout.width);
-    if (layout.height !== height) setHeight(layout.height);
+    measureWidth(event);
+    const measured = event.nativeEvent.layout.height;
+    if (measured !== height) setHeight(measured);
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (width <= 0) return;
-    const page = clampIndex(Math.round(event.nativeEvent.contentOffset.x / width), images.length);
+    const page = scrolledPage(event, width, images.length);
+    if (page === null) return;
     if (target.current !== null) {
       if (page !== target.current) return;
       target.current = null;

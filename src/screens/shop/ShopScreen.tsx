@@ -14,14 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetUrl } from '../../core/api/assetUrl';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import { readCartLine } from '../../core/models/product';
+import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, Spinner, TextField } from '../../core/ui';
 import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import { fetchCatalogue, type Category, type ShopProduct } from './api';
-import { CartManager, useCart, type CartItem } from './CartManager';
+import { CartManager, useCart } from './CartManager';
 import { ProductCard } from './ProductCard';
 
 type Chip = { code: string | null; label: string };
@@ -331,11 +331,11 @@ function CartBar() {
   );
 }
 
-function FirstLinePicture({ line }: { line: CartItem | undefined }) {
+function FirstLinePicture({ line }: { line: CartLine | undefined }) {
   return (
     <View style={styles.barPicture}>
       <RemoteImage
-        url={assetUrl(line ? readCartLine(line).imageUrl : '')}
+        url={assetUrl(line?.imageUrl ?? '')}
         width={36}
         height={36}
         borderRadius={18}

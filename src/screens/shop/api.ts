@@ -3,7 +3,7 @@ import { expectData, expectList, lenientList } from '../../core/api/reply';
 import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import { readOrder, type Order } from '../../core/models/order';
 import { readProduct, type Product } from '../../core/models/product';
-import { readReview, type Review } from '../../core/models/review';
+import { readReviewedPage, type ReviewedVisit } from '../../core/models/review';
 import { AppStore } from '../../core/store/AppStore';
 import { productImageUrls } from './productImageUrls';
 import { cartProductOf, productRecentEntry } from './productText';
@@ -44,26 +44,19 @@ export async function fetchCatalogue(category: string | null, text: string): Pro
 }
 
 /** The product page: the product map the cart and the viewer take, its reading, gallery and reviews. */
-export type ProductPage = {
-  raw: JsonMap;
-  product: Product;
-  images: string[];
-  reviews: Review[];
-  /** The recently viewed entry of this visit. */
-  recent: JsonMap;
-};
+export type ProductPage = ReviewedVisit & { raw: JsonMap; product: Product; images: string[] };
 
 export async function fetchProduct(productId: number): Promise<ProductPage> {
   const reply = await ApiClient.getProductDetail(productId, AppStore.instance.token);
-  const data = JsonValue.map(expectData(reply, 'Unable to load this product'));
-  const product = JsonValue.map(data.product);
+  const page = readReviewedPage(expectData(reply, 'Unable to load this product'), 'product');
+  const { payload: data, record: product, reviews } = page;
   // The page's own id stands in when the answer gave no usable one (the backend answered for that id).
   const raw = cartProductOf(product, productId);
   return {
     raw,
     product: readProduct(raw),
     images: productImageUrls(product, data.images),
-    reviews: JsonValue.maps(data.reviews).map(readReview),
+    reviews,
     recent: productRecentEntry(product, productId),
   };
 }

@@ -3,8 +3,9 @@ import { JsonValue, type JsonMap } from '../../core/data/JsonValue';
 import type { GatewayRow } from '../../core/payments/checkoutFlow';
 import { showMessage } from '../../core/ui';
 import type { Cart } from '../../core/cart/createCart';
-import { addressText, readSavedAddress } from '../../core/models/address';
-import { shopCart, type CartItem } from './CartManager';
+import { addressText, readSavedAddress, type SavedAddress } from '../../core/models/address';
+import type { CartLine } from '../../core/models/product';
+import { shopCart } from './CartManager';
 
 export type PaymentMethod = 'COD' | 'UPI' | 'Online';
 export type CheckoutForm = { name: string; mobile: string; email: string; method: PaymentMethod };
@@ -19,11 +20,8 @@ export type CartSums = { subtotal: number; gst: number; total: number };
  * in paise, GST rounded half a paisa up, and the total the sum of the two rows above it. Rupee arithmetic in
  * floating point would round 18 % of ₹7662.75 (₹1379.295) down and show a total a paisa off the charge.
  */
-export function cartSums(lines: readonly CartItem[]): CartSums {
-  const subtotal = lines.reduce(
-    (sum, line) => sum + Math.round(shopCart.unitPriceOf(line) * 100) * shopCart.quantityOf(line),
-    0,
-  );
+export function cartSums(lines: readonly CartLine[]): CartSums {
+  const subtotal = lines.reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
   const gst = Math.floor((subtotal * GST_PERCENT + 50) / 100);
   return { subtotal: subtotal / 100, gst: gst / 100, total: (subtotal + gst) / 100 };
 }
@@ -31,35 +29,35 @@ export function cartSums(lines: readonly CartItem[]): CartSums {
 /** The first check that fails, in order, or null when the order may be placed. */
 export function checkoutProblem(
   form: CheckoutForm,
-  address: JsonMap | undefined,
-  lines: readonly CartItem[],
+  address: SavedAddress | undefined,
+  lines: readonly CartLine[],
 ): string | null {
   if (form.name.trim() === '' || form.mobile.trim().length < 10) return 'Enter valid customer details';
-  if (!address || JsonValue.string(address.pincode).length !== 6) {
+  if (!address || address.pincode.length !== 6) {
     return 'Select an address with a valid pincode';
   }
   if (lines.length === 0) return 'Your cart is empty';
   return null;
 }
 
-export function orderBody(form: CheckoutForm, address: JsonMap, lines: readonly CartItem[]): PlaceOrderBody {
+export function orderBody(
+  form: CheckoutForm,
+  address: SavedAddress,
+  lines: readonly CartLine[],
+): PlaceOrderBody {
   const { subtotal, gst, total } = cartSums(lines);
-  const saved = readSavedAddress(address);
   return {
     customerName: form.name.trim(),
     mobile: form.mobile.trim(),
     email: form.email.trim(),
-    address: addressText(saved),
-    pincode: saved.pincode,
+    address: addressText(address),
+    pincode: address.pincode,
     subtotal,
     gstAmount: gst,
     shippingCharge: 0.0,
     totalAmount: total,
     paymentMethod: form.method,
-    items: lines.map((line) => ({
-      productId: shopCart.idOf(line),
-      quantity: shopCart.quantityOf(line),
-    })),
+    items: lines.map((line) => ({ productId: line.id, quantity: line.quantity })),
   };
 }
 
@@ -97,14 +95,14 @@ export async function finishOrder(
  */
 export function shopPaymentRow(
   form: CheckoutForm,
-  address: () => JsonMap | undefined,
+  address: () => SavedAddress | undefined,
   confirm: (confirmation: Confirmation) => Promise<void>,
   cart: Cart = shopCart,
 ): GatewayRow<PlaceOrderBody> {
   return {
     key: 'shop',
     check: () => checkoutProblem(form, address(), cart.items),
-    context: () => orderBody(form, address() ?? {}, cart.items),
+    context: () => orderBody(form, address() ?? readSavedAddress({}), cart.items),
     create: {
       call: (body, token) => ApiClient.placeOrder(body, token),
       failureText: 'Order failed. Please try again.',

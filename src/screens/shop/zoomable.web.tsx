@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { useLatest } from '../../core/hooks/useLatest';
 import { ViewerPicture } from './ViewerPicture';
 import type { ZoomableImageComponent, ZoomableImageProps } from './zoomable.types';
 import { NO_ZOOM, pan, pinch, toggleZoom, wheelZoom, type Point, type Size, type Zoom } from './zoomMath';
@@ -19,10 +20,7 @@ function WebZoomableImage({ url, onZoomChange, accessibilityLabel, testID }: Zoo
   const size = useRef<Size>({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const current = useRef<Zoom>(NO_ZOOM);
-  const onZoom = useRef(onZoomChange);
-  useEffect(() => {
-    onZoom.current = onZoomChange;
-  }, [onZoomChange]);
+  const onZoom = useLatest(onZoomChange);
 
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
@@ -126,7 +124,7 @@ function WebZoomableImage({ url, onZoomChange, accessibilityLabel, testID }: Zoo
       node.removeEventListener('pointercancel', onPointerUp);
       node.removeEventListener('dragstart', onDragStart);
     };
-  }, []);
+  }, [onZoom]);
 
   function onLayout(event: LayoutChangeEvent) {
     const { width, height } = event.nativeEvent.layout;

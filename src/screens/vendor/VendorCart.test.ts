@@ -10,7 +10,7 @@ const mirror = { productId: 11, name: 'Mirror', price: 95.9 };
 
 /** The cart as [productId, quantity] pairs, and its vendor. */
 const snapshot = () => ({
-  lines: VendorCart.items.map((line) => [line.productId, VendorCart.quantityOf(line)]),
+  lines: VendorCart.items.map((line) => [line.id, line.quantity]),
   vendorId: VendorCart.vendorId,
 });
 
@@ -139,7 +139,14 @@ describe('VendorCart', () => {
     product.tags.push('changed');
     VendorCart.add({ ...product, price: 999, name: 'Renamed' }, 5);
     expect(VendorCart.items).toEqual([
-      { productId: 3, name: 'Gasket', price: 120.5, unit: 'roll', tags: ['epdm'], quantity: 2 },
+      expect.objectContaining({
+        id: 3,
+        name: 'Gasket',
+        price: 120.5,
+        unit: 'roll',
+        quantity: 2,
+        json: { productId: 3, name: 'Gasket', price: 120.5, unit: 'roll', tags: ['epdm'] },
+      }),
     ]);
     expect(Object.isFrozen(VendorCart.items[0])).toBe(true);
   });
@@ -186,6 +193,6 @@ describe('VendorCart', () => {
     shopCart.add({ id: 9, price: 20 });
     VendorCart.clear();
     expect(shopCart.items).toHaveLength(1);
-    expect(shopCart.idOf(shopCart.items[0])).toBe(9);
+    expect(shopCart.items[0].id).toBe(9);
   });
 });

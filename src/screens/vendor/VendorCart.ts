@@ -1,11 +1,10 @@
-import { createCart, type CartItem } from '../../core/cart/createCart';
+import { createCart } from '../../core/cart/createCart';
 import type { JsonMap } from '../../core/data/JsonValue';
-
-export type { CartItem } from '../../core/cart/createCart';
+import type { CartLine } from '../../core/models/product';
 
 /**
- * The ZazuDoru cart: products named by `productId` first, `id` second (the line keeps the id as
- * `productId`), and bound to one vendor at a time.
+ * The ZazuDoru cart: products named by `productId` first, `id` second (a line's `id` is that id), and bound
+ * to one vendor at a time.
  */
 export const vendorCart = createCart({ identity: 'productId', owned: true });
 
@@ -18,19 +17,11 @@ export class VendorCart {
     return vendorCart.idOf(product);
   }
 
-  static quantityOf(line: JsonMap): number {
-    return vendorCart.quantityOf(line);
-  }
-
-  static unitPriceOf(line: JsonMap): number {
-    return vendorCart.unitPriceOf(line);
-  }
-
   static canAdd(product: JsonMap): boolean {
     return vendorCart.canAdd(product);
   }
 
-  static get items(): readonly CartItem[] {
+  static get items(): readonly CartLine[] {
     return vendorCart.items;
   }
 
@@ -67,6 +58,6 @@ export class VendorCart {
 }
 
 /** The vendor cart's lines, redrawing the caller on every change. */
-export function useVendorCart(): readonly CartItem[] {
+export function useVendorCart(): readonly CartLine[] {
   return vendorCart.useItems();
 }

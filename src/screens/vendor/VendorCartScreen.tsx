@@ -2,17 +2,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { moneyText } from '../../core/data/money';
-import { readCartLine, type CartLine } from '../../core/models/product';
+import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, EmptyState, GlassCard, PageShell } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { useOpenOnce } from '../../navigation/useOpenOnce';
-import { VendorCart, useVendorCart, vendorCart, type CartItem } from './VendorCart';
+import { VendorCart, useVendorCart, vendorCart } from './VendorCart';
 
 /** The vendor cart: one vendor's products with steppers, the total (no tax) and the way to pay. */
 export function VendorCartScreen() {
   const items = useVendorCart();
-  const openOnce = useOpenOnce();
 
   if (items.length === 0) {
     return (
@@ -30,8 +28,8 @@ export function VendorCartScreen() {
     <PageShell title="Vendor cart" testID="vendorCart.root">
       <FlatList
         data={items}
-        keyExtractor={(item) => String(VendorCart.productIdOf(item))}
-        renderItem={({ item }) => <CartRow item={item} />}
+        keyExtractor={(line) => String(line.id)}
+        renderItem={({ item }) => <CartRow line={item} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
       />
@@ -46,7 +44,7 @@ export function VendorCartScreen() {
         <BusyButton
           label="Proceed to payment"
           icon="credit-card-outline"
-          onPressed={() => openOnce(() => push('VendorCheckoutScreen'))}
+          onPressed={() => push('VendorCheckoutScreen')}
           testID="vendorCart.proceed"
         />
       </View>
@@ -54,8 +52,7 @@ export function VendorCartScreen() {
   );
 }
 
-function CartRow({ item }: { item: CartItem }) {
-  const line: CartLine = readCartLine(item, vendorCart.idOf);
+function CartRow({ line }: { line: CartLine }) {
   return (
     <GlassCard padding={12} testID={`vendorCart.line.${line.id}`}>
       <View style={styles.row}>
@@ -83,7 +80,7 @@ function CartRow({ item }: { item: CartItem }) {
             iconColor={Brand.orange}
             size={26}
             style={styles.step}
-            onPress={() => VendorCart.add(item, VendorCart.vendorId ?? 0)}
+            onPress={() => VendorCart.add(line.json, VendorCart.vendorId ?? 0)}
             accessibilityLabel={`Add one ${line.name}`}
             testID={`vendorCart.line.${line.id}.plus`}
           />

@@ -70,7 +70,7 @@ async function create(utils: Utils) {
 
 const button = (utils: Utils) => utils.getByTestId('vendorCheckout.create');
 const shown = () => messageHost.getState().message;
-const cartLines = () => VendorCart.items.map((line) => [line.productId, VendorCart.quantityOf(line)]);
+const cartLines = () => VendorCart.items.map((line) => [line.id, line.quantity]);
 
 /** What a failure must leave alone: the cart, the typed address, a free button. */
 function expectIntact(utils: Utils, label = 'Create order') {

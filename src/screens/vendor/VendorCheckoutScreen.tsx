@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { RETRY_VERIFICATION } from '../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { BusyButton, PageShell, TextField, useMounted } from '../../core/ui';
-import { resultDialog } from '../../core/ui/messages';
+import { useResultDialog } from '../../core/ui/useDialogs';
 import type { ScreenProps } from '../../navigation/routes';
 import { vendorPaymentRow } from './vendorPayment';
 
@@ -14,14 +14,12 @@ type Props = ScreenProps<'VendorCheckoutScreen'>;
 export function VendorCheckoutScreen({ navigation }: Props) {
   const mounted = useMounted();
   const [address, setAddress] = useState('');
-  const [dialog, setDialog] = useState<{ close: () => void } | null>(null);
-
-  // Leaving while the dialog is up must not leave the flow waiting for it.
-  useEffect(() => (dialog ? () => dialog.close() : undefined), [dialog]);
+  // Leaving while the dialog is up takes it down, so the flow is not left waiting for it.
+  const showResult = useResultDialog();
 
   /** The dialog that only "Continue" closes; then back to the main shell. */
   async function confirm(text: string): Promise<void> {
-    const shown = resultDialog({
+    await showResult({
       title: 'Payment successful',
       message: text,
       action: 'Continue',
@@ -29,10 +27,7 @@ export function VendorCheckoutScreen({ navigation }: Props) {
       testID: 'vendorCheckout.paid',
       actionTestID: 'vendorCheckout.continue',
     });
-    setDialog(shown);
-    await shown;
     if (!mounted()) return;
-    setDialog(null);
     navigation.popToTop();
   }
 

@@ -40,7 +40,7 @@ async function add(utils: Utils, index: number) {
   });
 }
 
-const cartLines = () => VendorCart.items.map((line) => [line.productId, VendorCart.quantityOf(line)]);
+const cartLines = () => VendorCart.items.map((line) => [line.id, line.quantity]);
 
 beforeEach(() => {
   jest.spyOn(ApiClient, 'vendorShops').mockResolvedValue({ success: true, data: [] });

@@ -5,7 +5,7 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 import { useLoad } from '../../core/hooks/useLoad';
 import { shopCountLine, type VendorShop } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, TextField } from '../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, TextField } from '../../core/ui';
 import { push } from '../../navigation/nav';
 import { fetchShops } from './api';
 import { CartAction } from './CartAction';
@@ -89,9 +89,7 @@ function ShopCard({ shop, index }: { shop: VendorShop; index: number }) {
       testID={`vendors.shop.${index}`}
     >
       <View style={styles.row}>
-        <View style={styles.icon}>
-          <Icon source="storefront-outline" size={26} color={Brand.orange} />
-        </View>
+        <IconBadge icon="storefront-outline" size={48} radius={14} iconSize={26} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {shop.shopName}
@@ -116,14 +114,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: '800', color: Brand.title, fontSize: 15 },
   address: { color: Brand.grey, fontSize: 13 },

@@ -15,7 +15,7 @@ export function vendorOrderBody(cart: Cart, address: string): VendorCheckoutBody
   const store = AppStore.instance;
   return {
     vendorId: cart.owner,
-    items: cart.items.map((line) => ({ productId: cart.idOf(line), quantity: cart.quantityOf(line) })),
+    items: cart.items.map((line) => ({ productId: line.id, quantity: line.quantity })),
     customerMobile: store.mobile,
     customerName: store.userName,
     deliveryAddress: address.trim(),

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 import * as Location from 'expo-location';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { messageHost } from '../../../core/ui/messages';
@@ -177,7 +178,8 @@ describe('AddressScreen form', () => {
     });
     await press(utils, 'address.save');
     await waitFor(() => expect(store.addresses).toHaveLength(1));
-    const record = store.addresses[0];
+    // As written to the device.
+    const [record] = JSON.parse((await AsyncStorage.getItem('saved_addresses_json')) ?? '[]');
     expect(Object.keys(record)).toEqual([
       'id',
       'label',

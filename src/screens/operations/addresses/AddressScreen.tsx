@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { addressLine, readSavedAddress, type SavedAddress } from '../../../core/models/address';
+import { addressLine, type SavedAddress } from '../../../core/models/address';
 import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
 import { Brand } from '../../../core/theme/AppTheme';
 import {
@@ -21,15 +21,8 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useResultSender } from '../../../navigation/results';
 import { selectedNotice } from './selectedNotice';
 
-export type AddressForm = {
-  label: string;
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string;
-  city: string;
-  pincode: string;
-};
+/** What the form edits: a saved address's texts. */
+export type AddressForm = Omit<SavedAddress, 'id' | 'lat' | 'lng' | 'json'>;
 
 const INCOMPLETE = 'Complete name, mobile, address, city and 6-digit pincode';
 // The refusal keeps its "Exception: " prefix: that is how the app words it.
@@ -73,7 +66,7 @@ type Props = ScreenProps<'AddressScreen'>;
 export function AddressScreen({ route }: Props) {
   const store = useAppStore();
   const mounted = useMounted();
-  const send = useResultSender<JsonRecord>(route.params?.resultKey);
+  const send = useResultSender<SavedAddress>(route.params?.resultKey);
   // The stored name and mobile are read once; later store changes do not refill the form.
   const [form, setForm] = useState<AddressForm>(() => ({
     label: 'Home',
@@ -109,18 +102,18 @@ export function AddressScreen({ route }: Props) {
     }
   });
 
-  async function select(record: JsonRecord) {
-    await AppStore.instance.setSelectedAddress(readSavedAddress(record).id);
+  async function select(address: SavedAddress) {
+    await AppStore.instance.setSelectedAddress(address.id);
     if (!mounted()) return;
-    showMessage(selectedNotice(record));
+    showMessage(selectedNotice(address.json));
   }
 
   // The button is never drawn busy, but a second tap must not store the address twice.
   const [keep] = useBusyAction(async (record: JsonRecord) => {
-    await AppStore.instance.addAddress(record);
+    const saved = await AppStore.instance.addAddress(record);
     if (!mounted()) return;
     showMessage('Address saved');
-    send(record);
+    send(saved);
   });
 
   function save() {
@@ -128,11 +121,7 @@ export function AddressScreen({ route }: Props) {
     void keep(addressRecord(form, position?.lat ?? null, position?.lng ?? null));
   }
 
-  // Read once per change of the list; the selection compares the stored ids exactly.
-  const addresses = useMemo(
-    () => store.addresses.map((record) => ({ record, address: readSavedAddress(record) })),
-    [store.addresses],
-  );
+  const { addresses } = store;
 
   const formView = (
     <View style={styles.form}>
@@ -145,7 +134,7 @@ export function AddressScreen({ route }: Props) {
         onChangeText={edit('label')}
       />
       <ContactFields
-        value={{ name: form.name, mobile: form.phone, email: '' }}
+        value={{ name: form.name, mobile: form.phone }}
         onChange={(contact) => setForm((old) => ({ ...old, name: contact.name, phone: contact.mobile }))}
         labels={{ mobile: 'Phone' }}
         withEmail={false}
@@ -192,13 +181,14 @@ export function AddressScreen({ route }: Props) {
     >
       <FlatList
         data={addresses}
-        keyExtractor={(item, index) => `${item.address.id}-${index}`}
+        keyExtractor={(address, index) => `${address.id}-${index}`}
         renderItem={({ item, index }) => (
           <AddressCard
-            address={item.address}
+            address={item}
             index={index}
-            selected={item.record.id === store.selectedAddressId}
-            onTap={() => void select(item.record)}
+            // The stored id, compared exactly: one stored as a number is never the selected one.
+            selected={item.json.id === store.selectedAddressId}
+            onTap={() => void select(item)}
           />
         )}
         ListHeaderComponent={addresses.length > 0 ? <SectionTitle title="Your addresses" /> : null}

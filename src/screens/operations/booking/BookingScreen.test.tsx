@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, Pressable as MockPressable, View as MockView } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
@@ -8,28 +8,24 @@ import { AppStore } from '../../../core/store/AppStore';
 import { messageHost } from '../../../core/ui/messages';
 import type { RootStackParams } from '../../../navigation/routes';
 import { renderScreen, withScreens } from '../../../testing/renderScreen';
-import { bookingProblem, formatDate, isPickable, pickableDates, type BookingFields } from './bookingForm';
+import { formatDate, isPickable } from '../../../core/ui/dates';
+import { bookingProblem, pickableDates, type BookingFields } from './bookingForm';
 
 withScreens('BookingScreen', 'TrackingScreen', 'PaymentWebViewScreen');
 
-// The calendar itself is the library's; here it is a stand-in that saves a chosen day or is dismissed.
-const mockCalendar: { day: Date | undefined; props: Record<string, unknown> | null } = {
-  day: undefined,
-  props: null,
-};
-jest.mock('react-native-paper-dates', () => ({
-  en: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: (props: { onConfirm: (p: { date?: Date }) => void; onDismiss: () => void }) => {
-    mockCalendar.props = props;
-    return (
-      <MockView testID="calendar">
-        <MockPressable testID="calendar.save" onPress={() => props.onConfirm({ date: mockCalendar.day })} />
-        <MockPressable testID="calendar.cancel" onPress={() => props.onDismiss()} />
-      </MockView>
-    );
-  },
+// The date dialog is the system's; here `open` is recorded, and a test answers it as the customer would.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(true)) },
 }));
+type DialogOptions = {
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  onValueChange: (event: unknown, date: Date) => void;
+  onDismiss: () => void;
+};
+const { DateTimePickerAndroid: dateDialog } = jest.requireMock('@react-native-community/datetimepicker');
+const openedDialog = (): DialogOptions => dateDialog.open.mock.calls.at(-1)[0];
 
 const store = AppStore.instance;
 const ADDRESS = { id: 'a1', label: 'Home', line1: '12 MG Road', city: 'Pune', pincode: '411001' };
@@ -283,43 +279,35 @@ describe('BookingScreen request body', () => {
 
 describe('BookingScreen preferred date', () => {
   beforeEach(() => {
+    dateDialog.open.mockClear();
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2025, 0, 15, 18, 45));
   });
 
   it('offers today to a year ahead, writes the pick as dd/MM/yyyy and sends it', async () => {
-    const { registerTranslation } = jest.requireMock('react-native-paper-dates');
     const post = jest.spyOn(ApiClient, 'post').mockResolvedValue({ success: true });
     const utils = renderBooking();
-    expect(utils.queryByTestId('calendar')).toBeNull();
+    expect(dateDialog.open).not.toHaveBeenCalled();
 
     await press(utils, 'booking.date');
-    await utils.findByTestId('calendar');
-    const range = mockCalendar.props?.validRange as { startDate: Date; endDate: Date };
-    expect(formatDate(range.startDate)).toBe('15/01/2025');
-    expect(formatDate(range.endDate)).toBe('15/01/2026');
-    expect(formatDate(mockCalendar.props?.date as Date)).toBe('15/01/2025');
+    await waitFor(() => expect(dateDialog.open).toHaveBeenCalledTimes(1));
+    const dialog = openedDialog();
+    expect(formatDate(dialog.minimumDate)).toBe('15/01/2025');
+    expect(formatDate(dialog.maximumDate)).toBe('15/01/2026');
+    expect(formatDate(dialog.value)).toBe('15/01/2025');
 
-    mockCalendar.day = new Date(2025, 2, 3);
-    await press(utils, 'calendar.save');
-    expect(utils.queryByTestId('calendar')).toBeNull();
+    await act(async () => dialog.onValueChange({ type: 'set' }, new Date(2025, 2, 3, 18, 45)));
     expect(field(utils, 'Preferred date (optional)').props.value).toBe('03/03/2025');
 
-    // Cancelled or saved without a day: what was picked stays.
+    // Closed without a day: what was picked stays, and the next tap opens the dialog again.
     await press(utils, 'booking.date');
-    await utils.findByTestId('calendar');
-    await press(utils, 'calendar.cancel');
+    await waitFor(() => expect(dateDialog.open).toHaveBeenCalledTimes(2));
+    await act(async () => openedDialog().onDismiss());
     expect(field(utils, 'Preferred date (optional)').props.value).toBe('03/03/2025');
-    await press(utils, 'booking.date');
-    await utils.findByTestId('calendar');
-    mockCalendar.day = undefined;
-    await press(utils, 'calendar.save');
-    expect(field(utils, 'Preferred date (optional)').props.value).toBe('03/03/2025');
-    expect(registerTranslation).toHaveBeenCalledTimes(1);
-    expect(registerTranslation).toHaveBeenCalledWith('en', expect.anything());
 
     await press(utils, 'booking.submit');
     expect((post.mock.calls[0][1]?.body as { preferredDate: unknown }).preferredDate).toBe('03/03/2025');
+    expect(dateDialog.open).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -329,7 +317,7 @@ describe('BookingScreen preferred date', () => {
     [new Date(2026, 0, 16, 0, 0), false],
   ])('counts %s as pickable: %s', (day, pickable) => {
     const now = new Date(2025, 0, 15, 18, 45);
-    expect(isPickable(day, now)).toBe(pickable);
+    expect(isPickable(day, pickableDates(now))).toBe(pickable);
     expect(pickableDates(now).first.getTime()).toBe(now.getTime());
   });
 });

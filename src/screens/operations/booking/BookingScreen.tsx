@@ -1,48 +1,36 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { moneyText } from '../../../core/data/money';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { usePoll } from '../../../core/hooks/usePoll';
-import { lazyModule } from '../../../core/lazyModule';
-import { addressLine, readSavedAddress } from '../../../core/models/address';
+import { addressLine } from '../../../core/models/address';
 import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import {
-  BusyButton,
-  PageShell,
-  Spinner,
-  TextField,
-  resultDialog,
-  showMessage,
-  useMounted,
-} from '../../../core/ui';
+import { BusyButton, PageShell, Spinner, TextField, showMessage, useMounted } from '../../../core/ui';
+import { useResultDialog } from '../../../core/ui/useDialogs';
 import { ContactFields, useContact } from '../../../core/ui/checkout';
+import { DateField } from '../../../core/ui/DateField';
 import { closePagesAbove, push } from '../../../navigation/nav';
-import { Inert } from '../../../core/ui/Inert';
 import type { ScreenProps } from '../../../navigation/routes';
 import {
   TIME_SLOTS,
   type BookingFields,
   bookingBody,
   bookingProblem,
-  formatDate,
   givenServiceId,
   givenServiceName,
-  isPickable,
   pickableDates,
   type TimeSlot,
 } from './bookingForm';
 import { isOpenablePaymentUrl } from '../payments/paymentUrl';
 import { fetchBookingStatus, submitBooking } from './api';
-import type { PreferredDatePickerProps } from './PreferredDatePicker';
 
 export const POLL_INTERVAL_MS = 3000;
 
 type Props = ScreenProps<'BookingScreen'>;
 type Payment = { bookingId: number; link: string; amount: number };
-type Picker = { Component: ComponentType<PreferredDatePickerProps>; now: Date };
 
 export function BookingScreen({ route, navigation }: Props) {
   const mounted = useMounted();
@@ -53,20 +41,14 @@ export function BookingScreen({ route, navigation }: Props) {
   const [contact, setContact] = useContact();
   const [address, setAddress] = useState(() => {
     const selected = AppStore.instance.selectedAddress;
-    return selected ? addressLine(readSavedAddress(selected)) : '';
+    return selected ? addressLine(selected) : '';
   });
   const [description, setDescription] = useState('');
   const [date, setDate] = useState('');
   const [slot, setSlot] = useState<TimeSlot | null>(null);
   const [payment, setPayment] = useState<Payment | null>(null);
-  const [picker, setPicker] = useState<Picker | null>(null);
-  const dialog = useRef<{ close: () => void } | null>(null);
-
-  useEffect(() => {
-    const shown = dialog;
-    // The dialog belongs to this screen: it goes with it.
-    return () => shown.current?.close();
-  }, []);
+  // The dialog belongs to this screen: it goes with it.
+  const showResult = useResultDialog();
 
   // The payment step asks for the booking's status until it reads "Confirmed". One request at a time, so
   // a slow answer and the ticks after it cannot bring one confirmation twice; failures are silent.
@@ -78,18 +60,6 @@ export function BookingScreen({ route, navigation }: Props) {
     },
   });
 
-  async function pickDate() {
-    let Component: ComponentType<PreferredDatePickerProps>;
-    try {
-      Component = await datePicker.load();
-    } catch {
-      if (mounted()) showMessage('Could not open the calendar. Check your connection.', { error: true });
-      return;
-    }
-    if (!mounted()) return;
-    setPicker({ Component, now: new Date() });
-  }
-
   function onPaymentSuccess(amount: number) {
     // The payment page may still be open over this screen; the dialog belongs to the booking.
     closePagesAbove(route.key);
@@ -99,10 +69,7 @@ export function BookingScreen({ route, navigation }: Props) {
 
   /** "Booking received" until "Done", then back to where the booking was opened from. */
   async function showReceived(message: string) {
-    const shown = resultDialog({ title: 'Booking received', message, testID: 'booking.success' });
-    dialog.current = shown;
-    await shown;
-    if (dialog.current === shown) dialog.current = null;
+    await showResult({ title: 'Booking received', message, testID: 'booking.success' });
     if (mounted() && navigation.canGoBack()) navigation.goBack();
   }
 
@@ -158,22 +125,16 @@ export function BookingScreen({ route, navigation }: Props) {
               onChangeText={setAddress}
               style={styles.field}
             />
-            <Pressable
-              onPress={pickDate}
-              role="button"
+            <DateField
+              label="Preferred date (optional)"
+              title="Preferred date"
+              value={date}
+              onChange={setDate}
+              range={pickableDates}
               accessibilityLabel="Pick a preferred date"
-              testID="booking.date"
               style={styles.field}
-            >
-              <Inert>
-                <TextField
-                  label="Preferred date (optional)"
-                  icon="calendar-month-outline"
-                  value={date}
-                  editable={false}
-                />
-              </Inert>
-            </Pressable>
+              testID="booking.date"
+            />
             <Text style={styles.caption}>Preferred time slot</Text>
             <View style={styles.chips}>
               {TIME_SLOTS.map((choice) => (
@@ -217,16 +178,6 @@ export function BookingScreen({ route, navigation }: Props) {
           </>
         )}
       </ScrollView>
-      {picker ? (
-        <picker.Component
-          {...pickableDates(picker.now)}
-          onPick={(day) => {
-            setPicker(null);
-            if (isPickable(day, picker.now)) setDate(formatDate(day));
-          }}
-          onCancel={() => setPicker(null)}
-        />
-      ) : null}
     </PageShell>
   );
 }
@@ -259,9 +210,6 @@ function PaymentStep({ payment }: { payment: Payment }) {
     </View>
   );
 }
-
-// The calendar is fetched on the first tap of the date field; a failed fetch is tried again next time.
-const datePicker = lazyModule(() => import('./PreferredDatePicker').then((m) => m.PreferredDatePicker));
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { dataOf, useLoad } from '../../../core/hooks/useLoad';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
-import { LoadView, PageShell, SectionTitle, Spinner, StatusChip, TextField } from '../../../core/ui';
+import { LoadView, PageShell, SearchField, SectionTitle, Spinner, StatusChip } from '../../../core/ui';
 import { fetchTrackedJob } from './api';
 import type { TimelineEntry, TrackedJob } from './trackedJob';
 
@@ -22,16 +22,15 @@ export function TrackingScreen() {
 
   const header = (
     <View>
-      <TextField
+      <SearchField
         label="Enter job / tracking code"
         icon="radar"
-        trailing={{ icon: 'magnify', label: 'Track job', onPress: track }}
+        button={{ label: 'Track job', icon: 'magnify' }}
         autoCapitalize="characters"
         autoCorrect={false}
-        returnKeyType="search"
         value={code}
         onChangeText={setCode}
-        onSubmitEditing={track}
+        onSearch={track}
       />
       {state.status === 'loading' ? <Spinner label="Looking up" size="small" style={styles.spinner} /> : null}
       {/* The job stays on show under the spinner while another lookup runs; a failed lookup replaces it

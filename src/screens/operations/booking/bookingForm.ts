@@ -1,3 +1,5 @@
+import { daysFrom, type DayRange } from '../../../core/ui/dates';
+
 export const TIME_SLOTS = ['Morning', 'Afternoon', 'Evening'] as const;
 export type TimeSlot = (typeof TIME_SLOTS)[number];
 
@@ -65,23 +67,7 @@ export function givenServiceId(id: number | null | undefined): number | null {
   return id != null && Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day as "dd/MM/yyyy". */
-export function formatDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 /** Visits can be asked for from today up to a year ahead. */
-export function pickableDates(now: Date): { first: Date; last: Date } {
-  const last = new Date(now);
-  last.setDate(last.getDate() + 365);
-  return { first: new Date(now), last };
-}
-
-/** Whether a picked day lies within the pickable days (whole days, whatever the time of day). */
-export function isPickable(day: Date, now: Date): boolean {
-  const { first, last } = pickableDates(now);
-  const key = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
-  return key(day) >= key(first) && key(day) <= key(last);
+export function pickableDates(now: Date): DayRange {
+  return daysFrom(now, 365);
 }

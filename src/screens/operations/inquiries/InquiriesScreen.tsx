@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useLoad } from '../../../core/hooks/useLoad';
 import type { InquirySummary } from '../../../core/models/inquiry';
 import { Brand } from '../../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../../core/ui';
+import { EmptyState, GlassCard, IconBadge, LoadView, PageShell, StatusChip } from '../../../core/ui';
 import { push } from '../../../navigation/nav';
 import { fetchInquiries } from './api';
 
@@ -48,9 +48,7 @@ function InquiryCard({ inquiry, index }: { inquiry: InquirySummary; index: numbe
       testID={`inquiries.card.${index}`}
     >
       <View style={styles.row}>
-        <View style={styles.tile}>
-          <Icon source="chat-processing-outline" size={24} color={Brand.orange} />
-        </View>
+        <IconBadge icon="chat-processing-outline" size={46} radius={14} iconSize={24} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
             {inquiry.projectType}
@@ -71,14 +69,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 40 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 46,
-    height: 46,
-    borderRadius: 14,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1 },
   title: { fontWeight: '800', fontSize: 15, color: Brand.title },
   subtitle: { color: Brand.grey, marginTop: 2 },

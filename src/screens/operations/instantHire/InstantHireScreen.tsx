@@ -1,32 +1,31 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import * as Location from 'expo-location';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ApiException } from '../../../core/api/ApiException';
-import { errorText, expectData, listIn } from '../../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { errorText } from '../../../core/api/reply';
 import { geocoder } from '../../../core/geocoding/geocoding';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { useLoad } from '../../../core/hooks/useLoad';
+import { addressPoint, fullAddress, type SavedAddress } from '../../../core/models/address';
 import {
   CURRENT_LOCATION,
   REQUEST_MESSAGES,
-  addressIcon,
-  addressPoint,
-  formatAddress,
   placeMarkText,
   requestBody,
   requestProblem,
   serviceLabel,
+  type InstantService,
 } from '../../../core/models/instantHire';
-import { AppStore, useAppStore, type JsonRecord } from '../../../core/store/AppStore';
+import { AppStore, useAppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, Spinner, TextField, showMessage, useMounted } from '../../../core/ui';
-import { Inert } from '../../../core/ui/Inert';
+import { ContactFields, useContact } from '../../../core/ui/checkout';
+import { SelectField } from '../../../core/ui/SelectField';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
+import { fetchServices, requestWorker } from './api';
+import { SavedAddressCards } from './SavedAddressCards';
 
 type Props = ScreenProps<'InstantHireScreen'>;
 
@@ -42,7 +41,7 @@ type Place = { lat: number; lng: number; resolved: string };
 function startingPlace(): Place & { text: string } {
   const selected = AppStore.instance.selectedAddress;
   if (!selected) return { lat: 0, lng: 0, resolved: '', text: '' };
-  const text = formatAddress(selected);
+  const text = fullAddress(selected);
   return { ...addressPoint(selected), resolved: text, text };
 }
 
@@ -59,18 +58,16 @@ export function InstantHireScreen({ navigation }: Props) {
   const addresses = useAppStore((store) => store.addresses);
   const selectedAddressId = useAppStore((store) => store.selectedAddressId);
   const [start] = useState(startingPlace);
-  const [name, setName] = useState(() => AppStore.instance.userName);
-  const [mobile, setMobile] = useState(() => AppStore.instance.mobile);
+  const [contact, setContact] = useContact();
   const [address, setAddress] = useState(start.text);
   const [landmark, setLandmark] = useState('');
   const [quantity, setQuantity] = useState('1');
-  const [chosen, setChosen] = useState<JsonMap | null | undefined>(undefined);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [chosen, setChosen] = useState<InstantService | null | undefined>(undefined);
   // Coordinates and the text they were found for: read by the async actions at once, never drawn.
   const place = useRef<Place>({ lat: start.lat, lng: start.lng, resolved: start.resolved });
 
   // Services load silently: a failure leaves the list empty, and submitting then asks for a service.
-  const services = useLoad(async () => listIn(await ApiClient.getServices(AppStore.instance.token)), []);
+  const services = useLoad(fetchServices, []);
   const list = services.state.status === 'loaded' ? services.state.data : [];
   const loading = services.state.status === 'loading' || services.state.status === 'idle';
   const selected = chosen === undefined ? (list[0] ?? null) : chosen;
@@ -86,18 +83,17 @@ export function InstantHireScreen({ navigation }: Props) {
     setAddress(text);
   }
 
-  async function selectSavedAddress(saved: JsonMap) {
-    const id = JsonValue.string(saved.id);
+  async function selectSavedAddress(saved: SavedAddress) {
     const { lat, lng } = addressPoint(saved);
-    takePlace(formatAddress(saved), lat, lng);
-    if (id !== '') await AppStore.instance.setSelectedAddress(id);
+    takePlace(fullAddress(saved), lat, lng);
+    if (saved.id !== '') await AppStore.instance.setSelectedAddress(saved.id);
   }
 
   async function openAddressManager() {
-    const result = await pushForResult<JsonRecord>('AddressScreen');
+    const result = await pushForResult<SavedAddress>('AddressScreen');
     if (!mounted()) return;
     // Closed without a result: the saved list may still have changed, and the store redraws it.
-    if (isJsonMap(result)) await selectSavedAddress({ ...result });
+    if (result) await selectSavedAddress(result);
   }
 
   // A second tap while the position is being fetched is ignored.
@@ -130,7 +126,7 @@ export function InstantHireScreen({ navigation }: Props) {
 
   // The guard is taken on the tap, before the address lookup: a second tap meanwhile books nothing.
   const [send, submitting] = useBusyAction(
-    async (service: JsonMap, typed: string) => {
+    async (service: InstantService, typed: string) => {
       if (place.current.lat === 0 && place.current.lng === 0) {
         try {
           const found = await geocoder.forward(typed.trim());
@@ -145,15 +141,8 @@ export function InstantHireScreen({ navigation }: Props) {
         showMessage(REQUEST_MESSAGES.locate, { error: true });
         return;
       }
-      const form = { name, mobile, address: typed, landmark, quantity };
-      const reply = await ApiClient.createInstantBooking(
-        requestBody(service, form, { lat, lng }),
-        AppStore.instance.token,
-      );
-      const data = JsonValue.map(expectData(reply, REQUEST_MESSAGES.failed));
-      const instantBookingId = JsonValue.integer(data.instantBookingId);
-      // A success without a job to follow is no success.
-      if (instantBookingId < 1) throw new ApiException(REQUEST_MESSAGES.failed);
+      const form = { name: contact.name, mobile: contact.mobile, address: typed, landmark, quantity };
+      const instantBookingId = await requestWorker(requestBody(service, form, { lat, lng }));
       if (!mounted()) return;
       // Replaced, so that back from tracking returns to where the customer came from.
       navigation.replace('InstantHireTrackingScreen', { instantBookingId });
@@ -162,9 +151,9 @@ export function InstantHireScreen({ navigation }: Props) {
   );
 
   function submit() {
-    const problem = requestProblem(selected, { name, mobile, address, landmark, quantity });
+    const problem = requestProblem(selected, { ...contact, address, landmark, quantity });
     if (problem) return showMessage(problem, { error: true });
-    void send(selected as JsonMap, address);
+    void send(selected as InstantService, address);
   }
 
   return (
@@ -180,43 +169,17 @@ export function InstantHireScreen({ navigation }: Props) {
             <Text style={styles.darkText}>Fast help, right when you need it.</Text>
           </View>
 
-          <Pressable
-            onPress={() => setMenuOpen((open) => !open)}
-            role="button"
-            accessibilityLabel={`What do you need? ${selected ? serviceLabel(selected) : 'None chosen'}`}
-            accessibilityState={{ expanded: menuOpen }}
-            testID="instantHire.service"
+          <SelectField
+            label="What do you need?"
+            icon="toolbox-outline"
+            options={list}
+            selected={selected}
+            optionLabel={serviceLabel}
+            onSelect={setChosen}
+            emptyText="No services available"
             style={styles.field}
-          >
-            <Inert>
-              <TextField
-                label="What do you need?"
-                icon="toolbox-outline"
-                value={selected ? serviceLabel(selected) : ''}
-                editable={false}
-              />
-            </Inert>
-          </Pressable>
-          {menuOpen ? (
-            <View style={styles.menu} role="menu" testID="instantHire.services">
-              {list.length === 0 ? <Text style={styles.menuEmpty}>No services available</Text> : null}
-              {list.map((service, index) => (
-                <Pressable
-                  key={`${JsonValue.string(service.id ?? service.serviceId)}-${index}`}
-                  role="menuitem"
-                  accessibilityLabel={serviceLabel(service)}
-                  accessibilityState={{ selected: service === selected }}
-                  onPress={() => {
-                    setChosen(service);
-                    setMenuOpen(false);
-                  }}
-                  style={[styles.menuItem, service === selected && styles.menuItemChosen]}
-                >
-                  <Text style={styles.menuText}>{serviceLabel(service)}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+            testID="instantHire.service"
+          />
 
           <TextField
             label="Quantity (optional)"
@@ -226,23 +189,13 @@ export function InstantHireScreen({ navigation }: Props) {
             onChangeText={setQuantity}
             style={styles.field}
           />
-          <TextField
-            label="Your name"
-            icon="account-outline"
-            autoCapitalize="words"
-            autoComplete="name"
-            value={name}
-            onChangeText={setName}
-            style={styles.field}
-          />
-          <TextField
-            label="Mobile"
-            icon="phone-outline"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            value={mobile}
-            onChangeText={setMobile}
-            style={styles.field}
+          <ContactFields
+            value={contact}
+            onChange={setContact}
+            labels={{ name: 'Your name' }}
+            capitalizeName
+            withEmail={false}
+            fieldStyle={styles.field}
           />
 
           {addresses.length > 0 ? (
@@ -250,7 +203,7 @@ export function InstantHireScreen({ navigation }: Props) {
               <Text style={styles.heading} role="heading">
                 Choose a saved address
               </Text>
-              <AddressCards
+              <SavedAddressCards
                 addresses={addresses}
                 selectedId={selectedAddressId}
                 onSelect={(saved) => void selectSavedAddress(saved)}
@@ -315,53 +268,6 @@ export function InstantHireScreen({ navigation }: Props) {
   );
 }
 
-function AddressCards({
-  addresses,
-  selectedId,
-  onSelect,
-}: {
-  addresses: readonly JsonRecord[];
-  selectedId: string;
-  onSelect: (address: JsonRecord) => void;
-}) {
-  const [width, setWidth] = useState(0);
-  const cardWidth = width > 0 ? (width - 16) / 3 : undefined;
-  return (
-    <View style={styles.cards} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {addresses.map((saved, index) => {
-        const id = JsonValue.string(saved.id);
-        const label = JsonValue.string(saved.label, 'Address');
-        const city = JsonValue.string(saved.city);
-        const pincode = JsonValue.string(saved.pincode);
-        const chosen = id !== '' && id === selectedId;
-        return (
-          <Pressable
-            key={`${id}-${index}`}
-            onPress={() => onSelect(saved)}
-            role="button"
-            accessibilityLabel={`${label}, ${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
-            testID={`instantHire.address.${index}`}
-            style={[styles.card, { width: cardWidth ?? '31%' }, chosen && styles.cardChosen]}
-          >
-            <View style={styles.cardTop}>
-              <Icon source={addressIcon(label)} size={22} color={Brand.orange} />
-              {chosen ? <Icon source="check-circle" size={18} color="#10B981" /> : null}
-            </View>
-            <Text style={styles.cardLabel} numberOfLines={1} ellipsizeMode="tail">
-              {label}
-            </Text>
-            <Text style={styles.cardCity} numberOfLines={2}>
-              {`${city}${pincode !== '' ? ` - ${pincode}` : ''}`}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 40 },
   darkCard: {
@@ -382,34 +288,8 @@ const styles = StyleSheet.create({
   },
   darkText: { flex: 1, color: Brand.white, fontSize: 15, fontWeight: '700' },
   field: { marginTop: 12 },
-  menu: {
-    marginTop: 4,
-    borderRadius: Radius.input,
-    borderWidth: 1,
-    borderColor: Brand.border,
-    backgroundColor: Brand.white,
-    overflow: 'hidden',
-  },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemChosen: { backgroundColor: '#FFF3E0' },
-  menuText: { color: Brand.title, fontSize: 15 },
-  menuEmpty: { color: Brand.grey, padding: 16 },
   saved: { marginTop: 18 },
   heading: { fontWeight: '800', color: Brand.title, marginBottom: 10, fontSize: 15 },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  card: {
-    minHeight: 92,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Brand.border,
-    backgroundColor: Brand.white,
-    padding: 10,
-    gap: 4,
-  },
-  cardChosen: { backgroundColor: '#FFF3E0', borderColor: Brand.orange },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { fontWeight: '800', color: Brand.title, fontSize: 13 },
-  cardCity: { color: Brand.grey, fontSize: 12 },
   textButton: { alignSelf: 'flex-start', marginTop: 8 },
   textButtonContent: { minHeight: 48 },
   outlined: { marginTop: 8, borderRadius: Radius.button, borderColor: Brand.orange },

@@ -11,6 +11,7 @@ import { fakeGateway, type FakeGateway } from '../../../testing/fakeGateway';
 import { expectError } from '../../../testing/messages';
 import { renderScreen, withScreens } from '../../../testing/renderScreen';
 import { signedInStore } from '../../../testing/signedIn';
+import { updatedText } from './UpdatedLine';
 
 withScreens('MainShell', 'InstantHireTrackingScreen');
 
@@ -415,6 +416,70 @@ describe('end work and cancel', () => {
     await confirm('continue');
     await expectError(text);
     expect(view.currentRoute()?.name).toBe('InstantHireTrackingScreen');
+  });
+});
+
+/** The test ids drawn, in the order they appear on the page. */
+function testIdsInOrder(): string[] {
+  const ids: string[] = [];
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    if (props?.testID && !ids.includes(props.testID)) ids.push(props.testID);
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return ids;
+}
+
+describe('how old the picture is', () => {
+  const updated = () => screen.getByTestId('instantTracking.updated');
+
+  it.each<[number, string]>([
+    [0, 'Updated just now'],
+    [4999, 'Updated just now'],
+    [5000, 'Updated 5 s ago'],
+    [59_999, 'Updated 59 s ago'],
+    [60_000, 'Updated 1 min ago'],
+    [125_000, 'Updated 2 min ago'],
+  ])('%d ms reads %j', (age, text) => {
+    expect(updatedText(age)).toBe(text);
+  });
+
+  it('no line before the first answer; a first failure shows the empty job without one', async () => {
+    open();
+    await act(async () => polls[0]!.reject(new TransportError('offline', 'network')));
+    expect(title()).toBe('Your request is live');
+    await tick(5000);
+    expect(screen.queryByTestId('instantTracking.updated')).toBeNull();
+  });
+
+  it('ages every second without answers, failed checks silent; a poll answer and a hub event reset it', async () => {
+    open();
+    await answer(ok({ status: 'InProgress', worker }));
+    expect(updated()).toHaveTextContent('Updated just now');
+    // The polls go on but nothing answers, then one fails: the line only grows, with no message.
+    for (let s = 1; s <= 7; s++) await tick(1000);
+    expect(updated()).toHaveTextContent('Updated 7 s ago');
+    await act(async () => polls[1]!.reject(new TransportError('offline', 'network')));
+    await tick(1000);
+    expect(updated()).toHaveTextContent('Updated 8 s ago');
+    expect(messageHost.getState().message).toBeNull();
+    // The line is the page's last item, after "End work".
+    const ids = testIdsInOrder().filter((id) => id.startsWith('instantTracking.'));
+    expect(ids.slice(-2)).toEqual(['instantTracking.endWork', 'instantTracking.updated']);
+
+    await act(async () => polls[2]!.resolve(ok({ status: 'InProgress', worker })));
+    expect(updated()).toHaveTextContent('Updated just now');
+    await tick(65_000);
+    expect(updated()).toHaveTextContent('Updated 1 min ago');
+    await act(async () => hub().callbacks.onWorkerLocation!({ lat: 19.3, lng: 73.07 }));
+    expect(updated()).toHaveTextContent('Updated just now');
+    await tick(6000);
+    expect(updated()).toHaveTextContent('Updated 6 s ago');
+    await act(async () => hub().callbacks.onStatusChanged!({ status: 'InProgress' }));
+    expect(updated()).toHaveTextContent('Updated just now');
   });
 });
 

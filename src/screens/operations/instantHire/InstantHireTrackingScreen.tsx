@@ -1,18 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { ApiClient } from '../../../core/api/ApiClient';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
-import { readInstantJob, workerLine, type InstantJob, type Worker } from '../../../core/models/instantHire';
+import { useEverSettled } from '../../../core/hooks/useLoad';
+import { usePoll } from '../../../core/hooks/usePoll';
+import { workerLine, type Worker } from '../../../core/models/instantHire';
 import { RETRY_VERIFICATION } from '../../../core/payments/checkoutFlow';
 import { useGatewayCheckout } from '../../../core/payments/useGatewayCheckout';
-import { AppStore } from '../../../core/store/AppStore';
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
   GlassCard,
   PageShell,
+  Spinner,
   StatusChip,
   confirmDialog,
   showMessage,
@@ -21,8 +22,10 @@ import {
 import { RemoteImage } from '../../../core/ui/RemoteImage';
 import type { ScreenProps } from '../../../navigation/routes';
 import { MapboxWorkerMap } from '../../../widgets/MapboxWorkerMap';
+import { CANCEL_FAILED, END_WORK_FAILED, cancelRequest, endWork as askToEndWork, fetchJob } from './api';
 import { instantPaymentRow } from './instantHirePayment';
-import { InstantTracking, acceptedOrThrow } from './instantHireTracking';
+import { INSTANT_POLL_MS, InstantTracking, jobEnded, type TrackingPage } from './instantHireTracking';
+import { UpdatedLine } from './UpdatedLine';
 
 type Props = ScreenProps<'InstantHireTrackingScreen'>;
 
@@ -30,14 +33,14 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
   const bookingId = route.params.instantBookingId;
   const mounted = useMounted();
   const [session] = useState(() => new InstantTracking(bookingId));
-  const { job, loading } = useSyncExternalStore(session.subscribe, session.getView, session.getView);
+  const view = useSyncExternalStore(session.subscribe, session.getView, session.getView);
 
   const checkout = useGatewayCheckout(
     instantPaymentRow(
       bookingId,
-      () => session.job,
+      () => session.current,
       async (shown) => {
-        if (shown && session.shown) await session.refresh();
+        if (shown && session.shown) await poll.refresh();
       },
     ),
   );
@@ -47,41 +50,44 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
     session.bindPayment({ paying: () => paying, pay });
   });
 
-  // Start-up in order: the payment flow (above), the hub, the first poll and the timer.
+  // Start-up in order: the payment flow (above), the hub, then the first poll and the timer.
   useEffect(() => {
     session.start();
     return () => session.stop();
   }, [session]);
 
+  // The job's status at once (a reload opens this page from its id alone), then every 3 seconds without
+  // waiting for the answers; an answer older than the last applied is dropped. Failures are silent.
+  const poll = usePoll(() => fetchJob(bookingId), INSTANT_POLL_MS, {
+    overlap: true,
+    immediate: true,
+    until: jobEnded,
+    onAnswer: (job) => session.applyPolled(job),
+  });
+  // The spinner belongs to the first answer or failure; a first failure shows the empty job.
+  const loading = !useEverSettled(poll.state);
+
   const [endWork] = useBusyAction(
     async () => {
       const answer = await confirmDialog('End work?', 'Ask the worker to finish the current job.');
       if (answer !== true) return;
-      acceptedOrThrow(
-        await ApiClient.endInstantWork(bookingId, AppStore.instance.token),
-        'Could not end work',
-      );
+      await askToEndWork(bookingId);
       if (!mounted()) return;
       showMessage('Worker confirmation requested.');
-      await session.refresh();
+      await poll.refresh();
     },
-    { fallback: 'Could not end work' },
+    { fallback: END_WORK_FAILED },
   );
 
   const [cancel, cancelling] = useBusyAction(
     async () => {
       const answer = await confirmDialog('Cancel request?', 'This will stop the Instant Hire search.');
       if (answer !== true) return;
-      acceptedOrThrow(
-        await ApiClient.cancelInstantBooking(bookingId, AppStore.instance.token),
-        'Could not cancel request',
-      );
+      await cancelRequest(bookingId);
       if (mounted() && navigation.canGoBack()) navigation.goBack();
     },
-    { fallback: 'Could not cancel request' },
+    { fallback: CANCEL_FAILED },
   );
-
-  const view = readInstantJob(job);
 
   return (
     <PageShell
@@ -91,19 +97,17 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
       actions={
         <Appbar.Action
           icon="refresh"
-          onPress={() => void session.refresh()}
+          onPress={() => void poll.refresh()}
           accessibilityLabel="Refresh"
           testID="instantTracking.refresh"
         />
       }
     >
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Brand.orange} size="large" accessibilityLabel="Loading your request" />
-        </View>
+        <Spinner label="Loading your request" />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
-          <MapboxWorkerMap latitude={view.worker?.lat ?? null} longitude={view.worker?.lng ?? null} />
+          <TrackingMap session={session} />
           <StatusCard job={view} />
           {view.worker ? <WorkerCard worker={view.worker} /> : null}
           {view.otpCode !== null ? <OtpCard code={view.otpCode} /> : null}
@@ -141,13 +145,24 @@ export function InstantHireTrackingScreen({ route, navigation }: Props) {
               />
             </View>
           ) : null}
+          <UpdatedLine source={session} />
         </ScrollView>
       )}
     </PageShell>
   );
 }
 
-function StatusCard({ job }: { job: InstantJob }) {
+/** The map follows the worker on its own: a move redraws the map, not the page. */
+function TrackingMap({ session }: { session: InstantTracking }) {
+  const { latitude, longitude } = useSyncExternalStore(
+    session.subscribe,
+    session.getPosition,
+    session.getPosition,
+  );
+  return <MapboxWorkerMap latitude={latitude} longitude={longitude} />;
+}
+
+function StatusCard({ job }: { job: TrackingPage }) {
   return (
     <View style={styles.statusCard} testID="instantTracking.status">
       <Text style={styles.statusTitle} role="heading" testID="instantTracking.title">
@@ -231,7 +246,7 @@ function PaymentCard({
   retry,
   onPay,
 }: {
-  job: InstantJob;
+  job: TrackingPage;
   busy: boolean;
   retry: boolean;
   onPay: () => void;
@@ -273,7 +288,6 @@ function PaidCard({ amount }: { amount: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40, gap: 14 },
   statusCard: { backgroundColor: Brand.ink, borderRadius: Radius.card, padding: 18, gap: 12 },
   statusTitle: { color: Brand.white, fontSize: 19, fontWeight: '800' },

@@ -1,58 +1,63 @@
-import { ApiClient } from '../../../core/api/ApiClient';
-import { ApiException } from '../../../core/api/ApiException';
-import { lenientData, readReply } from '../../../core/api/reply';
-import { JsonValue, isJsonMap, type JsonMap } from '../../../core/data/JsonValue';
+import { JsonValue, type JsonMap } from '../../../core/data/JsonValue';
 import { JobHubClient, type JobHubCallbacks } from '../../../core/jobHub';
 import {
+  readInstantJob,
   readPaymentOrder,
   statusRow,
   withStatus,
   withStatusEvent,
   withWorkerLocation,
+  type InstantJob,
 } from '../../../core/models/instantHire';
-import { AppStore } from '../../../core/store/AppStore';
+import { endWork } from './api';
 
+/** The status poll's period: its ticks do not wait for one another. */
 export const INSTANT_POLL_MS = 3000;
 
-/** A status answer's job map: only an explicit `success: false`, or a body that is not an object, refuses. */
-export function statusJob(reply: unknown): JsonMap {
-  if (!isJsonMap(reply)) throw new ApiException('The status answer was not readable');
-  return JsonValue.map(lenientData(reply, 'Could not load the request'));
+/** Whether a status answer ends the poll ("Completed", "Cancelled", "NoWorkerFound"). */
+export function jobEnded(job: JsonMap): boolean {
+  return statusRow(JsonValue.string(job.status)).final;
 }
 
-/**
- * The end-work and cancel answers are not read beyond failure: only an explicit `success: false` refuses
- * (with its message, else `fallback`); an empty or odd 2xx body is a success.
- */
-export function acceptedOrThrow(reply: unknown, fallback: string): void {
-  if (!isJsonMap(reply)) return;
-  const reading = readReply(reply, fallback, { lenient: true });
-  if (!reading.ok) throw new ApiException(reading.text);
-}
+/** The page as drawn: everything but the worker's position, which the map follows on its own. */
+export type TrackingPage = Omit<InstantJob, 'position'>;
 
-export type TrackingView = { job: JsonMap; loading: boolean };
+/** The map's coordinates: none without a worker map, not-a-number when unreadable. */
+export type MapPosition = { latitude: number | null; longitude: number | null };
+
+const NO_POSITION: MapPosition = { latitude: null, longitude: null };
+
+function pageOf(job: JsonMap): { page: TrackingPage; position: MapPosition } {
+  const { position, ...page } = readInstantJob(job);
+  return { page, position: position ?? NO_POSITION };
+}
 
 /** What the session needs of the screen's payment: whether the checkout is busy, and how to open it. */
 export type PaymentHooks = { paying: () => boolean; pay: () => void };
 
 type HubFactory = (jobId: number, callbacks: JobHubCallbacks) => Pick<JobHubClient, 'connect' | 'disconnect'>;
 
+const NO_PAYMENT: PaymentHooks = { paying: () => false, pay: () => undefined };
+
 /**
- * One tracking screen's live job: a status poll every 3 seconds plus the job hub's events, each replacing the
- * whole job map. Made once per screen; `start` on mount, `stop` on unmount (timer, hub and handlers).
+ * One tracking screen's live job: the job map that the status poll's answers and the job hub's events
+ * replace, each as a whole, so the later one wins; and the payment that a "WorkEnded" answer prepares.
+ * Made once per screen; `start` on mount (the hub), `stop` on unmount (the hub and the payment's hooks).
+ * The poll itself is the screen's (`usePoll`), which hands each answer it applies to `applyPolled`.
  */
 export class InstantTracking {
-  private view: TrackingView = { job: {}, loading: true };
+  private job: JsonMap = {};
+  private page: TrackingPage = pageOf({}).page;
+  // The page as text, to tell a change of what it shows from a move of the worker alone.
+  private pageKey = JSON.stringify(this.page);
+  private position: MapPosition = NO_POSITION;
+  private updatedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setInterval> | null = null;
   private hub: Pick<JobHubClient, 'connect' | 'disconnect'> | null = null;
   private live = false;
   private ending = false;
   private autoOpened = '';
-  // Poll answers are numbered: one that answers an older request than the last one applied is dropped.
-  private asked = 0;
-  private applied = 0;
-  private payment: PaymentHooks = { paying: () => false, pay: () => undefined };
+  private payment: PaymentHooks = NO_PAYMENT;
 
   constructor(
     readonly bookingId: number,
@@ -64,10 +69,21 @@ export class InstantTracking {
     return () => this.listeners.delete(listener);
   };
 
-  getView = (): TrackingView => this.view;
+  /**
+   * The page as the screen draws it: a new value only when something it shows changed, so a hub event that
+   * moves the worker redraws the map alone.
+   */
+  getView = (): TrackingPage => this.page;
 
-  get job(): JsonMap {
-    return this.view.job;
+  /** Where the map puts the worker: a new value only when a coordinate changed. */
+  getPosition = (): MapPosition => this.position;
+
+  /** When the last status answer or hub event was applied (`Date.now()`); null before the first. */
+  getUpdatedAt = (): number | null => this.updatedAt;
+
+  /** The job map as the backend and the hub last described it (the payment row reads its order). */
+  get current(): JsonMap {
+    return this.job;
   }
 
   get shown(): boolean {
@@ -81,7 +97,7 @@ export class InstantTracking {
   start(): void {
     if (this.live) return;
     this.live = true;
-    // Hub events replace the job map; they never stop the timer or open the checkout.
+    // Hub events replace the job map; they never stop the poll or open the checkout.
     this.hub = this.makeHub(this.bookingId, {
       onStatusChanged: (event) => this.apply((job) => withStatusEvent(job, event)),
       onWorkerLocation: (event) => this.apply((job) => withWorkerLocation(job, event)),
@@ -89,40 +105,21 @@ export class InstantTracking {
       onJobCancelled: () => this.apply((job) => withStatus(job, 'Cancelled')),
     });
     void this.hub.connect();
-    void this.refresh();
-    // Ticks do not wait for one another.
-    this.timer = setInterval(() => void this.refresh(), INSTANT_POLL_MS);
   }
 
   stop(): void {
     this.live = false;
-    this.stopPolling();
     const hub = this.hub;
     this.hub = null;
     void hub?.disconnect();
-    this.payment = { paying: () => false, pay: () => undefined };
+    this.payment = NO_PAYMENT;
   }
 
-  get polling(): boolean {
-    return this.timer !== null;
-  }
-
-  async refresh(): Promise<void> {
-    const mine = ++this.asked;
-    try {
-      const reply = await ApiClient.getInstantBookingStatus(this.bookingId, AppStore.instance.token);
-      if (!this.live) return;
-      const job = statusJob(reply);
-      if (mine < this.applied) return;
-      this.applied = mine;
-      this.set({ job, loading: false });
-      const status = JsonValue.string(job.status);
-      if (status === 'WorkEnded') await this.prepareAndMaybeOpenPayment(job);
-      if (statusRow(status).final) this.stopPolling();
-    } catch {
-      // Silent: the last good job stays and the timer asks again; a first failure ends the spinner.
-      if (this.live && this.view.loading) this.set({ ...this.view, loading: false });
-    }
+  /** A status answer the poll applied: it becomes the job; at "WorkEnded" the payment is prepared. */
+  applyPolled(job: JsonMap): void {
+    if (!this.live) return;
+    this.set(job);
+    if (JsonValue.string(job.status) === 'WorkEnded') void this.prepareAndMaybeOpenPayment(job);
   }
 
   private async prepareAndMaybeOpenPayment(job: JsonMap): Promise<void> {
@@ -132,7 +129,7 @@ export class InstantTracking {
       // No payment order yet: asking to end the work again makes the backend create one.
       this.ending = true;
       try {
-        await ApiClient.endInstantWork(this.bookingId, AppStore.instance.token);
+        await endWork(this.bookingId);
       } catch {
         // The next poll asks again.
       } finally {
@@ -149,17 +146,23 @@ export class InstantTracking {
     }
   }
 
-  private stopPolling(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
   private apply(change: (job: JsonMap) => JsonMap): void {
-    if (this.live) this.set({ ...this.view, job: change(this.view.job) });
+    if (this.live) this.set(change(this.job));
   }
 
-  private set(view: TrackingView): void {
-    this.view = view;
+  private set(job: JsonMap): void {
+    this.job = job;
+    const { page, position } = pageOf(job);
+    const key = JSON.stringify(page);
+    if (key !== this.pageKey) {
+      this.page = page;
+      this.pageKey = key;
+    }
+    const { latitude, longitude } = this.position;
+    // Object.is: a coordinate that stays unreadable (not-a-number) is no change.
+    if (!Object.is(position.latitude, latitude) || !Object.is(position.longitude, longitude))
+      this.position = position;
+    this.updatedAt = Date.now();
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { copyText } from '../../../core/clipboard';
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
@@ -9,14 +9,15 @@ import { canWithdraw, withdrawalTitle, type Wallet, type Withdrawal } from '../.
 import { Brand, Radius } from '../../../core/theme/AppTheme';
 import {
   BusyButton,
+  IconBadge,
   LoadView,
   PageShell,
   SectionTitle,
-  StatusChip,
-  TextField,
   showMessage,
+  StatusChip,
   useMounted,
 } from '../../../core/ui';
+import { usePromptDialog } from '../../../core/ui/useDialogs';
 import { EMPTY_WALLET_PAGE, fetchWallet, requestWithdrawal } from './api';
 
 export const COPY_FAILED = 'Could not copy the referral code';
@@ -27,36 +28,37 @@ export function ReferralScreen() {
   const { wallet } = dataOf(load.state) ?? EMPTY_WALLET_PAGE;
 
   // Kept while the screen lives, so the dialog opens with the last text typed.
-  const [upiId, setUpiId] = useState('');
-  // Each opening of the dialog has its own number: an answer closes only the dialog it was sent from.
-  const [dialog, setDialog] = useState<number | null>(null);
-  const dialogs = useRef({ next: 0, open: null as number | null });
-  const openDialog = () => {
-    dialogs.current.open = ++dialogs.current.next;
-    setDialog(dialogs.current.open);
-  };
-  const closeDialog = () => {
-    dialogs.current.open = null;
-    setDialog(null);
-  };
+  const upiId = useRef('');
+  const prompt = usePromptDialog();
 
-  // "Submit" stays enabled, but a tap while a request runs is ignored: coins are asked for once.
-  const [withdraw] = useBusyAction(async (upi: string) => {
-    const from = dialogs.current.open;
+  // "Submit" stays enabled, but a tap while a request runs is ignored: coins are asked for once. An answer
+  // closes only the dialog it was sent from.
+  const [withdraw] = useBusyAction(async (upi: string, dialog: { close: () => void }) => {
     await requestWithdrawal(upi);
     if (!mounted()) return;
-    if (from !== null && dialogs.current.open === from) closeDialog();
+    dialog.close();
     showMessage('Withdrawal request submitted');
     load.reload();
   });
 
-  function submit() {
-    const upi = upiId.trim();
-    if (upi === '') {
-      showMessage('Enter your UPI ID', { error: true });
-      return;
-    }
-    void withdraw(upi);
+  function openDialog() {
+    prompt({
+      title: 'Withdraw coins',
+      label: 'UPI ID',
+      text: upiId.current,
+      action: 'Submit',
+      onChange: (text) => (upiId.current = text),
+      onSubmit: (text, dialog) => {
+        const upi = text.trim();
+        if (upi === '') return showMessage('Enter your UPI ID', { error: true });
+        void withdraw(upi, dialog);
+      },
+      field: { icon: 'at', autoCapitalize: 'none', autoCorrect: false, keyboardType: 'email-address' },
+      testID: 'referral.dialog',
+      fieldTestID: 'referral.upi',
+      cancelTestID: 'referral.cancel',
+      actionTestID: 'referral.submit',
+    });
   }
 
   async function copy() {
@@ -97,35 +99,6 @@ export function ReferralScreen() {
           />
         )}
       </LoadView>
-      <Portal>
-        {/* Drawn only while open, so a closed dialog is gone at once (no fade to wait through). */}
-        {dialog !== null ? (
-          <Dialog visible onDismiss={closeDialog} style={styles.dialog} testID="referral.dialog">
-            <Dialog.Title>Withdraw coins</Dialog.Title>
-            <Dialog.Content>
-              <TextField
-                label="UPI ID"
-                icon="at"
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                value={upiId}
-                onChangeText={setUpiId}
-                onSubmitEditing={submit}
-                testID="referral.upi"
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={closeDialog} contentStyle={styles.dialogButton} testID="referral.cancel">
-                Cancel
-              </Button>
-              <Button onPress={submit} contentStyle={styles.dialogButton} testID="referral.submit">
-                Submit
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ) : null}
-      </Portal>
     </PageShell>
   );
 }
@@ -167,9 +140,7 @@ function stat(label: string, value: number, testID: string) {
 function WithdrawalRow({ withdrawal, index }: { withdrawal: Withdrawal; index: number }) {
   return (
     <View style={styles.row} testID={`referral.withdrawal.${index}`}>
-      <View style={styles.rowIcon}>
-        <Icon source="cash-multiple" size={22} color={Brand.orange} />
-      </View>
+      <IconBadge icon="cash-multiple" size={40} radius={12} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{withdrawalTitle(withdrawal)}</Text>
         {withdrawal.requestedAt !== '' ? <Text style={styles.rowDate}>{withdrawal.requestedAt}</Text> : null}
@@ -200,17 +171,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Brand.border,
   },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: Brand.lightOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowTexts: { flex: 1 },
   rowTitle: { fontWeight: '700', color: Brand.title },
   rowDate: { color: Brand.grey, fontSize: 13, marginTop: 2 },
-  dialog: { backgroundColor: Brand.white, borderRadius: Radius.card },
-  dialogButton: { minHeight: 48, paddingHorizontal: 8 },
 });

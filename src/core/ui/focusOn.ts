@@ -1,0 +1,2 @@
+// Type-checker entry; the bundler picks the .native or .web twin.
+export { focusOn } from './focusOn.native';
