@@ -100,8 +100,11 @@ describe('the shop and its payments', () => {
     assert.equal(await card(page, 'Clear Float Glass 5 mm').count(), 0, 'only the chosen category is listed');
     await shot('category');
 
+    // The stepper is laid over the price row by layout alone, with or without the count pill.
+    await onPriceRow(page, ON_CARD, '₹212.75', 'Add to cart');
     await addOnCard(page, ON_CARD);
     await page.getByTestId('shop.cartBadge').getByText('1', { exact: true }).waitFor();
+    await onPriceRow(page, ON_CARD, '₹212.75', 'Add one');
     const bar = page.getByTestId('shop.cartBar');
     await bar.getByText('View cart', { exact: true }).waitFor();
     await bar.getByText('1 item', { exact: true }).waitFor();
@@ -302,6 +305,19 @@ function card(page: Page, name: string): Locator {
     .getByTestId('shop.root')
     .getByTestId(/^shop\.product\.\d+$/)
     .filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/** The card's stepper button `control` sits on the price row: their middles at the same height. */
+async function onPriceRow(page: Page, name: string, price: string, control: string) {
+  const tile = card(page, name);
+  const priceBox = await tile.getByText(price, { exact: true }).boundingBox();
+  const buttonBox = await tile.getByRole('button', { name: control, exact: true }).boundingBox();
+  assert.ok(priceBox && buttonBox, `${name}: the price and "${control}" are drawn`);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  assert.ok(
+    Math.abs(middle(priceBox) - middle(buttonBox)) <= 1,
+    `${name}: "${control}" is on the price row (${middle(buttonBox)} against ${middle(priceBox)})`,
+  );
 }
 
 async function addOnCard(page: Page, name: string) {

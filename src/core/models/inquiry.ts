@@ -1,5 +1,5 @@
 import { JsonValue, type JsonMap } from '../data/JsonValue';
-import { readMessageId } from './messageId';
+import { readRowId } from './rowId';
 
 // Design-project inquiries as the screens show them, decoded once from the backend's JSON with the fallbacks
 // the screens use.
@@ -73,7 +73,7 @@ export type InquiryMessage = {
 
 export function readInquiryMessage(json: JsonMap): InquiryMessage {
   return {
-    id: readMessageId(json.id),
+    id: readRowId(json.id),
     fromCustomer: JsonValue.string(json.senderType).toLowerCase() === 'customer',
     text: JsonValue.string(json.message),
   };

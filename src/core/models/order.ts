@@ -1,7 +1,10 @@
 import { JsonValue } from '../data/JsonValue';
+import { readRowId } from './rowId';
 
 /** A shop order in the customer's history. */
 export type Order = {
+  /** `id`, else `orderId`; none when neither is a usable id. */
+  id: number | null;
   /** `orderCode`, "Order" when missing. */
   code: string;
   /** The date part of `createdAt`. */
@@ -23,6 +26,7 @@ function statusOf(order: Record<string, unknown>): string {
 export function readOrder(json: unknown): Order {
   const order = JsonValue.map(json);
   return {
+    id: readRowId(order.id ?? order.orderId),
     code: JsonValue.string(order.orderCode, 'Order'),
     date: JsonValue.date(order.createdAt),
     total: JsonValue.money(order.totalAmount),

@@ -186,26 +186,38 @@ describe('a vendor order', () => {
         orderedAt: '2025-06-02T08:05:00.000Z',
         paymentStatus: 'Paid',
         status: 'Confirmed',
+        orderId: 31,
       },
-      { shopName: 'Glass Centre', totalAmount: 191.8, orderedOn: '2025-06-02', status: 'Paid' },
+      { id: 31, shopName: 'Glass Centre', totalAmount: 191.8, orderedOn: '2025-06-02', status: 'Paid' },
     ],
     [
       { paymentStatus: null, status: 'Cancelled', totalAmount: '2368.5' },
-      { shopName: 'Vendor order', totalAmount: 2368.5, orderedOn: '', status: 'Cancelled' },
+      { id: null, shopName: 'Vendor order', totalAmount: 2368.5, orderedOn: '', status: 'Cancelled' },
     ],
     [
       { status: 'Confirmed' },
-      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: 'Confirmed' },
+      { id: null, shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: 'Confirmed' },
     ],
     [
       { paymentStatus: '', status: 'Confirmed' },
-      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: '' },
+      { id: null, shopName: 'Vendor order', totalAmount: 0, orderedOn: '', status: '' },
     ],
     [
       { orderedAt: '2025-06-02' },
-      { shopName: 'Vendor order', totalAmount: 0, orderedOn: '2025-06-02', status: 'Pending' },
+      { id: null, shopName: 'Vendor order', totalAmount: 0, orderedOn: '2025-06-02', status: 'Pending' },
     ],
   ])('%j', (json, expected) => {
     expect(readVendorOrder(json)).toEqual(expected);
+  });
+
+  it.each<[Record<string, unknown>, number | null]>([
+    [{ orderId: 12, id: 3 }, 12],
+    [{ orderId: '7' }, 7],
+    [{ id: 3 }, 3],
+    [{ orderId: null, id: 5 }, 5],
+    [{ orderId: 0 }, null],
+    [{ orderId: 'VO-12' }, null],
+  ])('keys its row by %j → %p', (json, id) => {
+    expect(readVendorOrder(json).id).toBe(id);
   });
 });

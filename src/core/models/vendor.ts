@@ -1,5 +1,5 @@
 import { JsonValue, type JsonMap } from '../data/JsonValue';
-import { readMessageId } from './messageId';
+import { readRowId } from './rowId';
 
 // ZazuDoru records, each read once from the backend's maps with the JsonValue readers. Defaults are the texts
 // the screens show for a missing or null key; an empty text stays empty.
@@ -95,7 +95,7 @@ export type VendorMessage = { id: number | null; fromCustomer: boolean; text: st
 export function readVendorMessage(json: JsonMap): VendorMessage {
   const text = json.messageText === null || json.messageText === undefined ? json.message : json.messageText;
   return {
-    id: readMessageId(json.messageId),
+    id: readRowId(json.messageId),
     fromCustomer: JsonValue.string(json.senderType).toLowerCase() === 'customer',
     text: JsonValue.string(text),
   };
@@ -115,6 +115,8 @@ export function readVendorChat(data: unknown): VendorChat {
 
 /** A card of the vendor orders list. */
 export type VendorOrder = {
+  /** `orderId`, else `id`; none when neither is a usable id. */
+  id: number | null;
   shopName: string;
   totalAmount: number;
   /** The date part of `orderedAt`. */
@@ -126,6 +128,7 @@ export type VendorOrder = {
 export function readVendorOrder(json: JsonMap): VendorOrder {
   const status = [json.paymentStatus, json.status].find((v) => v !== null && v !== undefined);
   return {
+    id: readRowId(json.orderId ?? json.id),
     shopName: JsonValue.string(json.shopName, 'Vendor order'),
     totalAmount: JsonValue.decimal(json.totalAmount),
     orderedOn: JsonValue.date(json.orderedAt),

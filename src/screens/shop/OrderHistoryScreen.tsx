@@ -1,11 +1,24 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/useLoad';
 import type { Order } from '../../core/models/order';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
 import { fetchOrders } from './api';
+
+// Every card is one height, so the list places its rows without measuring them: the icon, or the two text
+// lines when the phone's font scale makes them taller, inside the card's padding and border.
+const PADDING = 14;
+const ICON = 44;
+const CODE_LINE = 20;
+const META_LINE = 18;
+const TEXT_GAP = 2;
+const BORDERS = 2;
+const SEPARATOR = 12;
+const LIST_PADDING = 16;
 
 export function OrderHistoryScreen() {
   // Kept on the page on failure: an empty list here would tell someone who just paid that there are no orders.
@@ -26,23 +39,41 @@ export function OrderHistoryScreen() {
         }
         testID="orders"
       >
-        {(orders) => (
-          <FlatList
-            data={orders}
-            keyExtractor={(order, index) => `${order.code}-${index}`}
-            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
-          />
-        )}
+        {(orders) => <OrderList orders={orders} />}
       </LoadView>
     </PageShell>
   );
 }
 
-function OrderCard({ order, index }: { order: Order; index: number }) {
+function OrderList({ orders }: { orders: Order[] }) {
+  const keyOf = useRowKeys(orders, orderIdOf);
+  const height = cardHeight();
   return (
-    <GlassCard padding={14} testID={`orders.card.${index}`}>
+    <FlatList
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <OrderCard order={item} index={index} height={height} />}
+      getItemLayout={fixedRows(height + SEPARATOR, LIST_PADDING)}
+      initialNumToRender={12}
+      {...LONG_LIST}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Separator}
+      testID="orders.list"
+    />
+  );
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  index,
+  height,
+}: {
+  order: Order;
+  index: number;
+  height: number;
+}) {
+  return (
+    <GlassCard padding={PADDING} style={{ height }} testID={`orders.card.${index}`}>
       <View style={styles.row}>
         <View style={styles.badge}>
           <Icon source="receipt" size={22} color={Brand.orange} />
@@ -51,7 +82,7 @@ function OrderCard({ order, index }: { order: Order; index: number }) {
           <Text style={styles.code} numberOfLines={1}>
             {order.code}
           </Text>
-          <Text style={styles.meta}>{`${order.date} · ${order.total}`}</Text>
+          <Text style={styles.meta} numberOfLines={1}>{`${order.date} · ${order.total}`}</Text>
         </View>
         <View style={styles.status}>
           <StatusChip status={order.status} />
@@ -59,26 +90,36 @@ function OrderCard({ order, index }: { order: Order; index: number }) {
       </View>
     </GlassCard>
   );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;
 }
 
+function orderIdOf(order: Order) {
+  return order.id;
+}
+
+/** A card's height with its border: the taller of the icon and the two lines of text. */
+function cardHeight(): number {
+  const texts = (CODE_LINE + META_LINE) * PixelRatio.getFontScale() + TEXT_GAP;
+  return 2 * PADDING + BORDERS + Math.max(ICON, texts);
+}
+
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  separator: { height: 12 },
+  list: { padding: LIST_PADDING },
+  separator: { height: SEPARATOR },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
-    width: 44,
-    height: 44,
+    width: ICON,
+    height: ICON,
     borderRadius: 14,
     backgroundColor: Brand.lightOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  info: { flex: 1, gap: 2 },
+  info: { flex: 1, gap: TEXT_GAP },
   status: { justifyContent: 'center' },
-  code: { fontWeight: '800', color: Brand.title },
-  meta: { color: Brand.grey, fontSize: 13 },
+  code: { fontWeight: '800', color: Brand.title, lineHeight: CODE_LINE },
+  meta: { color: Brand.grey, fontSize: 13, lineHeight: META_LINE },
 });

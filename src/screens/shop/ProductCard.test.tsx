@@ -1,3 +1,5 @@
+import { Profiler } from 'react';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -67,6 +69,24 @@ describe('ProductCard stepper', () => {
     expect(add).toBeDisabled();
     fireEvent.press(add);
     expect(CartManager.items).toEqual([]);
+  });
+});
+
+describe('ProductCard drawing', () => {
+  it('is drawn once: laying the card out moves nothing, the stepper is placed without measuring', () => {
+    const commits = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.data}>
+        <Profiler id="card" onRender={commits}>
+          <ProductCard product={{ id: 9, name: 'Glass shelf', price: 450, unit: 'piece' }} testID="card" />
+        </Profiler>
+      </PaperProvider>,
+    );
+    const layout = { nativeEvent: { layout: { x: 0, y: 40, width: 180, height: 34 } } };
+    act(() => {
+      for (const view of screen.UNSAFE_getAllByType(View)) fireEvent(view, 'layout', layout);
+    });
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { assetUrl } from '../../core/api/assetUrl';
@@ -19,6 +19,10 @@ type Props = {
 };
 
 const STEPPER_HEIGHT = 34;
+// The texts under the price row: the unit line (when there is a unit) and the padding. The stepper is laid
+// over the price row from the card's bottom edge, so it needs no measuring whatever the name's lines.
+const UNIT_LINE = 15;
+const TEXTS_BOTTOM = 10;
 
 /**
  * A catalogue tile: picture (or emoji), tag, name, price, unit and the cart stepper. The stepper is a sibling
@@ -27,23 +31,9 @@ const STEPPER_HEIGHT = 34;
 export const ProductCard = memo(function ProductCard({ product, onTap, testID }: Props) {
   // A number, so only the cards whose count moved redraw.
   const quantity = useSyncExternalStore(CartManager.subscribe, () => CartManager.quantityFor(product));
-  // Where the price row sits inside the card, so the stepper can be laid over its right end.
-  const [textsTop, setTextsTop] = useState<number | null>(null);
-  const [row, setRow] = useState<{ y: number; height: number } | null>(null);
-  const stepperTop =
-    textsTop !== null && row !== null ? textsTop + row.y + (row.height - STEPPER_HEIGHT) / 2 : null;
   const shown = useMemo(() => readProduct(product), [product]);
   const { name, unit, tag, emoji } = shown;
   const price = moneyText(shown.price);
-
-  function onTextsLayout(event: LayoutChangeEvent) {
-    setTextsTop(event.nativeEvent.layout.y);
-  }
-
-  function onRowLayout(event: LayoutChangeEvent) {
-    const { y, height } = event.nativeEvent.layout;
-    setRow({ y, height });
-  }
 
   return (
     <View style={styles.card} testID={testID}>
@@ -76,11 +66,11 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
             </View>
           ) : null}
         </View>
-        <View style={styles.texts} onLayout={onTextsLayout}>
+        <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <View style={[styles.priceRow, quantity > 0 && styles.priceRowWide]} onLayout={onRowLayout}>
+          <View style={[styles.priceRow, quantity > 0 && styles.priceRowWide]}>
             <Text style={styles.price} numberOfLines={1}>
               {price}
             </Text>
@@ -88,7 +78,7 @@ export const ProductCard = memo(function ProductCard({ product, onTap, testID }:
           {unit !== '' ? <Text style={styles.unit} numberOfLines={1}>{`per ${unit}`}</Text> : null}
         </View>
       </Pressable>
-      <View style={[styles.stepper, stepperTop === null ? styles.stepperGuess : { top: stepperTop }]}>
+      <View style={[styles.stepper, unit !== '' ? styles.stepperOverUnit : styles.stepperLast]}>
         <QuantityControl product={product} quantity={quantity} testID={testID} />
       </View>
     </View>
@@ -177,15 +167,16 @@ const styles = StyleSheet.create({
   fallback: { backgroundColor: Brand.lightOrange, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 46 },
   tag: { position: 'absolute', top: 8, left: 8, backgroundColor: Brand.white, borderRadius: 999 },
-  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: TEXTS_BOTTOM },
   name: { fontSize: 14, fontWeight: '700', color: Brand.title, lineHeight: 19 },
   // Leaves room for the stepper laid over its right end: the add button is 34 wide, the pill 78.
-  priceRow: { minHeight: STEPPER_HEIGHT, justifyContent: 'center', paddingRight: 40, marginTop: 4 },
+  priceRow: { height: STEPPER_HEIGHT, justifyContent: 'center', paddingRight: 40, marginTop: 4 },
   priceRowWide: { paddingRight: 84 },
   price: { fontSize: 15, fontWeight: '800', color: Brand.orange },
-  unit: { fontSize: 11, color: Brand.grey },
+  unit: { fontSize: 11, lineHeight: UNIT_LINE, color: Brand.grey },
   stepper: { position: 'absolute', right: 10 },
-  stepperGuess: { bottom: 26 },
+  stepperOverUnit: { bottom: TEXTS_BOTTOM + UNIT_LINE },
+  stepperLast: { bottom: TEXTS_BOTTOM },
   addButton: {
     width: STEPPER_HEIGHT,
     height: STEPPER_HEIGHT,

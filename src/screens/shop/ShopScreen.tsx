@@ -1,5 +1,13 @@
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +17,7 @@ import { dataOf, useLoad } from '../../core/hooks/useLoad';
 import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, Spinner, TextField } from '../../core/ui';
+import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
 import { fetchCatalogue, type Category, type ShopProduct } from './api';
@@ -19,6 +28,12 @@ type Chip = { code: string | null; label: string };
 
 // Room under the last row for the floating cart bar.
 const BOTTOM_CLEARANCE = 96;
+// The grid: two columns of cells, each 0.68 as wide as it is tall, the card inside its padding.
+const GRID_SIDE = 10;
+const CELL_PADDING = 6;
+const CELL_RATIO = 0.68;
+// Under the header, before the first row.
+const HEADER_GAP = 12;
 
 /** The Shop tab: header with search and category chips, the product grid and the cart bar. */
 export function ShopScreen() {
@@ -36,8 +51,30 @@ export function ShopScreen() {
   });
   const { state } = load;
   const shown = dataOf(state);
-  const products = shown?.products ?? [];
+  const products = shown?.products ?? NO_PRODUCTS;
   const categories = shown?.categories ?? [];
+  const keyOf = useRowKeys(products, productIdOf);
+  // Every row is as tall as its width makes it, so the list places rows without measuring any: the width
+  // is the window's until the list has been laid out once, the header's height is measured once per change.
+  const { width: windowWidth } = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const rowHeight = rowHeightFor(gridWidth ?? windowWidth);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rowLayout = useMemo(() => fixedRows(rowHeight, headerHeight), [rowHeight, headerHeight]);
+  const renderCell = useCallback(
+    ({ item }: { item: ShopProduct }) => <GridCell item={item} height={rowHeight} />,
+    [rowHeight],
+  );
+
+  function onGridLayout(event: LayoutChangeEvent) {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0 && width !== gridWidth) setGridWidth(width);
+  }
+
+  function onHeaderLayout(event: LayoutChangeEvent) {
+    const { height } = event.nativeEvent.layout;
+    if (height !== headerHeight) setHeaderHeight(height);
+  }
 
   function reload(category: string | null, pull = false) {
     request.current = { category, text: search };
@@ -59,15 +96,17 @@ export function ShopScreen() {
   }
 
   const header = (
-    <Header
-      search={search}
-      onSearchChange={setSearch}
-      onSearch={submitSearch}
-      onRefresh={submitSearch}
-      chips={chipsOf(categories)}
-      selected={selected}
-      onChoose={choose}
-    />
+    <View style={styles.headerBox} onLayout={onHeaderLayout}>
+      <Header
+        search={search}
+        onSearchChange={setSearch}
+        onSearch={submitSearch}
+        onRefresh={submitSearch}
+        chips={chipsOf(categories)}
+        selected={selected}
+        onChoose={choose}
+      />
+    </View>
   );
   // The pull gesture shows its own spinner; any other load replaces the grid with one.
   const pulling = state.status === 'loading' && state.refreshing;
@@ -78,8 +117,14 @@ export function ShopScreen() {
       <FlatList
         data={showSpinner ? [] : products}
         numColumns={2}
-        keyExtractor={(item, index) => `${item.product.id}-${index}`}
+        keyExtractor={keyOf}
         renderItem={renderCell}
+        getItemLayout={rowLayout}
+        initialNumToRender={4}
+        {...LONG_LIST}
+        // A row is two cards with pictures: one row a batch keeps each frame short.
+        maxToRenderPerBatch={1}
+        onLayout={onGridLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={showSpinner ? <GridSpinner /> : <NoProducts />}
         contentContainerStyle={styles.content}
@@ -223,15 +268,12 @@ function CategoryChip({ chip, selected, onTap }: { chip: Chip; selected: boolean
   );
 }
 
-// Defined once, so typing in the search box does not redraw every card.
-function renderCell({ item }: { item: ShopProduct }) {
-  return <GridCell item={item} />;
-}
-
-function GridCell({ item }: { item: ShopProduct }) {
+// A cell redraws only for its own product (or a new row height): not when the search box is typed in, nor
+// when the list moves its window.
+const GridCell = memo(function GridCell({ item, height }: { item: ShopProduct; height: number }) {
   const { id } = item.product;
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { height }]}>
       <ProductCard
         product={item.json}
         onTap={id >= 1 ? () => push('ProductDetailScreen', { productId: id }) : undefined}
@@ -239,6 +281,17 @@ function GridCell({ item }: { item: ShopProduct }) {
       />
     </View>
   );
+});
+
+const NO_PRODUCTS: ShopProduct[] = [];
+
+function productIdOf(item: ShopProduct) {
+  return item.product.id >= 1 ? item.product.id : null;
+}
+
+/** A grid row's height for a list `width` wide: its cells', each half the row and 0.68 as wide as tall. */
+function rowHeightFor(width: number): number {
+  return (width - 2 * GRID_SIDE) / 2 / CELL_RATIO;
 }
 
 function GridSpinner() {
@@ -314,8 +367,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     gap: 14,
-    marginBottom: 12,
   },
+  headerBox: { paddingBottom: HEADER_GAP },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titles: { flex: 1 },
   title: { color: Brand.white, fontSize: 26, fontWeight: '800' },
@@ -354,8 +407,8 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: Brand.orange },
   chipText: { color: 'rgba(255,255,255,0.86)', fontWeight: '700', fontSize: 13 },
   chipTextSelected: { color: Brand.white },
-  row: { paddingHorizontal: 10 },
-  cell: { width: '50%', padding: 6, aspectRatio: 0.68 },
+  row: { paddingHorizontal: GRID_SIDE },
+  cell: { width: '50%', padding: CELL_PADDING },
   spinner: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   bar: {

@@ -1,4 +1,12 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { moneyText } from '../../core/data/money';
@@ -6,7 +14,20 @@ import { useLoad } from '../../core/hooks/useLoad';
 import type { VendorOrder } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
 import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
+import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
 import { fetchVendorOrders } from './api';
+
+// Every card is one height, so the list places its rows without measuring them: the icon, or the three text
+// lines when the phone's font scale makes them taller, inside the card's padding and border.
+const PADDING = 14;
+const ICON = 44;
+const NAME_LINE = 20;
+const AMOUNT_LINE = 20;
+const DATE_LINE = 16;
+const TEXT_GAP = 2;
+const BORDERS = 2;
+const SEPARATOR = 12;
+const LIST_PADDING = 16;
 
 /** The customer's ZazuDoru orders, newest first as the backend sends them. */
 export function VendorOrderHistoryScreen() {
@@ -45,12 +66,8 @@ export function VendorOrderHistoryScreen() {
         }
       >
         {(orders) => (
-          <FlatList
-            data={orders}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
+          <OrderList
+            orders={orders}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -59,7 +76,6 @@ export function VendorOrderHistoryScreen() {
                 tintColor={Brand.orange}
               />
             }
-            testID="vendorOrders.list"
           />
         )}
       </LoadView>
@@ -67,9 +83,38 @@ export function VendorOrderHistoryScreen() {
   );
 }
 
-function OrderCard({ order, index }: { order: VendorOrder; index: number }) {
+type OrderListProps = { orders: VendorOrder[]; refreshControl: ReactElement<RefreshControlProps> };
+
+function OrderList({ orders, refreshControl }: OrderListProps) {
+  const keyOf = useRowKeys(orders, orderIdOf);
+  const height = cardHeight();
   return (
-    <GlassCard padding={14} testID={`vendorOrders.card.${index}`}>
+    <FlatList
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <OrderCard order={item} index={index} height={height} />}
+      getItemLayout={fixedRows(height + SEPARATOR, LIST_PADDING)}
+      initialNumToRender={10}
+      {...LONG_LIST}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Separator}
+      refreshControl={refreshControl}
+      testID="vendorOrders.list"
+    />
+  );
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  index,
+  height,
+}: {
+  order: VendorOrder;
+  index: number;
+  height: number;
+}) {
+  return (
+    <GlassCard padding={PADDING} style={{ height }} testID={`vendorOrders.card.${index}`}>
       <View style={styles.row}>
         <View style={styles.icon}>
           <Icon source="storefront-outline" size={24} color={Brand.orange} />
@@ -78,33 +123,47 @@ function OrderCard({ order, index }: { order: VendorOrder; index: number }) {
           <Text style={styles.name} numberOfLines={1}>
             {order.shopName}
           </Text>
-          <Text style={styles.amount}>{moneyText(order.totalAmount)}</Text>
-          <Text style={styles.date}>{order.orderedOn}</Text>
+          <Text style={styles.amount} numberOfLines={1}>
+            {moneyText(order.totalAmount)}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {order.orderedOn}
+          </Text>
         </View>
         <StatusChip status={order.status} />
       </View>
     </GlassCard>
   );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;
 }
 
+function orderIdOf(order: VendorOrder) {
+  return order.id;
+}
+
+/** A card's height with its border: the taller of the icon and the three lines of text. */
+function cardHeight(): number {
+  const texts = (NAME_LINE + AMOUNT_LINE + DATE_LINE) * PixelRatio.getFontScale() + 2 * TEXT_GAP;
+  return 2 * PADDING + BORDERS + Math.max(ICON, texts);
+}
+
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  separator: { height: 12 },
+  list: { padding: LIST_PADDING },
+  separator: { height: SEPARATOR },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: {
-    width: 44,
-    height: 44,
+    width: ICON,
+    height: ICON,
     borderRadius: 12,
     backgroundColor: Brand.lightOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  name: { fontWeight: '800', color: Brand.title },
-  amount: { color: Brand.orange, fontWeight: '800' },
-  date: { color: Brand.grey, fontSize: 12 },
+  texts: { flex: 1, gap: TEXT_GAP },
+  name: { fontWeight: '800', color: Brand.title, lineHeight: NAME_LINE },
+  amount: { color: Brand.orange, fontWeight: '800', lineHeight: AMOUNT_LINE },
+  date: { color: Brand.grey, fontSize: 12, lineHeight: DATE_LINE },
 });

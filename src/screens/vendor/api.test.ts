@@ -125,11 +125,14 @@ describe('fetchVendorOrders', () => {
   it('asks for the stored mobile and reads the orders', async () => {
     const orders = jest.spyOn(ApiClient, 'vendorOrders').mockResolvedValue({
       success: true,
-      data: [{ shopName: 'Ganesh', totalAmount: '450.5', paymentStatus: null, status: 'Cancelled' }, 'x'],
+      data: [
+        { orderId: 12, shopName: 'Ganesh', totalAmount: '450.5', paymentStatus: null, status: 'Cancelled' },
+        'x',
+      ],
     });
 
     expect(await fetchVendorOrders()).toEqual([
-      { shopName: 'Ganesh', totalAmount: 450.5, orderedOn: '', status: 'Cancelled' },
+      { id: 12, shopName: 'Ganesh', totalAmount: 450.5, orderedOn: '', status: 'Cancelled' },
     ]);
     expect(orders).toHaveBeenCalledWith(CUSTOMER.mobile, TOKEN);
   });

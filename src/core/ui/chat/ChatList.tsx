@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ChatColors } from '../../theme/brand';
+import { LONG_LIST, rowKeys, useMeasuredRows } from '../lists';
 
 /** What a bubble needs of a message: its text and, when the reply sent one, its id (the row's key). */
 export type ChatMessage = { id?: number | string | null; text: string };
@@ -40,6 +41,10 @@ export function ChatList<M extends ChatMessage>({
 }: Props<M>) {
   const list = useRef<FlatList<M>>(null);
   const count = useRef(messages.length);
+  const keys = useMemo(() => rowKeys(messages, idOf), [messages]);
+  const rows = useMeasuredRows(keys, { estimate: ROW_ESTIMATE, gap: GAP, leading: PADDING });
+  const { measure } = rows;
+  const keyOf = useCallback((_message: M, index: number) => keys[index] ?? `at:${index}`, [keys]);
 
   useEffect(() => {
     const grew = messages.length > count.current;
@@ -60,6 +65,8 @@ export function ChatList<M extends ChatMessage>({
           mine={mine}
           maxWidth={maxWidth}
           label={speaker === undefined ? undefined : `${speaker}: ${item.text}`}
+          rowKey={keys[index] ?? `at:${index}`}
+          onMeasure={measure}
           rowTestID={`${testID}.message.${index}.${mine ? sides.mine : sides.theirs}`}
           bubbleTestID={`${testID}.bubble.${index}`}
         >
@@ -67,7 +74,7 @@ export function ChatList<M extends ChatMessage>({
         </Bubble>
       );
     },
-    [isMine, speakers, maxWidth, testID, sides, below],
+    [isMine, speakers, maxWidth, testID, sides, below, keys, measure],
   );
 
   if (messages.length === 0 && empty !== undefined) return <>{empty}</>;
@@ -77,16 +84,30 @@ export function ChatList<M extends ChatMessage>({
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // Bubbles are as tall as their text: each row is measured once drawn, and placed from those heights.
+      getItemLayout={rows.getItemLayout}
+      initialNumToRender={FIRST_SCREEN}
+      {...LONG_LIST}
+      ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
       testID={`${testID}.list`}
     />
   );
 }
 
+// About the bubbles of one phone screen, and one bubble of a line or two, before any is measured.
+const FIRST_SCREEN = 16;
+const ROW_ESTIMATE = 60;
+const PADDING = 16;
+const GAP = 10;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 /** The message's own id where the reply gave one; its place otherwise (a list that only grows). */
-function keyOf(message: ChatMessage, index: number): string {
-  const { id } = message;
-  return id === null || id === undefined || id === '' ? `at:${index}` : `id:${id}`;
+function idOf(message: ChatMessage) {
+  return message.id;
 }
 
 type BubbleProps = {
@@ -94,6 +115,8 @@ type BubbleProps = {
   mine: boolean;
   maxWidth: number;
   label?: string;
+  rowKey: string;
+  onMeasure: (key: string, height: number) => void;
   rowTestID: string;
   bubbleTestID: string;
   children?: ReactNode;
@@ -104,12 +127,18 @@ const Bubble = memo(function Bubble({
   mine,
   maxWidth,
   label,
+  rowKey,
+  onMeasure,
   rowTestID,
   bubbleTestID,
   children,
 }: BubbleProps) {
   return (
-    <View style={mine ? styles.mineRow : styles.theirsRow} testID={rowTestID}>
+    <View
+      style={mine ? styles.mineRow : styles.theirsRow}
+      onLayout={(event) => onMeasure(rowKey, event.nativeEvent.layout.height)}
+      testID={rowTestID}
+    >
       <View
         style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}
         accessibilityLabel={label}
@@ -123,7 +152,8 @@ const Bubble = memo(function Bubble({
 });
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 10 },
+  list: { padding: PADDING },
+  gap: { height: GAP },
   // A row is as wide as what it holds, on its own side.
   mineRow: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 6 },
   theirsRow: { alignSelf: 'flex-start', alignItems: 'flex-start', gap: 6 },
