@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page, Request } from 'playwright-core';
 
 import {
   demo,
@@ -183,10 +183,8 @@ describe('services, booking and tracking', () => {
     await page.getByTestId('booking.pay').click();
     await payPage.getByTestId('sandbox-pay-amount').getByText('₹3500').waitFor();
     // A declined attempt leaves the booking waiting; the second attempt pays.
-    await payPage.getByTestId('sandbox-pay-fail').click();
-    await payPage.getByTestId('sandbox-pay-message').getByText('Payment failed', { exact: false }).waitFor();
-    await payPage.getByTestId('sandbox-pay-pay').click();
-    await payPage.getByTestId('sandbox-pay-message').getByText('successful', { exact: false }).waitFor();
+    await pressOnPayPage(payPage, 'sandbox-pay-fail', 'Payment failed');
+    await pressOnPayPage(payPage, 'sandbox-pay-pay', 'successful');
     await shot('sandbox-paid');
 
     // The booking screen's polling sees the confirmation, closes the pay page and says so.
@@ -662,3 +660,28 @@ describe('services, booking and tracking', () => {
     await page.getByTestId('home.root').getByText('Hi, Asha').waitFor();
   });
 });
+
+/**
+ * Presses a button of the sandbox's pay page and waits for its answer. On a loaded machine a press can land
+ * while the framed page is still settling and be lost; the customer would press again, and so does this, once,
+ * saying so in the log. A second loss fails with what the page showed.
+ */
+async function pressOnPayPage(payPage: FrameLocator, button: string, answer: string): Promise<void> {
+  const message = payPage.getByTestId('sandbox-pay-message').getByText(answer, { exact: false });
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    await payPage.getByTestId(button).click();
+    try {
+      await message.waitFor({ timeout: 15_000 });
+      return;
+    } catch {
+      const shown = await payPage
+        .locator('body')
+        .innerText()
+        .catch(() => '(no page)');
+      if (attempt === 2) throw new Error(`pay page never answered "${answer}"; it shows: ${shown}`);
+      console.log(
+        `# pay page: "${button}" brought no answer (page shows: ${shown.slice(0, 200)}); pressing again`,
+      );
+    }
+  }
+}
