@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/useLoad';
 import type { Order } from '../../core/models/order';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
-import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
+import { EmptyState, GlassCard, LoadList, PageShell, StatusChip } from '../../core/ui';
 import { fetchOrders } from './api';
 
 // Every card is one height, so the list places its rows without measuring them: the icon, or the two text
@@ -17,15 +16,17 @@ const CODE_LINE = 20;
 const META_LINE = 18;
 const TEXT_GAP = 2;
 const BORDERS = 2;
+// `LoadList`'s gap.
 const SEPARATOR = 12;
 const LIST_PADDING = 16;
 
 export function OrderHistoryScreen() {
   // Kept on the page on failure: an empty list here would tell someone who just paid that there are no orders.
   const load = useLoad(fetchOrders, [], { report: true });
+  const height = cardHeight();
   return (
     <PageShell title="My orders" testID="orders.root">
-      <LoadView
+      <LoadList
         state={load.state}
         loadingLabel="Loading orders"
         failedTitle="Could not load your orders"
@@ -38,28 +39,18 @@ export function OrderHistoryScreen() {
           />
         }
         testID="orders"
-      >
-        {(orders) => <OrderList orders={orders} />}
-      </LoadView>
+        fixed={{
+          idOf: orderIdOf,
+          rowLength: height + SEPARATOR,
+          leading: LIST_PADDING,
+          initialNumToRender: 12,
+        }}
+        renderItem={(order, index) => <OrderCard order={order} index={index} height={height} />}
+        listStyle={styles.list}
+        gap
+        listTestID="orders.list"
+      />
     </PageShell>
-  );
-}
-
-function OrderList({ orders }: { orders: Order[] }) {
-  const keyOf = useRowKeys(orders, orderIdOf);
-  const height = cardHeight();
-  return (
-    <FlatList
-      data={orders}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => <OrderCard order={item} index={index} height={height} />}
-      getItemLayout={fixedRows(height + SEPARATOR, LIST_PADDING)}
-      initialNumToRender={12}
-      {...LONG_LIST}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Separator}
-      testID="orders.list"
-    />
   );
 }
 
@@ -92,10 +83,6 @@ const OrderCard = memo(function OrderCard({
   );
 });
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 function orderIdOf(order: Order) {
   return order.id;
 }
@@ -108,7 +95,6 @@ function cardHeight(): number {
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING },
-  separator: { height: SEPARATOR },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: ICON,

@@ -1,37 +1,25 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Icon, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetUrl } from '../../core/api/assetUrl';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
-import type { CartLine } from '../../core/models/product';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, Spinner, TextField } from '../../core/ui';
+import { EmptyState, Spinner } from '../../core/ui';
 import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
-import { RemoteImage } from '../../core/ui/RemoteImage';
-import { push } from '../../navigation/nav';
-import { fetchCatalogue, type Category, type ShopProduct } from './api';
-import { CartManager, useCart } from './CartManager';
-import { ProductCard } from './ProductCard';
-
-type Chip = { code: string | null; label: string };
+import { fetchCatalogue, type ShopProduct } from './api';
+import { chipsOf } from './CategoryChip';
+import { ShopCartBar } from './ShopCartBar';
+import { GRID_SIDE, GridCell, rowHeightFor } from './ShopGridCell';
+import { ShopHeader } from './ShopHeader';
 
 // Room under the last row for the floating cart bar.
 const BOTTOM_CLEARANCE = 96;
-// The grid: two columns of cells, each 0.68 as wide as it is tall, the card inside its padding.
-const GRID_SIDE = 10;
-const CELL_PADDING = 6;
-const CELL_RATIO = 0.68;
 // Under the header, before the first row.
 const HEADER_GAP = 12;
 
@@ -97,7 +85,7 @@ export function ShopScreen() {
 
   const header = (
     <View style={styles.headerBox} onLayout={onHeaderLayout}>
-      <Header
+      <ShopHeader
         search={search}
         onSearchChange={setSearch}
         onSearch={submitSearch}
@@ -140,158 +128,15 @@ export function ShopScreen() {
         }
         testID="shop.grid"
       />
-      <CartBar />
+      <ShopCartBar />
     </View>
   );
 }
-
-type HeaderProps = {
-  search: string;
-  onSearchChange: (text: string) => void;
-  onSearch: () => void;
-  onRefresh: () => void;
-  chips: Chip[];
-  selected: string | null;
-  onChoose: (code: string | null) => void;
-};
-
-function Header({ search, onSearchChange, onSearch, onRefresh, chips, selected, onChoose }: HeaderProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <LinearGradient
-      colors={['#0F172A', '#13233F', '#1E3A5F']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: insets.top + 16 }]}
-    >
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <Text style={styles.title} role="heading">
-            Shop
-          </Text>
-          <Text style={styles.subtitle}>Quality products for your home</Text>
-        </View>
-        {/* Pull-to-refresh has no gesture in the browser or for screen readers; this does the same. */}
-        <RoundAction icon="refresh" label="Refresh" onTap={onRefresh} testID="shop.refresh" />
-        <RoundAction
-          icon="receipt"
-          label="My orders"
-          onTap={() => push('OrderHistoryScreen')}
-          testID="shop.orders"
-        />
-        <CartButton />
-      </View>
-      <TextField
-        label="Search products…"
-        icon="magnify"
-        value={search}
-        onChangeText={onSearchChange}
-        onSubmitEditing={onSearch}
-        returnKeyType="search"
-        autoCorrect={false}
-        trailing={{ icon: 'arrow-right', label: 'Search', onPress: onSearch }}
-        testID="shop.search"
-      />
-      <FlatList
-        data={chips}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(chip, index) => `${chip.code ?? ''}-${index}`}
-        contentContainerStyle={styles.chips}
-        renderItem={({ item }) => (
-          <CategoryChip chip={item} selected={item.code === selected} onTap={() => onChoose(item.code)} />
-        )}
-        testID="shop.chips"
-      />
-    </LinearGradient>
-  );
-}
-
-type RoundActionProps = {
-  icon: string;
-  label: string;
-  onTap: () => void;
-  filled?: boolean;
-  badge?: number;
-  testID?: string;
-};
-
-function RoundAction({ icon, label, onTap, filled = false, badge = 0, testID }: RoundActionProps) {
-  return (
-    <Pressable
-      onPress={onTap}
-      hitSlop={3}
-      style={({ pressed }) => [styles.round, filled && styles.roundFilled, pressed && styles.pressed]}
-      role="button"
-      accessibilityLabel={badge > 0 ? `${label}, ${itemsText(badge)}` : label}
-      testID={testID}
-    >
-      <Icon source={icon} size={21} color={Brand.white} />
-      {badge > 0 ? (
-        <View style={styles.badge} testID="shop.cartBadge">
-          <Text style={styles.badgeText}>{String(badge)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-function CartButton() {
-  useCart();
-  return (
-    <RoundAction
-      icon="shopping"
-      label="Cart"
-      filled
-      badge={CartManager.itemCount}
-      onTap={() => push('CartScreen')}
-      testID="shop.cart"
-    />
-  );
-}
-
-function CategoryChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; onTap: () => void }) {
-  return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.chip, selected && styles.chipSelected]}
-      role="button"
-      accessibilityLabel={chip.label}
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
-      testID={`shop.chip.${chip.code ?? 'all'}`}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
-        {chip.label}
-      </Text>
-    </Pressable>
-  );
-}
-
-// A cell redraws only for its own product (or a new row height): not when the search box is typed in, nor
-// when the list moves its window.
-const GridCell = memo(function GridCell({ item, height }: { item: ShopProduct; height: number }) {
-  const { id } = item.product;
-  return (
-    <View style={[styles.cell, { height }]}>
-      <ProductCard
-        product={item.json}
-        onTap={id >= 1 ? () => push('ProductDetailScreen', { productId: id }) : undefined}
-        testID={`shop.product.${id}`}
-      />
-    </View>
-  );
-});
 
 const NO_PRODUCTS: ShopProduct[] = [];
 
 function productIdOf(item: ShopProduct) {
   return item.product.id >= 1 ? item.product.id : null;
-}
-
-/** A grid row's height for a list `width` wide: its cells', each half the row and 0.68 as wide as tall. */
-function rowHeightFor(width: number): number {
-  return (width - 2 * GRID_SIDE) / 2 / CELL_RATIO;
 }
 
 function GridSpinner() {
@@ -308,134 +153,10 @@ function NoProducts() {
   );
 }
 
-function CartBar() {
-  const lines = useCart();
-  const count = CartManager.itemCount;
-  if (count === 0) return null;
-  return (
-    <View style={styles.barBox} pointerEvents="box-none">
-      <Pressable
-        onPress={() => push('CartScreen')}
-        style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
-        role="button"
-        testID="shop.cartBar"
-      >
-        <FirstLinePicture line={lines[0]} />
-        <View style={styles.barTexts}>
-          <Text style={styles.barTitle}>View cart</Text>
-          <Text style={styles.barCount}>{itemsText(count)}</Text>
-        </View>
-        <Icon source="chevron-right" size={24} color={Brand.white} />
-      </Pressable>
-    </View>
-  );
-}
-
-function FirstLinePicture({ line }: { line: CartLine | undefined }) {
-  return (
-    <View style={styles.barPicture}>
-      <RemoteImage
-        url={assetUrl(line?.imageUrl ?? '')}
-        width={36}
-        height={36}
-        borderRadius={18}
-        placeholder={
-          <View style={[StyleSheet.absoluteFill, styles.barFallback]}>
-            <Icon source="shopping" size={18} color={Brand.orange} />
-          </View>
-        }
-      />
-    </View>
-  );
-}
-
-/** "All" first, then one chip per category. */
-function chipsOf(categories: Category[]): Chip[] {
-  return [{ code: null, label: 'All' }, ...categories];
-}
-
-function itemsText(count: number): string {
-  return count === 1 ? `${count} item` : `${count} items`;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.page },
   content: { paddingBottom: BOTTOM_CLEARANCE, flexGrow: 1 },
-  header: {
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-    gap: 14,
-  },
   headerBox: { paddingBottom: HEADER_GAP },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titles: { flex: 1 },
-  title: { color: Brand.white, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: 'rgba(255,255,255,0.72)', fontSize: 14, marginTop: 2 },
-  round: {
-    width: 43,
-    height: 43,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.13)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundFilled: { backgroundColor: Brand.orange },
-  pressed: { opacity: 0.8 },
-  badge: {
-    position: 'absolute',
-    top: -5,
-    right: -5,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: Brand.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Brand.white, fontSize: 11, fontWeight: '800' },
-  chips: { gap: 8 },
-  chip: {
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.13)',
-  },
-  chipSelected: { backgroundColor: Brand.orange },
-  chipText: { color: 'rgba(255,255,255,0.86)', fontWeight: '700', fontSize: 13 },
-  chipTextSelected: { color: Brand.white },
   row: { paddingHorizontal: GRID_SIDE },
-  cell: { width: '50%', padding: CELL_PADDING },
   spinner: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
-  barBox: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingLeft: 8,
-    paddingRight: 14,
-    borderRadius: 28,
-    backgroundColor: Brand.orange,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.2,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
-  },
-  barPicture: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Brand.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barFallback: { backgroundColor: Brand.white, alignItems: 'center', justifyContent: 'center' },
-  barTexts: { minWidth: 96 },
-  barTitle: { color: Brand.white, fontWeight: '800', fontSize: 15 },
-  barCount: { color: 'rgba(255,255,255,0.86)', fontSize: 12 },
 });

@@ -1,20 +1,12 @@
-import { memo, type ReactElement } from 'react';
-import {
-  FlatList,
-  PixelRatio,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { memo } from 'react';
+import { PixelRatio, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { moneyText } from '../../core/data/money';
 import { useLoad } from '../../core/hooks/useLoad';
 import type { VendorOrder } from '../../core/models/vendor';
 import { Brand } from '../../core/theme/AppTheme';
-import { EmptyState, GlassCard, LoadView, PageShell, StatusChip } from '../../core/ui';
-import { fixedRows, LONG_LIST, useRowKeys } from '../../core/ui/lists';
+import { EmptyState, GlassCard, LoadList, PageShell, StatusChip } from '../../core/ui';
 import { fetchVendorOrders } from './api';
 
 // Every card is one height, so the list places its rows without measuring them: the icon, or the three text
@@ -26,6 +18,7 @@ const AMOUNT_LINE = 20;
 const DATE_LINE = 16;
 const TEXT_GAP = 2;
 const BORDERS = 2;
+// `LoadList`'s gap.
 const SEPARATOR = 12;
 const LIST_PADDING = 16;
 
@@ -34,6 +27,7 @@ export function VendorOrderHistoryScreen() {
   const load = useLoad(fetchVendorOrders, [], { report: true });
   const state = load.state;
   const refreshing = state.status === 'loading' && state.refreshing;
+  const height = cardHeight();
 
   return (
     <PageShell
@@ -52,7 +46,7 @@ export function VendorOrderHistoryScreen() {
       }
     >
       {/* A failed refresh keeps the list that was shown. */}
-      <LoadView
+      <LoadList
         state={state}
         loadingLabel="Loading vendor orders"
         spinnerTestID="vendorOrders.loading"
@@ -64,43 +58,26 @@ export function VendorOrderHistoryScreen() {
             testID="vendorOrders.empty"
           />
         }
-      >
-        {(orders) => (
-          <OrderList
-            orders={orders}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={load.reload}
-                colors={[Brand.orange]}
-                tintColor={Brand.orange}
-              />
-            }
+        fixed={{
+          idOf: orderIdOf,
+          rowLength: height + SEPARATOR,
+          leading: LIST_PADDING,
+          initialNumToRender: 10,
+        }}
+        renderItem={(order, index) => <OrderCard order={order} index={index} height={height} />}
+        listStyle={styles.list}
+        gap
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={load.reload}
+            colors={[Brand.orange]}
+            tintColor={Brand.orange}
           />
-        )}
-      </LoadView>
+        }
+        listTestID="vendorOrders.list"
+      />
     </PageShell>
-  );
-}
-
-type OrderListProps = { orders: VendorOrder[]; refreshControl: ReactElement<RefreshControlProps> };
-
-function OrderList({ orders, refreshControl }: OrderListProps) {
-  const keyOf = useRowKeys(orders, orderIdOf);
-  const height = cardHeight();
-  return (
-    <FlatList
-      data={orders}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => <OrderCard order={item} index={index} height={height} />}
-      getItemLayout={fixedRows(height + SEPARATOR, LIST_PADDING)}
-      initialNumToRender={10}
-      {...LONG_LIST}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Separator}
-      refreshControl={refreshControl}
-      testID="vendorOrders.list"
-    />
   );
 }
 
@@ -136,10 +113,6 @@ const OrderCard = memo(function OrderCard({
   );
 });
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 function orderIdOf(order: VendorOrder) {
   return order.id;
 }
@@ -152,7 +125,6 @@ function cardHeight(): number {
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING },
-  separator: { height: SEPARATOR },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: {
     width: ICON,
