@@ -7,6 +7,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { PhotoButton } from '../../core/ui/PhotoButton';
 import { SelectField } from '../../core/ui/SelectField';
 import { goBack } from '../../navigation/nav';
 import { EMPTY_LISTING, type ListingForm } from './listingForm';
@@ -115,18 +116,7 @@ export function ListPropertyScreen() {
           value={form.pincode}
           onChangeText={set('pincode')}
         />
-        <Button
-          mode="outlined"
-          icon="image-multiple-outline"
-          loading={picker.converting}
-          onPress={() => void picker.pick()}
-          style={styles.photos}
-          contentStyle={styles.photosContent}
-          accessibilityLabel={photoLabel}
-          testID="property.listForm.photos"
-        >
-          {photoLabel}
-        </Button>
+        <PhotoButton picker={picker} label={photoLabel} minHeight={52} testID="property.listForm.photos" />
         {checkout.awaitingVerification ? (
           <Text style={styles.note} testID="property.listForm.paid">
             Listing fee paid. Submitting again sends your listing without another payment.
@@ -153,7 +143,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  photos: { borderRadius: 16, borderColor: Brand.orange },
-  photosContent: { minHeight: 52 },
   note: { fontSize: 13, color: Brand.grey, textAlign: 'center' },
 });
