@@ -244,7 +244,7 @@ function decode(status: number, contentType: string | null, bytes: ArrayBuffer):
   }
   if (status >= 200 && status <= 299) return body;
   const found = isJsonMap(body) ? (body.message ?? body.error) : undefined;
-  const message = found === null || found === undefined ? '' : JsonValue.string(found);
+  const message = JsonValue.string(found);
   // A blank message would reach the customer as nothing at all.
   throw new ApiException(message.trim() === '' ? `Request failed (${status})` : message, status);
 }

@@ -135,7 +135,7 @@ function pick(data: JsonMap, keys: FieldList): unknown {
 
 function replyMessage(reply: unknown): string | null {
   const message = isJsonMap(reply) ? reply.message : undefined;
-  return message === null || message === undefined ? null : JsonValue.string(message);
+  return JsonValue.orNull(message, JsonValue.string);
 }
 
 /** Reads the row's fields of a create answer; null when the order is incomplete. */
