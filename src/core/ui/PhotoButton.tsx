@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-
 import type { PhotoPicker } from '../photoPicker';
-import { Brand, Radius } from '../theme/brand';
+import { OutlineButton } from './OutlineButton';
 
 type Props = {
   picker: Pick<PhotoPicker, 'converting' | 'pick'>;
@@ -14,24 +11,18 @@ type Props = {
   testID: string;
 };
 
-/** The outlined button that opens the photo picker for a form, spinning while the photos convert. */
+/** The button that opens the photo picker for a form, spinning while the photos convert. */
 export function PhotoButton({ picker, label, convertingName = label, minHeight, testID }: Props) {
   return (
-    <Button
-      mode="outlined"
+    <OutlineButton
       icon="image-multiple-outline"
       loading={picker.converting}
       onPress={() => void picker.pick()}
-      style={styles.button}
-      contentStyle={{ minHeight }}
+      minHeight={minHeight}
       accessibilityLabel={picker.converting ? convertingName : label}
       testID={testID}
     >
       {label}
-    </Button>
+    </OutlineButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderRadius: Radius.button, borderColor: Brand.orange },
-});
