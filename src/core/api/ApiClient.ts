@@ -244,7 +244,7 @@ function decode(status: number, contentType: string | null, bytes: ArrayBuffer):
   }
   if (status >= 200 && status <= 299) return body;
   const found = isJsonMap(body) ? (body.message ?? body.error) : undefined;
-  const message = found === null || found === undefined ? '' : JsonValue.string(found);
+  const message = JsonValue.string(found);
   // A blank message would reach the customer as nothing at all.
   throw new ApiException(message.trim() === '' ? `Request failed (${status})` : message, status);
 }
@@ -541,21 +541,10 @@ export class ApiClient {
   }
 
   static async placeOrder(body: PlaceOrderBody, token: Token): Promise<unknown> {
-    const b = body;
+    const buyer = ['customerName', 'mobile', 'email', 'address', 'pincode'] as const;
+    const payment = ['subtotal', 'gstAmount', 'shippingCharge', 'totalAmount', 'paymentMethod'] as const;
     return ApiClient.post('shop/orders', {
-      body: {
-        customerName: b.customerName,
-        mobile: b.mobile,
-        email: b.email,
-        address: b.address,
-        pincode: b.pincode,
-        subtotal: b.subtotal,
-        gstAmount: b.gstAmount,
-        shippingCharge: b.shippingCharge,
-        totalAmount: b.totalAmount,
-        paymentMethod: b.paymentMethod,
-        items: orderItems(b.items),
-      },
+      body: { ...pick(body, buyer), ...pick(body, payment), items: orderItems(body.items) },
       token,
     });
   }
@@ -572,21 +561,16 @@ export class ApiClient {
   // Service booking and tracking.
 
   static async createBooking(body: CreateBookingBody, token: Token): Promise<unknown> {
-    const b = body;
-    return ApiClient.post('booking/create', {
-      body: {
-        customerName: b.customerName,
-        mobile: b.mobile,
-        email: b.email,
-        preferredTimeSlot: b.preferredTimeSlot,
-        serviceType: b.serviceType,
-        description: b.description,
-        address: b.address,
-        preferredDate: b.preferredDate,
-        serviceId: b.serviceId,
-      },
-      token,
-    });
+    const customer = ['customerName', 'mobile', 'email'] as const;
+    const job = [
+      'preferredTimeSlot',
+      'serviceType',
+      'description',
+      'address',
+      'preferredDate',
+      'serviceId',
+    ] as const;
+    return ApiClient.post('booking/create', { body: { ...pick(body, customer), ...pick(body, job) }, token });
   }
 
   static async getBookingStatus(id: number, token: Token): Promise<unknown> {
@@ -600,20 +584,9 @@ export class ApiClient {
   // Instant hire.
 
   static async createInstantBooking(body: CreateInstantBookingBody, token: Token): Promise<unknown> {
-    const b = body;
-    return ApiClient.post('instant-bookings', {
-      body: {
-        serviceTypeId: b.serviceTypeId,
-        quantity: b.quantity,
-        customerName: b.customerName,
-        customerMobile: b.customerMobile,
-        address: b.address,
-        landmark: b.landmark,
-        lat: b.lat,
-        lng: b.lng,
-      },
-      token,
-    });
+    const hire = ['serviceTypeId', 'quantity', 'customerName', 'customerMobile'] as const;
+    const place = ['address', 'landmark', 'lat', 'lng'] as const;
+    return ApiClient.post('instant-bookings', { body: { ...pick(body, hire), ...pick(body, place) }, token });
   }
 
   static async getInstantBookingStatus(id: number, token: Token): Promise<unknown> {
@@ -727,22 +700,17 @@ export class ApiClient {
 
   static async listProperty(fields: ListPropertyFields, files: UploadFile[], token: Token): Promise<unknown> {
     const p = fields.property;
-    const listing: JsonMap = {
-      title: p.title,
-      description: p.description,
-      listingType: p.listingType,
-      propertyType: p.propertyType,
-      bhkType: p.bhkType,
-      builtUpArea: p.builtUpArea,
-      areaUnit: 'sqft',
-      expectedPrice: p.expectedPrice,
-      address: p.address,
-      locality: p.locality,
-      city: p.city,
-      pincode: p.pincode,
-      ownerName: p.ownerName,
-      ownerMobile: p.ownerMobile,
-    };
+    const kind = ['title', 'description', 'listingType', 'propertyType', 'bhkType', 'builtUpArea'] as const;
+    const place = [
+      'expectedPrice',
+      'address',
+      'locality',
+      'city',
+      'pincode',
+      'ownerName',
+      'ownerMobile',
+    ] as const;
+    const listing: JsonMap = { ...pick(p, kind), areaUnit: 'sqft', ...pick(p, place) };
     return ApiClient.multipart(
       'property/list',
       { propertyJson: json(listing), ...verify(fields) },
@@ -760,18 +728,10 @@ export class ApiClient {
   }
 
   static async confirmBooking(id: number, body: ConfirmRentBookingBody, token: Token): Promise<unknown> {
-    const b = body;
+    const tenant = pick(body, ['tenantName', 'tenantMobile', 'tenantEmail']);
+    const stay = pick(body, ['checkInDate', 'checkOutDate']);
     return ApiClient.post(`property/${idSegment(id)}/book`, {
-      body: {
-        tenantName: b.tenantName,
-        tenantMobile: b.tenantMobile,
-        tenantEmail: b.tenantEmail,
-        tenantAadhaar: null,
-        tenantAddress: null,
-        checkInDate: b.checkInDate,
-        checkOutDate: b.checkOutDate,
-        ...verify(b),
-      },
+      body: { ...tenant, tenantAadhaar: null, tenantAddress: null, ...stay, ...verify(body) },
       token,
     });
   }
@@ -816,15 +776,9 @@ export class ApiClient {
   }
 
   static async vendorCheckout(body: VendorCheckoutBody, token: Token): Promise<unknown> {
-    const b = body;
+    const buyer = pick(body, ['customerMobile', 'customerName', 'deliveryAddress']);
     return ApiClient.post('/api/vendor/customer/order/checkout', {
-      body: {
-        vendorId: b.vendorId,
-        items: orderItems(b.items),
-        customerMobile: b.customerMobile,
-        customerName: b.customerName,
-        deliveryAddress: b.deliveryAddress,
-      },
+      body: { vendorId: body.vendorId, items: orderItems(body.items), ...buyer },
       token,
     });
   }
@@ -844,8 +798,14 @@ function orderItems(items: OrderItem[]): OrderItem[] {
 }
 
 function verify(body: GatewayVerify): GatewayVerify {
-  const { rzpOrderId, rzpPaymentId, rzpSignature } = body;
-  return { rzpOrderId, rzpPaymentId, rzpSignature };
+  return pick(body, ['rzpOrderId', 'rzpPaymentId', 'rzpSignature']);
+}
+
+/** A body's named keys only, in the order given: the order they go out in. */
+function pick<T extends object, K extends keyof T>(body: T, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const key of keys) out[key] = body[key];
+  return out;
 }
 
 /** Posts a gateway payment's proof, after the order's own keys. */

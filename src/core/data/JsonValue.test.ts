@@ -111,6 +111,16 @@ describe('JsonValue', () => {
     expect(read(...args)).toEqual(expected);
   });
 
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['', ''],
+    [0, '0'],
+    ['12.5', '12.5'],
+  ])('orNull(%j, string) is %j', (value, expected) => {
+    expect(JsonValue.orNull(value, JsonValue.string)).toBe(expected);
+  });
+
   it('map and maps return copies, not the decoded objects themselves', () => {
     const item = { a: 1 };
     const copy = JsonValue.map(item);

@@ -73,4 +73,9 @@ function date(value: unknown): string {
   return text.length > 10 ? text.slice(0, 10) : text;
 }
 
-export const JsonValue = { string, integer, decimal, money, boolean, map, maps, date };
+/** `read(value)`, or null for a missing or null value (a key whose absence the screen shows as such). */
+function orNull<T>(value: unknown, read: (value: unknown) => T): T | null {
+  return value === null || value === undefined ? null : read(value);
+}
+
+export const JsonValue = { string, integer, decimal, money, boolean, map, maps, date, orNull };

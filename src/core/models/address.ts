@@ -20,10 +20,6 @@ export type SavedAddress = {
   json: Readonly<JsonMap>;
 };
 
-function coordinate(value: unknown): number | null {
-  return value === null || value === undefined ? null : JsonValue.decimal(value, 0);
-}
-
 /** Reads a stored address record; anything missing takes its fallback ("Address" for the label). */
 export function readSavedAddress(record: unknown): SavedAddress {
   const a = JsonValue.map(record);
@@ -36,8 +32,8 @@ export function readSavedAddress(record: unknown): SavedAddress {
     line2: JsonValue.string(a.line2),
     city: JsonValue.string(a.city),
     pincode: JsonValue.string(a.pincode),
-    lat: coordinate(a.lat),
-    lng: coordinate(a.lng),
+    lat: JsonValue.orNull(a.lat, JsonValue.decimal),
+    lng: JsonValue.orNull(a.lng, JsonValue.decimal),
     json: a,
   };
 }

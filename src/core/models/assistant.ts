@@ -11,11 +11,10 @@ export type AssistantResult = {
 };
 
 export function readAssistantResult(json: JsonMap): AssistantResult {
-  const price = json.price;
   return {
     title: JsonValue.string(json.title, JsonValue.string(json.name)),
     kind: JsonValue.string(json.kind),
-    price: price === null || price === undefined ? null : JsonValue.money(price),
+    price: JsonValue.orNull(json.price, JsonValue.money),
   };
 }
 

@@ -39,12 +39,11 @@ export type InquiryDetail = {
 export function readInquiryDetail(data: unknown): InquiryDetail {
   const root = JsonValue.map(data);
   const inquiry = JsonValue.map(root.inquiry);
-  const quote = inquiry.quoteAmount;
   return {
     projectType: JsonValue.string(inquiry.projectType, 'Project inquiry'),
     status: JsonValue.string(inquiry.status, 'Pending'),
     description: JsonValue.string(inquiry.description),
-    quote: quote === null || quote === undefined ? null : JsonValue.money(quote),
+    quote: JsonValue.orNull(inquiry.quoteAmount, JsonValue.money),
     advancePaid: JsonValue.boolean(inquiry.advancePaid),
     chatUnlocked: JsonValue.boolean(inquiry.chatUnlocked),
     requirements: JsonValue.maps(root.requirements).map((line) => ({

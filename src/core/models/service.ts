@@ -24,6 +24,6 @@ export function readService(json: unknown): Service {
     description: JsonValue.string(s.description, 'Professional service for your space.'),
     imageUrl: JsonValue.string(s.imageUrl),
     icon: JsonValue.string(s.categoryIcon, '🔧'),
-    basePrice: s.basePrice === null || s.basePrice === undefined ? null : JsonValue.decimal(s.basePrice),
+    basePrice: JsonValue.orNull(s.basePrice, JsonValue.decimal),
   };
 }

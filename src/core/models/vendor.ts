@@ -16,13 +16,12 @@ export type VendorShop = {
 };
 
 export function readVendorShop(json: JsonMap): VendorShop {
-  const distance = json.distanceKm;
   return {
     vendorId: JsonValue.integer(json.vendorId),
     shopName: JsonValue.string(json.shopName, 'Local vendor'),
     address: JsonValue.string(json.address, 'Nearby shop'),
     productCount: JsonValue.integer(json.productCount),
-    distanceKm: distance === null || distance === undefined ? null : JsonValue.decimal(distance),
+    distanceKm: JsonValue.orNull(json.distanceKm, JsonValue.decimal),
   };
 }
 

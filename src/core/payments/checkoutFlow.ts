@@ -36,6 +36,12 @@ export type PaymentOrder = {
 
 export type Prefill = GatewayOptions['prefill'];
 
+/** The signed-in customer's name, mobile and e-mail, as the store holds them now, for the gateway's sheet. */
+export function storedPrefill(): Prefill {
+  const store = AppStore.instance;
+  return { name: store.userName, contact: store.mobile, email: store.email };
+}
+
 /** What a success step is handed once the backend has confirmed the payment. */
 export type Paid<Ctx> = {
   /** The verify answer's data. */
@@ -129,7 +135,7 @@ function pick(data: JsonMap, keys: FieldList): unknown {
 
 function replyMessage(reply: unknown): string | null {
   const message = isJsonMap(reply) ? reply.message : undefined;
-  return message === null || message === undefined ? null : JsonValue.string(message);
+  return JsonValue.orNull(message, JsonValue.string);
 }
 
 /** Reads the row's fields of a create answer; null when the order is incomplete. */

@@ -4,24 +4,22 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { LoadView } from '../../core/ui';
 import { AdCarousel } from './AdCarousel';
-import { EMPTY_FEED, type Feed } from './feed';
+import type { Feed } from './feed';
+import { FeedSection } from './FeedSection';
 
 /** The ads' carousel, or the banner when there are none; while the first load runs, neither. */
 export function Offers({ state }: { state: LoadState<Feed> }) {
   return (
-    <LoadView
+    <FeedSection
       state={state}
       loadingLabel="Loading offers"
       loading={null}
-      keepData
-      fallback={EMPTY_FEED}
-      isEmpty={(feed) => feed.ads.length === 0}
+      rows={(feed) => feed.ads}
       empty={<PromoPlaceholder />}
     >
-      {(feed) => <AdCarousel ads={feed.ads} />}
-    </LoadView>
+      {(ads) => <AdCarousel ads={ads} />}
+    </FeedSection>
   );
 }
 

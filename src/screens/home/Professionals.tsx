@@ -1,18 +1,18 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { LoadView } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { EMPTY_FEED, type Feed, type ProfessionalCategory } from './feed';
+import type { Feed, ProfessionalCategory } from './feed';
+import { FeedSection, FeedStrip } from './FeedSection';
 import { feedStyles } from './feedStyles';
 import { ProfessionalsSkeleton } from './Skeletons';
 
 /** The professional categories, each card opening the directory: skeletons first, a grey line when none. */
 export function Professionals({ state }: { state: LoadState<Feed> }) {
   return (
-    <LoadView
+    <FeedSection
       state={state}
       loadingLabel="Loading professionals"
       loading={
@@ -20,27 +20,22 @@ export function Professionals({ state }: { state: LoadState<Feed> }) {
           <ProfessionalsSkeleton />
         </View>
       }
-      keepData
-      fallback={EMPTY_FEED}
-      isEmpty={(feed) => feed.categories.length === 0}
+      rows={(feed) => feed.categories}
       empty={
         <View style={feedStyles.section}>
           <Text style={feedStyles.muted}>No professional categories yet.</Text>
         </View>
       }
     >
-      {(feed) => (
-        <FlatList
+      {(categories) => (
+        <FeedStrip
+          items={categories}
+          keyOf={(category) => category.filter}
+          renderItem={(category) => <ProfessionalCard category={category} />}
           style={styles.prosStrip}
-          data={feed.categories}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={feedStyles.strip}
-          keyExtractor={(category, i) => `${category.filter}-${i}`}
-          renderItem={({ item }) => <ProfessionalCard category={item} />}
         />
       )}
-    </LoadView>
+    </FeedSection>
   );
 }
 

@@ -1,19 +1,18 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LoadState } from '../../core/hooks/useLoad';
 import { Brand } from '../../core/theme/AppTheme';
-import { LoadView } from '../../core/ui';
 import { push } from '../../navigation/nav';
-import { BUILT_IN_SERVICES, EMPTY_FEED, type Feed, type FeedService } from './feed';
-import { feedStyles } from './feedStyles';
+import { BUILT_IN_SERVICES, type Feed, type FeedService } from './feed';
+import { FeedSection, FeedStrip } from './FeedSection';
 import { ServiceStoriesSkeleton } from './Skeletons';
 import { serviceVisual } from './serviceVisual';
 
 /** The strip of services that open a booking: skeletons first, the built-in services when there are none. */
 export function ServiceStories({ state }: { state: LoadState<Feed> }) {
   return (
-    <LoadView
+    <FeedSection
       state={state}
       loadingLabel="Loading services"
       loading={
@@ -21,26 +20,21 @@ export function ServiceStories({ state }: { state: LoadState<Feed> }) {
           <ServiceStoriesSkeleton />
         </View>
       }
-      keepData
-      fallback={EMPTY_FEED}
-      isEmpty={(feed) => feed.services.length === 0}
+      rows={(feed) => feed.services}
       empty={<StoryStrip services={BUILT_IN_SERVICES} />}
     >
-      {(feed) => <StoryStrip services={feed.services} />}
-    </LoadView>
+      {(services) => <StoryStrip services={services} />}
+    </FeedSection>
   );
 }
 
 function StoryStrip({ services }: { services: FeedService[] }) {
   return (
-    <FlatList
+    <FeedStrip
+      items={services}
+      keyOf={(service) => service.key}
+      renderItem={(service) => <ServiceStory service={service} />}
       style={styles.storiesStrip}
-      data={services}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={feedStyles.strip}
-      keyExtractor={(service, i) => `${service.key}-${i}`}
-      renderItem={({ item }) => <ServiceStory service={item} />}
     />
   );
 }

@@ -7,6 +7,7 @@ import { useGatewayCheckout } from '../../core/payments/useGatewayCheckout';
 import { usePhotoPicker } from '../../core/photoPicker';
 import { Brand } from '../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../core/ui';
+import { PhotoButton } from '../../core/ui/PhotoButton';
 import { SelectField } from '../../core/ui/SelectField';
 import { goBack } from '../../navigation/nav';
 import { EMPTY_LISTING, type ListingForm } from './listingForm';
@@ -38,6 +39,8 @@ export function ListPropertyScreen() {
   const typeLocked = checkout.awaitingVerification;
 
   const set = (key: keyof ListingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  /** A text field's value and change handler for one key of the form. */
+  const bind = (key: keyof ListingForm) => ({ value: form[key], onChangeText: set(key) });
 
   /** Photos still converting are waited for: a listing never goes out with the previous selection. */
   const [submit, waiting] = useBusyAction(async () => {
@@ -65,68 +68,23 @@ export function ListPropertyScreen() {
           disabled={typeLocked}
           testID="property.listForm.type"
         />
-        <TextField label="Title" value={form.title} onChangeText={set('title')} />
-        <TextField
-          label="Description"
-          multiline
-          numberOfLines={3}
-          value={form.description}
-          onChangeText={set('description')}
-        />
+        <TextField label="Title" {...bind('title')} />
+        <TextField label="Description" multiline numberOfLines={3} {...bind('description')} />
         <View style={styles.row}>
-          <TextField
-            label="Property type"
-            value={form.propertyType}
-            onChangeText={set('propertyType')}
-            style={styles.half}
-          />
-          <TextField label="BHK" value={form.bhk} onChangeText={set('bhk')} style={styles.half} />
+          <TextField label="Property type" {...bind('propertyType')} style={styles.half} />
+          <TextField label="BHK" {...bind('bhk')} style={styles.half} />
         </View>
         <View style={styles.row}>
-          <TextField
-            label="Built-up area"
-            keyboardType="numeric"
-            value={form.area}
-            onChangeText={set('area')}
-            style={styles.half}
-          />
-          <TextField
-            label="Price / rent"
-            keyboardType="numeric"
-            value={form.price}
-            onChangeText={set('price')}
-            style={styles.half}
-          />
+          <TextField label="Built-up area" keyboardType="numeric" {...bind('area')} style={styles.half} />
+          <TextField label="Price / rent" keyboardType="numeric" {...bind('price')} style={styles.half} />
         </View>
-        <TextField label="Address" value={form.address} onChangeText={set('address')} />
+        <TextField label="Address" {...bind('address')} />
         <View style={styles.row}>
-          <TextField
-            label="Locality"
-            value={form.locality}
-            onChangeText={set('locality')}
-            style={styles.half}
-          />
-          <TextField label="City" value={form.city} onChangeText={set('city')} style={styles.half} />
+          <TextField label="Locality" {...bind('locality')} style={styles.half} />
+          <TextField label="City" {...bind('city')} style={styles.half} />
         </View>
-        <TextField
-          label="Pincode"
-          keyboardType="numeric"
-          maxLength={6}
-          value={form.pincode}
-          onChangeText={set('pincode')}
-        />
-        <Button
-          mode="outlined"
-          icon="image-multiple-outline"
-          loading={picker.converting}
-          onPress={() => void picker.pick()}
-          style={styles.photos}
-          contentStyle={styles.photosContent}
-          accessibilityLabel={photoLabel}
-          testID="property.listForm.photos"
-        >
-          {photoLabel}
-        </Button>
+        <TextField label="Pincode" keyboardType="numeric" maxLength={6} {...bind('pincode')} />
+        <PhotoButton picker={picker} label={photoLabel} minHeight={52} testID="property.listForm.photos" />
         {checkout.awaitingVerification ? (
           <Text style={styles.note} testID="property.listForm.paid">
             Listing fee paid. Submitting again sends your listing without another payment.
@@ -153,7 +111,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  photos: { borderRadius: 16, borderColor: Brand.orange },
-  photosContent: { minHeight: 52 },
   note: { fontSize: 13, color: Brand.grey, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../../core/hooks/useBusyAction';
 import { dataOf, useLoad } from '../../core/hooks/useLoad';
@@ -15,6 +15,7 @@ import {
   showMessage,
   useMounted,
 } from '../../core/ui';
+import { OutlineButton } from '../../core/ui/OutlineButton';
 import { usePromptDialog } from '../../core/ui/useDialogs';
 import { RemoteImage } from '../../core/ui/RemoteImage';
 import { push } from '../../navigation/nav';
@@ -101,16 +102,14 @@ export function PropertyDetailScreen({ route }: Props) {
             </GlassCard>
             <BusyButton label="Send enquiry" icon="chat-outline" onPressed={ask} testID="property.enquire" />
             {p.isRental ? (
-              <Button
-                mode="outlined"
+              <OutlineButton
                 icon="calendar-month-outline"
                 onPress={() => push('RentBookingScreen', { property: json })}
-                style={styles.outlined}
-                contentStyle={styles.outlinedContent}
+                minHeight={52}
                 testID="property.book"
               >
                 Book this rental
-              </Button>
+              </OutlineButton>
             ) : null}
           </ScrollView>
         )}
@@ -129,6 +128,4 @@ const styles = StyleSheet.create({
   locationHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   locationTitle: { fontSize: 15, fontWeight: '800', color: Brand.title },
   location: { fontSize: 14, color: Brand.grey },
-  outlined: { borderRadius: 16, borderColor: Brand.orange },
-  outlinedContent: { minHeight: 52 },
 });

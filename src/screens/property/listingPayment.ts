@@ -1,17 +1,11 @@
 import { ApiClient, type PropertyListing, type UploadFile } from '../../core/api/ApiClient';
-import { gatewayFlow, type GatewayRow, type Prefill } from '../../core/payments/checkoutFlow';
+import { gatewayFlow, storedPrefill, type GatewayRow } from '../../core/payments/checkoutFlow';
 import { AppStore } from '../../core/store/AppStore';
 import { listingProblem, listingRecord, type ListingForm } from './listingForm';
 
 export type ListingContext = { listing: PropertyListing };
 
 const FLOW_KEY = 'listing';
-
-const stored = (): Prefill => ({
-  name: AppStore.instance.userName,
-  contact: AppStore.instance.mobile,
-  email: AppStore.instance.email,
-});
 
 /**
  * The listing fee's row of the gateway flow. The fee order is priced by the listing type; the listing itself
@@ -47,7 +41,7 @@ export function listingPaymentRow(
       description: ['description'],
     },
     incompleteText: 'Listing payment order was incomplete',
-    options: { name: 'Brivane Property', description: 'Property listing fee', prefill: stored },
+    options: { name: 'Brivane Property', description: 'Property listing fee', prefill: storedPrefill },
     verify: {
       call: async (keys, _order, { listing }, token) =>
         ApiClient.listProperty({ property: listing, ...keys }, await photos(), token),

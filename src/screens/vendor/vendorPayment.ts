@@ -1,6 +1,6 @@
 import { ApiClient, type VendorCheckoutBody } from '../../core/api/ApiClient';
 import type { Cart } from '../../core/cart/createCart';
-import type { GatewayRow, Prefill } from '../../core/payments/checkoutFlow';
+import { storedPrefill, type GatewayRow, type Prefill } from '../../core/payments/checkoutFlow';
 import { AppStore } from '../../core/store/AppStore';
 import { showMessage } from '../../core/ui';
 import { vendorCart } from './VendorCart';
@@ -34,13 +34,7 @@ export function vendorPaymentRow(
   return {
     key: 'vendor',
     check: () => (address().trim() === '' ? 'Enter a delivery address' : null),
-    context: () => {
-      const store = AppStore.instance;
-      return {
-        body: vendorOrderBody(cart, address()),
-        prefill: { name: store.userName, contact: store.mobile, email: store.email },
-      };
-    },
+    context: () => ({ body: vendorOrderBody(cart, address()), prefill: storedPrefill() }),
     create: {
       call: (context, token) => ApiClient.vendorCheckout(context.body, token),
       failureText: 'Could not create vendor order',

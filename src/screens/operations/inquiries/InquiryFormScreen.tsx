@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useBusyAction } from '../../../core/hooks/useBusyAction';
 import { usePhotoPicker, type PreparedImage } from '../../../core/photoPicker';
 import { releasePreviews } from '../../../core/previewUrls';
-import { Brand, Radius } from '../../../core/theme/AppTheme';
+import { Brand } from '../../../core/theme/AppTheme';
 import { BusyButton, PageShell, TextField, showMessage, useMounted } from '../../../core/ui';
+import { PhotoButton } from '../../../core/ui/PhotoButton';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SUBMIT_FAILED, submitInquiry } from './api';
 
@@ -77,18 +77,13 @@ export function InquiryFormScreen({ route, navigation }: Props) {
           onChangeText={setDescription}
           testID="inquiryForm.description"
         />
-        <Button
-          mode="outlined"
-          icon="image-multiple-outline"
-          loading={picker.converting}
-          onPress={() => void picker.pick()}
-          style={styles.photoButton}
-          contentStyle={styles.photoButtonContent}
-          accessibilityLabel={picker.converting ? 'Preparing images' : photoButtonLabel(count)}
+        <PhotoButton
+          picker={picker}
+          label={photoButtonLabel(count)}
+          convertingName="Preparing images"
+          minHeight={50}
           testID="inquiryForm.photos"
-        >
-          {photoButtonLabel(count)}
-        </Button>
+        />
         {count > 0 ? <PhotoStrip photos={picker.photos} /> : null}
         <BusyButton
           label="Send inquiry"
@@ -127,8 +122,6 @@ function PhotoStrip({ photos }: { photos: PreparedImage[] }) {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 40 },
   description: { minHeight: 140, textAlignVertical: 'top' },
-  photoButton: { borderRadius: Radius.button, borderColor: Brand.orange },
-  photoButtonContent: { minHeight: 50 },
   strip: { height: 80, flexGrow: 0 },
   thumb: { width: 80, height: 80, borderRadius: 12, marginRight: 10, backgroundColor: Brand.border },
 });

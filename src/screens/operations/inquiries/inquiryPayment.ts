@@ -1,6 +1,5 @@
 import { ApiClient } from '../../../core/api/ApiClient';
-import type { GatewayRow, Prefill } from '../../../core/payments/checkoutFlow';
-import { AppStore } from '../../../core/store/AppStore';
+import { storedPrefill, type GatewayRow, type Prefill } from '../../../core/payments/checkoutFlow';
 import { showMessage } from '../../../core/ui';
 
 export type InquiryPayment = { inquiryId: number; prefill: Prefill };
@@ -18,10 +17,7 @@ export function inquiryPaymentRow(
 ): GatewayRow<InquiryPayment> {
   return {
     key: `inquiry-${inquiryId}`,
-    context: () => {
-      const store = AppStore.instance;
-      return { inquiryId, prefill: { name: store.userName, contact: store.mobile, email: store.email } };
-    },
+    context: () => ({ inquiryId, prefill: storedPrefill() }),
     create: {
       call: (payment, token) => ApiClient.inquiryStart(payment.inquiryId, token),
       failureText: 'Could not create project advance order',

@@ -1,17 +1,10 @@
 import { ApiClient } from '../../../core/api/ApiClient';
 import type { JsonMap } from '../../../core/data/JsonValue';
-import type { GatewayRow, Prefill } from '../../../core/payments/checkoutFlow';
-import { AppStore } from '../../../core/store/AppStore';
+import { storedPrefill, type GatewayRow } from '../../../core/payments/checkoutFlow';
 
 export type InstantPaymentContext = { bookingId: number };
 
 export const INSTANT_INCOMPLETE = 'Payment order is still being prepared. Please refresh.';
-
-const storedCustomer = (): Prefill => ({
-  name: AppStore.instance.userName,
-  contact: AppStore.instance.mobile,
-  email: AppStore.instance.email,
-});
 
 /** The flow's key: one payment flow per booking, outliving the screen that started it. */
 export const instantPaymentKey = (bookingId: number) => `instant:${bookingId}`;
@@ -31,7 +24,7 @@ export function instantPaymentRow(
     create: { data: job },
     fields: { gatewayOrderId: ['razorpayOrderId'], keyId: ['keyId'], amount: ['paymentAmountPaise'] },
     incompleteText: INSTANT_INCOMPLETE,
-    options: { name: 'Brivane Technologies', description: 'Instant Hire payment', prefill: storedCustomer },
+    options: { name: 'Brivane Technologies', description: 'Instant Hire payment', prefill: storedPrefill },
     verify: {
       call: (keys, _order, ctx, token) => ApiClient.verifyInstantPayment(ctx.bookingId, keys, token),
       failureText: 'Payment could not be verified',
