@@ -7,17 +7,16 @@
 // Run with `npm run bench -- lists [--runs N] [--only WORD] [--sandbox URL]`: `--only` measures the lists
 // whose name holds WORD ("grid", "chat"); `--sandbox` measures a sandbox already running with the large seed
 // instead of starting one.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { median, percentile, plainRowsPage, scrollAndTime } from './lib/scrollFrames.mjs';
+import { median, plainRowsPage, scrollAndTime } from './lib/scrollFrames.mjs';
+import { percentile } from './lib/stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -48,62 +47,6 @@ const chromePath = findChromium();
 if (!chromePath) {
   console.log("lists bench skipped: no chromium (install Debian's chromium or set CHROMIUM_PATH)");
   process.exit(0);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The sandbox in a child process with the large seed, its own data folder and the web build. */
-async function startSandbox() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivane-lists-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX_DATA_DIR: dataDir,
-      SANDBOX_SEED: 'large',
-      SANDBOX_WEB_DIR: join(root, 'dist'),
-      SANDBOX_LIMIT_SCALE: '100',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode == null) {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode != null) throw new Error(`sandbox exited early:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/mobile/ads`)).status > 0) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`sandbox did not start:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, stop };
 }
 
 /** What the lists will hold, read from the sandbox as the app will read it. */
@@ -228,6 +171,7 @@ function summary(result) {
   };
 }
 
+const { spawnSandbox } = await tsImport('../src/testing/spawnSandbox.ts', import.meta.url);
 let sandbox;
 if (given) {
   sandbox = { url: given.replace(/\/+$/, ''), stop: async () => {} };
@@ -235,7 +179,11 @@ if (given) {
   console.log('exporting the web build…');
   if (!buildWeb()) process.exit(1);
   console.log('starting the sandbox with the large seed…');
-  sandbox = await startSandbox();
+  // The large seed and the web build; the flows' own starter, so the bench runs the sandbox the same way.
+  sandbox = await spawnSandbox(
+    { SANDBOX_SEED: 'large', SANDBOX_WEB_DIR: join(root, 'dist'), SANDBOX_LIMIT_SCALE: '100' },
+    'brivane-lists-',
+  );
 }
 const browser = await chromium.launch({
   executablePath: chromePath,

@@ -12,6 +12,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { percentile } from './lib/stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -106,11 +107,6 @@ const post = (url, path, body) =>
   }).then((res) => {
     if (!res.ok) throw new Error(`${path}: ${res.status}`);
   });
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 const { spawnSandbox } = await tsImport('../src/testing/spawnSandbox.ts', import.meta.url);
 // The simulators' clock stands still: the worker moves only when this bench says so.

@@ -18,6 +18,7 @@ import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { cameraPhotos } from './lib/cameraPhotos.mjs';
 import { sampleRenderers } from './lib/rendererMemory.mjs';
+import { median } from './lib/stats.mjs';
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -167,12 +168,6 @@ async function baselineRun(browser, paths, sizes) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const work = mkdtempSync(join(tmpdir(), 'brivane-photos-'));
 const { spawnSandbox } = await tsImport('../src/testing/spawnSandbox.ts', import.meta.url);

@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/support/chromium.mjs';
 import { blankApp, exportProject } from './lib/blankApp.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
 import { largestModules } from './lib/sourceMapSizes.mjs';
+import { median } from './lib/stats.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -73,12 +74,6 @@ async function measure(url, port, scripts) {
     fontRaw: font.resourceSize,
   };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const chromePath = findChromium();
 if (!chromePath) {

@@ -2,6 +2,7 @@
 // longest scrollable element (or the document) is moved on from each animation frame by the time gone, as a
 // phone's fling moves it (fast at first, slowing down), so a slow frame jumps further instead of slowing the
 // scroll down.
+import { percentile } from './stats.mjs';
 
 /**
  * Scrolls `legs` times `flings` flings, each starting at `pxPerSecond` and slowing with the time constant
@@ -45,12 +46,7 @@ export async function scrollAndTime(page, { pxPerSecond, decaySeconds, seconds, 
   );
 }
 
-export function percentile(values, p) {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
+// The frame medians are nearest-rank, like their percentiles.
 export const median = (values) => percentile(values, 50);
 
 /** A plain page of `rows` rows of text, the baseline every list is compared with. */
