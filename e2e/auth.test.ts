@@ -1,35 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  demo,
-  expectMessage,
-  lastOtp,
-  launchBrowser,
-  messageText,
-  openApp,
-  type Sandbox,
-  signIn,
-  startSandbox,
-} from './support/harness';
+import { demo, expectMessage, flowSetup, lastOtp, messageText, signIn } from './support/harness';
 
 describe('signing up and in', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const flow = flowSetup();
 
   it('signs up, verifies the code from the sandbox, lands in the shell and stays signed in after a restart', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'signup');
+    const { page, shot } = await flow.open('signup');
     await page.getByText('Your space, beautifully managed.').waitFor();
     await shot('signin');
     await page.getByRole('button', { name: 'Create an account' }).click();
@@ -48,7 +26,7 @@ describe('signing up and in', () => {
     await page
       .getByTestId('auth.otp')
       .getByLabel('OTP', { exact: true })
-      .fill(await lastOtp(sandbox, 'ravi@example.com'));
+      .fill(await lastOtp(flow.sandbox, 'ravi@example.com'));
     await page.getByTestId('auth.otp.verify').click();
     await page.getByTestId('shell.tab.home').waitFor();
     await shot('shell');
@@ -60,7 +38,7 @@ describe('signing up and in', () => {
   });
 
   it('shows the sandbox refusal for a wrong password and keeps what was typed', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'wrong-password');
+    const { page, shot } = await flow.open('wrong-password');
     await signIn(page, demo.mobile, 'not-the-password');
     const text = await messageText(page);
     assert.match(text, /invalid/i);
@@ -69,7 +47,7 @@ describe('signing up and in', () => {
   });
 
   it('checks the form before asking the backend', async () => {
-    const { page } = await openApp(browser, sandbox, 'signin-validation');
+    const { page } = await flow.open('signin-validation');
     await page.getByTestId('auth.signin.submit').click();
     await expectMessage(page, 'Enter email or mobile');
     await page.getByLabel('Email or mobile').fill(demo.mobile);
@@ -79,7 +57,7 @@ describe('signing up and in', () => {
   });
 
   it('signs the demo customer in', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'demo-signin');
+    const { page, shot } = await flow.open('demo-signin');
     await signIn(page, demo.mobile, demo.password);
     await page.getByTestId('shell.tab.home').waitFor();
     await shot('home');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import { demo, flowSetup, signIn } from './support/harness';
 
 const PRODUCT = 'Premium Sliding Window Kit (3-track)';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
@@ -15,20 +15,10 @@ async function box(locator: Locator) {
 }
 
 describe('a desktop window', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const flow = flowSetup();
 
   it('keeps the app a centred column; Escape closes dialogs and the viewer, arrows page the pictures', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'desktop');
+    const { page, shot } = await flow.open('desktop');
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.mobile, demo.password);
     const shell = visible(page, 'shell.root');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import { demo, flowSetup, signIn } from './support/harness';
 
 const PRODUCT = 'Premium Sliding Window Kit (3-track)';
 
@@ -22,20 +22,10 @@ async function waitForPath(page: Page, expected: string | RegExp) {
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
 describe('the browser history', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const flow = flowSetup();
 
   it('Back, Forward and reload through the shop, a product and the cart; sign-out closes the way back', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'history-shop');
+    const { page, shot } = await flow.open('history-shop');
     await signIn(page, demo.mobile, demo.password);
     await page.getByTestId('shell.tab.home').waitFor();
     await waitForPath(page, '/');
@@ -85,7 +75,7 @@ describe('the browser history', () => {
     await shot('checkout-reloaded');
 
     // Signing out replaces the history: Back does not reach the signed-in pages.
-    await page.goto(`${sandbox.url}/profile`);
+    await page.goto(`${flow.sandbox.url}/profile`);
     await visible(page, 'profile.root').waitFor();
     await page.getByTestId('profile.row.signout').click();
     await page.getByTestId('confirm.continue').click();
@@ -99,14 +89,14 @@ describe('the browser history', () => {
     assert.equal(await visible(page, 'shell.root').count(), 0, 'forward stays on the signed-out side');
 
     // Signed out, a reload of a signed-in page lands on sign-in.
-    await page.goto(`${sandbox.url}${productPath}`);
+    await page.goto(`${flow.sandbox.url}${productPath}`);
     await page.getByTestId('auth.signin').waitFor();
     await waitForPath(page, '/sign-in');
     await shot('signed-out-reload');
   });
 
   it('sign-up and back, sign-in replaces the history, a booking reopens from its address', async () => {
-    const { page } = await openApp(browser, sandbox, 'history-booking');
+    const { page } = await flow.open('history-booking');
     await page.getByRole('button', { name: 'Create an account' }).click();
     await waitForPath(page, '/sign-up');
     await page.goBack();
@@ -117,7 +107,7 @@ describe('the browser history', () => {
     await page.goBack().catch(() => undefined);
     // Back from the shell leaves the app or stays in it, but never shows the sign-in screen again.
     assert.equal(await visible(page, 'auth.signin').count(), 0);
-    if (!page.url().startsWith(sandbox.url)) await page.goForward();
+    if (!page.url().startsWith(flow.sandbox.url)) await page.goForward();
     await visible(page, 'shell.root').waitFor();
 
     // A service card on the home feed opens its booking; the form reopens from the address bar.

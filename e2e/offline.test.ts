@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  demo,
-  launchBrowser,
-  messageText,
-  openApp,
-  signIn,
-  startSandbox,
-  type Sandbox,
-} from './support/harness';
+import { demo, flowSetup, messageText, signIn } from './support/harness';
 
 describe('the offline banner', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const flow = flowSetup();
 
   it('shows while the browser is offline, beside the screen\'s own error, then says "Back online" and goes', async () => {
-    const { page, context, shot } = await openApp(browser, sandbox, 'offline');
+    const { page, context, shot } = await flow.open('offline');
     const banner = page.getByRole('status').filter({ has: page.getByText(/offline|online/) });
     await page.getByText('Your space, beautifully managed.').waitFor();
     assert.equal(await banner.count(), 0, 'nothing is shown while online');

@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  demo,
-  expectMessage,
-  launchBrowser,
-  openApp,
-  type Sandbox,
-  signIn,
-  startSandbox,
-} from './support/harness';
+import { demo, expectMessage, flowSetup, signIn } from './support/harness';
 
 describe('the signed-in app', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
-
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  const flow = flowSetup();
 
   it('home feed, tabs that keep their data, an address, a new name, sign-out', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'shell');
+    const { page, shot } = await flow.open('shell');
     let adLoads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/mobile/ads') adLoads += 1;
@@ -104,7 +84,7 @@ describe('the signed-in app', () => {
   });
 
   it('a deleted account can no longer sign in', async () => {
-    const { page, shot } = await openApp(browser, sandbox, 'delete-account');
+    const { page, shot } = await flow.open('delete-account');
     await signIn(page, demo.mobile, demo.password);
     await page.getByTestId('shell.tab.profile').click();
     await page.getByTestId('profile.row.delete').click();

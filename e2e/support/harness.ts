@@ -1,6 +1,7 @@
 // Browser flows: a fresh sandbox on a free port with its own database, and Debian's Chromium driven by
 // playwright-core. Screenshots of each step go to e2e/screenshots/ (git-ignored).
 import { existsSync, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -87,6 +88,37 @@ export async function openApp(
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
       await checkAccessibility(page, `${flow} / ${name}`);
     },
+  };
+}
+
+/**
+ * A fresh sandbox and browser for the `describe` it is called in: started before its tests and closed after
+ * them. `open` is `openApp` on them; read `sandbox` and `browser` inside the tests, once `before` has run.
+ */
+export function flowSetup(options: { env?: Record<string, string>; webgl?: boolean } = {}) {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    sandbox = await startSandbox(options.env);
+    browser = await launchBrowser({ webgl: options.webgl });
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('flowSetup: read inside a test, after its before hook');
+    return value;
+  };
+  return {
+    get sandbox(): Sandbox {
+      return started(sandbox);
+    },
+    get browser(): Browser {
+      return started(browser);
+    },
+    open: (name: string, contextOptions: BrowserContextOptions = {}) =>
+      openApp(started(browser), started(sandbox), name, contextOptions),
   };
 }
 
