@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { blankApp, exportProject } from './lib/blankApp.mjs';
 import { largestModules } from './lib/sourceMapSizes.mjs';
+import { printTable } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -62,9 +63,7 @@ const rows = [
 ];
 
 console.log(`\nbaseline: ${blank.source}, exported with this app's .env\n`);
-console.log('| figure | this app | blank template | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
-for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+printTable(rows, { baseline: 'blank template' });
 
 // The app's own files are listed one by one by the source map; summed here, beside the packages.
 const packages = new Map([['the app’s own code (src/)', 0]]);

@@ -17,6 +17,7 @@ import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { median, plainRowsPage, scrollAndTime } from './lib/scrollFrames.mjs';
 import { percentile } from './lib/stats.mjs';
+import { printTable, yes } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -218,15 +219,13 @@ try {
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
-const yes = (ok) => (ok ? 'yes' : 'no');
 console.log(
   `\n${CPU_SLOWDOWN}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${runs}; ` +
     `baseline: a plain page of ${number(BASELINE_ROWS)} rows scrolled the same way in the same run; ` +
     `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores\n`,
 );
 let missed = 0;
-console.log('| figure | this app | baseline | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
+const table = [];
 for (const target of lists) {
   const kept = samples.get(target.name) ?? [];
   const p95 = median(kept.map((s) => s.app.p95));
@@ -255,7 +254,8 @@ for (const target of lists) {
       yes(last <= 1.2 * first),
     ],
   ];
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  table.push(...rows);
   missed += rows.filter((row) => row[5] === 'no').length;
 }
+printTable(table);
 process.exit(missed > 0 ? 1 : 0);

@@ -13,6 +13,7 @@ import { tsImport } from 'tsx/esm/api';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { percentile } from './lib/stats.mjs';
+import { printTable } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -209,7 +210,5 @@ console.log(
     (missed ? ` (${missed} not drawn within 2 s, left out)` : '') +
     '; baseline: a bare SignalR client in the same page writing the push as text\n',
 );
-console.log('| figure | this app | baseline in the same run | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
-console.log(`| ${row.join(' | ')} |`);
+printTable([row], { baseline: 'baseline in the same run' });
 process.exit(within ? 0 : 1);

@@ -19,6 +19,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { cameraPhotos } from './lib/cameraPhotos.mjs';
 import { sampleRenderers } from './lib/rendererMemory.mjs';
 import { median } from './lib/stats.mjs';
+import { printTable, yes } from './lib/report.mjs';
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -206,7 +207,6 @@ const med = (name, key) => median(samples[name].map((s) => s[key]));
 const ms = (v) => `${Math.round(v)} ms`;
 const mb = (bytes) => `+${Math.round(bytes / 2 ** 20)} MB`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '');
-const yes = (ok) => (ok ? 'yes' : 'no');
 const app = {
   perPhoto: med('app', 'perPhoto'),
   longest: med('app', 'longest'),
@@ -254,6 +254,4 @@ console.log(
     'on average, every second one turned by EXIF; baseline: the browser’s own resize + WebP, a bare worker ' +
     'per photo, all at once\n',
 );
-console.log('| figure | this app | baseline | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
-for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+printTable(rows);

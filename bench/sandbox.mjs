@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import autocannon from 'autocannon';
+import { printTable, yes } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -246,7 +247,6 @@ console.log(
 );
 const [seedSandbox, largeSandbox] = await Promise.all([startSandbox('demo'), startSandbox('large')]);
 const rows = [];
-const yes = (ok) => (ok ? 'yes' : 'no');
 let failures = 0;
 try {
   const seed = await prepare(seedSandbox);
@@ -310,8 +310,6 @@ try {
 console.log(
   `\nlarge seed against the demo seed, ${connections} connections, ${duration} s each, same run; machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores\n`,
 );
-console.log('| figure | large seed | demo seed (baseline) | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
-for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+printTable(rows, { app: 'large seed', baseline: 'demo seed (baseline)' });
 if (failures > 0) console.log(`\n${failures} requests of the loads failed`);
 process.exit(failures > 0 ? 1 : 0);

@@ -15,6 +15,7 @@ import { blankApp, exportProject } from './lib/blankApp.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
 import { largestModules } from './lib/sourceMapSizes.mjs';
 import { median } from './lib/stats.mjs';
+import { printTable, yes } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const arg = (name, fallback) => {
@@ -121,7 +122,6 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => `${Math.round(v)} ms`;
 const s = (v) => `${(v / 1000).toFixed(2)} s`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(1)}×` : '');
-const yes = (ok) => (ok ? 'yes' : 'no');
 const longest = (v) => (v > 0 ? ms(v) : 'none over 50 ms');
 
 const app = {
@@ -195,9 +195,7 @@ const rows = [
 ];
 
 console.log(`\nLighthouse mobile preset, median of ${runs}; baseline: ${blank.source}\n`);
-console.log('| figure | this app | blank template | ratio | budget | within |');
-console.log('|---|---|---|---|---|---|');
-for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+printTable(rows, { baseline: 'blank template' });
 
 console.log('\nfive largest modules of the start-up bundle (minified bytes, from its source map):');
 for (const { name, bytes } of largestModules(builds.app.entry, 5))
