@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSandbox, type Sandbox } from './support/harness';
+import { flowSetup, type Sandbox } from './support/harness';
 import { BHIWANDI, requestWorker } from './support/instantHire';
 
 // Instant hire in the browser: the form, the live job with its moving worker, the payment that opens by
@@ -66,27 +66,17 @@ async function endWorkAndPay(page: Page, shot: (name: string) => Promise<void>):
 }
 
 describe('instant hire', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const flow = flowSetup({ env: { SANDBOX_SIM_SPEED: '4' }, webgl: true });
   const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    sandbox = await startSandbox({ SANDBOX_SIM_SPEED: '4' });
-    browser = await launchBrowser({ webgl: true });
-  });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
-    await control(sandbox, '/sandbox/instant-hire/scenario', { scenario: 'normal' });
-    await control(sandbox, '/sandbox/hub/drop', { refuse: false });
-    await control(sandbox, '/sandbox/simulators', { speed: 4 });
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
+    await control(flow.sandbox, '/sandbox/instant-hire/scenario', { scenario: 'normal' });
+    await control(flow.sandbox, '/sandbox/hub/drop', { refuse: false });
+    await control(flow.sandbox, '/sandbox/simulators', { speed: 4 });
   });
 
-  const open = async (flow: string) => {
-    const app = await openApp(browser, sandbox, flow, {
+  const open = async (name: string) => {
+    const app = await flow.open(name, {
       geolocation: BHIWANDI,
       permissions: ['geolocation'],
     });
@@ -99,12 +89,12 @@ describe('instant hire', () => {
     const polls = countPolls(page);
     // The worker's clock nearly stands still until the tracking page is up, so a slow first load cannot miss the
     // search for a worker; then it runs sped up again.
-    await control(sandbox, '/sandbox/simulators', { speed: 0.1 });
+    await control(flow.sandbox, '/sandbox/simulators', { speed: 0.1 });
     await requestWorker(page, shot, { keyboard: true });
-    await control(sandbox, '/sandbox/clock/advance', { ms: 1_500 });
+    await control(flow.sandbox, '/sandbox/clock/advance', { ms: 1_500 });
     await waitForTitle(page, 'Finding the best worker…');
     await shot('broadcasting');
-    await control(sandbox, '/sandbox/simulators', { speed: 4 });
+    await control(flow.sandbox, '/sandbox/simulators', { speed: 4 });
 
     await waitForTitle(page, 'Worker accepted your request');
     const card = tracking(page).getByTestId('instantTracking.worker');
@@ -149,7 +139,7 @@ describe('instant hire', () => {
   });
 
   it('cancel while looking for a worker goes back to the shell', async () => {
-    await control(sandbox, '/sandbox/instant-hire/scenario', { scenario: 'noWorker' });
+    await control(flow.sandbox, '/sandbox/instant-hire/scenario', { scenario: 'noWorker' });
     const { page, shot } = await open('instant-hire-cancel');
     await requestWorker(page, shot);
     const cancel = tracking(page).getByTestId('instantTracking.cancel');
@@ -169,7 +159,7 @@ describe('instant hire', () => {
     const updated = tracking(page).getByTestId('instantTracking.updated');
     await updated.getByText('Updated just now', { exact: true }).waitFor();
 
-    await sandbox.halt();
+    await flow.sandbox.halt();
     await updated.getByText(/^Updated \d+ s ago$/).waitFor({ timeout: 20_000 });
     const shown = await title(page).innerText();
     const age = async () => Number(/(\d+) s ago/.exec(await updated.innerText())?.[1]);
@@ -189,7 +179,7 @@ describe('instant hire', () => {
     assert.equal(await title(page).innerText(), shown);
     await shot('stale');
 
-    await sandbox.restart();
+    await flow.sandbox.restart();
     await updated.getByText('Updated just now', { exact: true }).waitFor({ timeout: 20_000 });
     await shot('answering-again');
   });
@@ -198,7 +188,7 @@ describe('instant hire', () => {
     const { page, shot } = await open('instant-hire-no-hub');
     await requestWorker(page, shot);
     await waitForTitle(page, 'Worker accepted your request');
-    await control(sandbox, '/sandbox/hub/drop', { refuse: true });
+    await control(flow.sandbox, '/sandbox/hub/drop', { refuse: true });
     await shot('hub-dropped');
     await tracking(page).getByTestId('instantTracking.endWork').waitFor({ timeout: 90_000 });
     await endWorkAndPay(page, shot);

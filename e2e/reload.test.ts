@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { demo, launchBrowser, openApp, signIn, startSandbox, type Sandbox } from './support/harness';
+import { demo, flowSetup, signIn } from './support/harness';
+import { BHIWANDI } from './support/instantHire';
 
 // A reload (or a shared link) of a page whose address carries an id: each page comes back whole, loaded from
 // that id, with the shell below it. A page that worked on what only memory held reopens the page that opens it.
-
-const BHIWANDI = { latitude: 19.2967, longitude: 73.0631 };
 
 /** The screen on top of the stack (lower screens stay mounted, hidden). */
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
@@ -30,24 +29,14 @@ async function reload(page: Page): Promise<void> {
 }
 
 describe('a reload reopens the page whole', () => {
-  let sandbox: Sandbox;
-  let browser: Browser;
+  const flow = flowSetup({ env: { SANDBOX_SIM_SPEED: '4' }, webgl: true });
   const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    sandbox = await startSandbox({ SANDBOX_SIM_SPEED: '4' });
-    browser = await launchBrowser({ webgl: true });
-  });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
   });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
 
-  async function open(flow: string) {
-    const app = await openApp(browser, sandbox, flow, {
+  async function open(name: string) {
+    const app = await flow.open(name, {
       geolocation: BHIWANDI,
       permissions: ['geolocation'],
     });
