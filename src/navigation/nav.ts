@@ -14,12 +14,6 @@ export function resetTo<Name extends RouteName>(name: Name, ...[params]: Args<Na
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
-/** Replace the current screen (back skips it). */
-export function replaceWith<Name extends RouteName>(name: Name, ...[params]: Args<Name>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(name, params));
-}
-
 /**
  * Opens a screen on top. A repeat of the same push (same screen, same params) while the screen it opened is
  * still coming in is ignored: a double tap, or a tap that reached the old screen before the new one covered
